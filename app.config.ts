@@ -1,0 +1,20 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Basket',
+  slug: 'korvid-basket',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'korvid',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'org.korvid.basket', supportsTablet: false },
+  android: { package: 'org.korvid.basket' },
+  web: { bundler: 'metro', output: 'single', name: 'Basket' },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    'expo-secure-store',
+    'expo-font',
+  ],
+};
+
+export default config;
