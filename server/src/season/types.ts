@@ -145,6 +145,17 @@ export interface Match {
   localScore: number | null;
   visitorScore: number | null;
   refereeIds: number[];
+  /** Wall-clock time the live game started; null until then. */
+  startedAt: string | null;
+  /** Final score the match is bound to reach; hidden until it is played. */
+  plannedLocal: number;
+  plannedVisitor: number;
+  /** Whether the regulation time ended level, so the match went to extra time. */
+  overtime: boolean;
+  /** Whether the officials' table records statistics for this match. */
+  withStats: boolean;
+  /** Whether an official record document is published once played. */
+  withRecord: boolean;
 }
 
 export interface Season {
