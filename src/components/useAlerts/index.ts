@@ -1,0 +1,1 @@
+export { default, quelmiErrorText } from './useAlerts';

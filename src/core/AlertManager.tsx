@@ -1,0 +1,69 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKorvid, type Alert as AlertRecord, type AlertType } from './KorvidContext';
+import { styling } from './settings';
+
+const LOOK: Record<AlertType, { color: string; icon: string }> = {
+  success: { color: 'teal', icon: 'check-circle' },
+  info: { color: 'lightblue', icon: 'info-circle' },
+  error: { color: 'crimson', icon: 'times-circle' },
+  warning: { color: 'orange', icon: 'exclamation-circle' },
+};
+
+export function Alert({ alert, onPress }: { alert: AlertRecord; onPress: () => void }) {
+  const look = LOOK[alert.type as AlertType] ?? LOOK.error;
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      onPress={onPress}
+      testID="alert"
+      style={[styles.alert, { borderColor: look.color, borderLeftColor: look.color }]}
+    >
+      <FontAwesome5 name={look.icon} size={20} color={look.color} />
+      <View style={styles.texts}>
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        <Text>{alert.text ?? ''}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The layer over every screen where alerts slide in; a tap removes one at once. */
+export default function AlertManager() {
+  const { alerts } = useKorvid();
+  const insets = useSafeAreaInsets();
+  if (alerts.items.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top }]}>
+      {alerts.items.map((item) => (
+        <Alert key={item.id} alert={item} onPress={() => alerts.delete(item.id)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    padding: styling.spacing,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderLeftWidth: 5,
+    padding: styling.spacing,
+    marginBottom: styling.spacing,
+    gap: styling.spacing,
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold' },
+});

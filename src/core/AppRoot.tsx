@@ -1,0 +1,37 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import i18n from '../i18n';
+import { KorvidProvider } from './KorvidContext';
+import Navigation from './navigation/Navigation';
+import { queryClient } from './query';
+
+// Development-time warnings of the UI kit that users never see.
+LogBox.ignoreLogs([
+  'VirtualizedLists should never be nested',
+  'You seem to update the renderersProps',
+  'Excessive number of pending callbacks',
+  'VirtualizedList: You have a large list that is slow to update',
+  'Non-serializable values were found in the navigation state',
+  'Constants.installationId has been deprecated',
+]);
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function AppRoot() {
+  return (
+    <SafeAreaProvider>
+      <I18nextProvider i18n={i18n}>
+        <QueryClientProvider client={queryClient}>
+          <KorvidProvider>
+            <Navigation />
+          </KorvidProvider>
+        </QueryClientProvider>
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,150 @@
+import { CONFIG_URL } from './settings';
+
+// The one way the app talks HTTP: default headers on every request, JSON both ways, the
+// gateway envelope unwrapped by getEsb. No retries and no time limits of our own.
+
+export interface HttpResponse<T = any> {
+  status: number;
+  /** Answer headers, names in lower case. */
+  headers: Record<string, string>;
+  data: T;
+}
+
+/** A request that failed; `response` is there whenever an answer came back. */
+export class RequestError extends Error {
+  response?: HttpResponse;
+  constructor(message: string, response?: HttpResponse) {
+    super(message);
+    this.name = 'RequestError';
+    this.response = response;
+  }
+}
+
+/** An envelope with result "ERROR" (or no result at all). It never carries a response. */
+export class EnvelopeError extends Error {
+  messageData?: unknown;
+  errorCode?: unknown;
+  constructor(message: string, messageData?: unknown, errorCode?: unknown) {
+    super(message);
+    this.name = 'EnvelopeError';
+    this.messageData = messageData;
+    this.errorCode = errorCode;
+  }
+}
+
+export interface Envelope<T = unknown> {
+  result?: string;
+  messageData?: T;
+  message?: string;
+  errorCode?: unknown;
+}
+
+type FetchLike = (input: string, init?: any) => Promise<any>;
+
+let fetchImpl: FetchLike | undefined;
+/** Tests that talk to the stand-in server hand in Node's own fetch. */
+export function setFetch(impl: FetchLike | undefined): void {
+  fetchImpl = impl;
+}
+
+const defaultHeaders: Record<string, string> = {};
+
+export function setDefaultHeader(name: string, value: string): void {
+  defaultHeaders[name] = value;
+}
+
+export function getDefaultHeader(): Record<string, string>;
+export function getDefaultHeader(name: string): string | undefined;
+export function getDefaultHeader(name?: string) {
+  return name === undefined ? { ...defaultHeaders } : defaultHeaders[name];
+}
+
+/**
+ * Drops a default header. Used when a member signs out, so that no later request carries
+ * the old token.
+ */
+export function removeDefaultHeader(name: string): void {
+  delete defaultHeaders[name];
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  data?: unknown;
+}
+
+async function request<T>(
+  method: string,
+  url: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<HttpResponse<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...defaultHeaders };
+  Object.assign(headers, options.headers);
+  const init: Record<string, unknown> = { method, headers };
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(body);
+  }
+  const doFetch = fetchImpl ?? (globalThis.fetch as FetchLike);
+  let res: any;
+  try {
+    res = await doFetch(url, init);
+  } catch (e) {
+    throw new RequestError(e instanceof Error ? e.message : 'Network request failed');
+  }
+  const answerHeaders: Record<string, string> = {};
+  res.headers?.forEach?.((value: string, key: string) => {
+    answerHeaders[key.toLowerCase()] = value;
+  });
+  const text: string = await res.text();
+  const response: HttpResponse<T> = {
+    status: res.status,
+    headers: answerHeaders,
+    data: parseBody(text) as T,
+  };
+  if (res.status < 200 || res.status > 299) {
+    throw new RequestError(`Request failed with status code ${res.status}`, response);
+  }
+  return response;
+}
+
+export function get<T = any>(url: string): Promise<HttpResponse<T>> {
+  return request<T>('GET', url);
+}
+
+export function post<T = any>(url: string, body?: unknown): Promise<HttpResponse<T>> {
+  return request<T>('POST', url, body);
+}
+
+function deleteRequest<T = any>(url: string, options?: RequestOptions): Promise<HttpResponse<T>> {
+  return request<T>('DELETE', url, options?.data, options);
+}
+export { deleteRequest as delete, deleteRequest as _delete };
+
+/** A GET on the service gateway: the envelope's payload, or the envelope's error. */
+export async function getEsb<T = any>(url: string): Promise<{ data: T }> {
+  const { data: body } = await get<Envelope<T>>(url);
+  const envelope = (body ?? {}) as Envelope<T>;
+  if (envelope.result === 'OK') return { data: envelope.messageData as T };
+  if (envelope.result === 'ERROR') {
+    throw new EnvelopeError(envelope.message ?? '', envelope.messageData, envelope.errorCode);
+  }
+  throw new EnvelopeError('');
+}
+
+export async function getConfiguration<T = any>(): Promise<T> {
+  const { data } = await get<T>(`${CONFIG_URL}/korvid/config.json`);
+  if (data === null || typeof data !== 'object') {
+    throw new RequestError('The configuration document is not a JSON object');
+  }
+  return data;
+}

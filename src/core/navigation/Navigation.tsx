@@ -1,0 +1,230 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { competitionRoutes } from '../../screens/competition/routes';
+import { favoritesRoutes } from '../../screens/favorites/routes';
+import { licenceSignedInRoutes, licenceSignedOutRoutes, LicenceWrapper } from '../../screens/licence/routes';
+import { notificationsRoutes } from '../../screens/notifications/routes';
+import { otherRoutes } from '../../screens/other/routes';
+import i18n from '../../i18n';
+import * as analytics from '../analytics';
+import { getEsb } from '../gateway';
+import { useKorvid } from '../KorvidContext';
+import { useLastTappedNotification } from '../notificationResponse';
+import { ESB_URL } from '../settings';
+import { buildLinking } from './linking';
+import { notificationTarget } from './notificationTarget';
+import { navigateTo, type TabName } from './open';
+import { TabStack } from './stacks';
+
+const Tab = createBottomTabNavigator();
+
+const TAB_ICONS: Record<TabName, string> = {
+  competition: 'basketball-ball',
+  licence: 'address-card',
+  favorites: 'star',
+  notifications: 'bell',
+  other: 'bars',
+};
+
+function CompetitionStack() {
+  return <TabStack routes={competitionRoutes} homeRoute="competition/home" />;
+}
+
+function LicenceStack() {
+  const { user } = useKorvid();
+  // Signing in or out rebuilds the stack from its first route.
+  return (
+    <LicenceWrapper>
+      <TabStack
+        key={user ? 'signed-in' : 'signed-out'}
+        routes={user ? licenceSignedInRoutes : licenceSignedOutRoutes}
+        homeRoute="licence/home"
+      />
+    </LicenceWrapper>
+  );
+}
+
+function FavoritesStack() {
+  return <TabStack routes={favoritesRoutes} homeRoute="favorites/home" />;
+}
+
+function NotificationsStack() {
+  return <TabStack routes={notificationsRoutes} homeRoute="notifications/home" />;
+}
+
+function OtherStack() {
+  const { user } = useKorvid();
+  const routes = useMemo(
+    () => (user ? otherRoutes.filter((r) => r.name !== 'other/login') : otherRoutes),
+    [user],
+  );
+  return <TabStack routes={routes} homeRoute="other/home" />;
+}
+
+/** The name of the innermost focused route. */
+function currentRouteName(state: NavigationState | undefined): string | undefined {
+  let route: any = state?.routes?.[state.index ?? 0];
+  while (route?.state?.routes) route = route.state.routes[route.state.index ?? 0];
+  return route?.name;
+}
+
+function isDeepLinkOnWeb(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location.pathname !== '/' &&
+    window.location.pathname !== ''
+  );
+}
+
+const linking = buildLinking({
+  competition: competitionRoutes,
+  licence: [...licenceSignedOutRoutes, ...licenceSignedInRoutes].filter(
+    (r, i, all) => all.findIndex((o) => o.name === r.name) === i,
+  ),
+  favorites: favoritesRoutes,
+  notifications: notificationsRoutes,
+  other: otherRoutes,
+});
+
+export default function Navigation() {
+  const { colors, configuration } = useKorvid();
+  const navigationRef = useNavigationContainerRef<any>();
+  const currentName = useRef<string | undefined>(undefined);
+  const [tabsReady, setTabsReady] = useState(false);
+  const handledNotification = useRef<string | undefined>(undefined);
+  const tapped = useLastTappedNotification();
+
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: false,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: colors.primary,
+        background: 'white',
+        text: colors.secondary,
+        card: colors.primary,
+        border: colors.accent,
+        notification: colors.accent,
+      },
+    }),
+    [colors],
+  );
+
+  useEffect(() => {
+    analytics.setup().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (!tabsReady || !tapped || !tapped.defaultAction) return;
+    if (handledNotification.current === tapped.id) return;
+    handledNotification.current = tapped.id;
+    notificationTarget(tapped.data, (id) => getEsb(`${ESB_URL}/Match/getMatch/${id}`)).then(
+      (target) => {
+        if (!target || !navigationRef.isReady()) return;
+        navigateTo(navigationRef as any, target.route, target.params);
+      },
+    );
+  }, [tabsReady, tapped, navigationRef]);
+
+  const onReady = () => {
+    currentName.current = currentRouteName(navigationRef.getRootState());
+    const options = configuration.OPTIONS ?? {};
+    if (options.showNews === true && options.landingPage === 'news' && !isDeepLinkOnWeb()) {
+      // The news home hides the splash screen after its first load.
+      navigationRef.dispatch(
+        CommonActions.navigate({ name: 'other', params: { screen: 'other/home', params: { init: true } } }),
+      );
+      return;
+    }
+    SplashScreen.hideAsync().catch(() => undefined);
+  };
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const name = currentRouteName(state);
+    if (name && name !== currentName.current) {
+      analytics.setCurrentScreen(name);
+      currentName.current = name;
+    }
+  };
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => 'Basket' }}
+    >
+      <Tab.Navigator
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: colors.accent,
+          tabBarHideOnKeyboard: Platform.OS === 'android',
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarIcon: ({ color, size }) => (
+            <FontAwesome5 name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
+          ),
+        })}
+        screenListeners={{ state: () => setTabsReady(true) }}
+      >
+        <Tab.Screen
+          name="competition"
+          component={CompetitionStack}
+          options={{ title: i18n.t('menu.competition'), tabBarAccessibilityLabel: i18n.t('menu.competition') }}
+        />
+        <Tab.Screen
+          name="licence"
+          component={LicenceStack}
+          options={{ title: i18n.t('menu.licence'), tabBarAccessibilityLabel: i18n.t('menu.licence') }}
+        />
+        <Tab.Screen
+          name="favorites"
+          component={FavoritesStack}
+          options={{ title: i18n.t('menu.favorites'), tabBarAccessibilityLabel: i18n.t('menu.favorites') }}
+        />
+        <Tab.Screen
+          name="notifications"
+          component={NotificationsStack}
+          options={{
+            title: i18n.t('menu.notifications'),
+            tabBarAccessibilityLabel: i18n.t('menu.notifications'),
+          }}
+        />
+        <Tab.Screen
+          name="other"
+          component={OtherStack}
+          options={{ title: ' ', tabBarAccessibilityLabel: 'other' }}
+          listeners={({ navigation }) => ({
+            // Leaving the "other" tab brings its stack back to the menu.
+            blur: () => {
+              const tabState = navigation.getState();
+              const other = tabState.routes.find((r: any) => r.name === 'other') as any;
+              const stack = other?.state;
+              if (!stack?.key) return;
+              navigation.dispatch({
+                ...CommonActions.reset({ index: 0, routes: [{ name: 'other/home' }] }),
+                target: stack.key,
+              });
+            },
+          })}
+        />
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}

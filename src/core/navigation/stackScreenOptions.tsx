@@ -1,0 +1,91 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import i18n from '../../i18n';
+import type { ConfigurationColors } from '../configuration';
+import { styling } from '../settings';
+
+export function HeaderBackground({ logo, color }: { logo?: string; color: string }) {
+  return (
+    <View style={[styles.background, { backgroundColor: color }]}>
+      {logo ? (
+        <Image
+          source={{ uri: logo }}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function HomeIcon({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('menu.competition')}
+      testID="header-home"
+      onPress={onPress}
+      style={styles.home}
+    >
+      <FontAwesome5 name="home" size={20} color={color} />
+    </Pressable>
+  );
+}
+
+/** The header bar of every stack: the federation's logo across it, back and home buttons. */
+export function stackScreenOptions(
+  navigation: NavigationProp<ParamListBase>,
+  homeRoute: string,
+  colors: ConfigurationColors,
+  logo?: string,
+): NativeStackNavigationOptions {
+  return {
+    title: ' ',
+    headerTitle: () => null,
+    headerBackVisible: false,
+    headerShadowVisible: true,
+    headerStyle: { backgroundColor: colors.primary },
+    headerBackground: () => <HeaderBackground logo={logo} color={colors.primary} />,
+    headerLeft: () =>
+      navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="header-back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <FontAwesome5 name="arrow-left" size={20} color={colors.secondary} />
+        </Pressable>
+      ) : null,
+    headerRight: () => (
+      <HomeIcon
+        color={colors.secondary}
+        onPress={() => {
+          const state = navigation.getState();
+          if (state?.routes?.[0]?.name === homeRoute) navigation.dispatch(StackActions.popToTop());
+          else navigation.dispatch(StackActions.replace(homeRoute));
+        }}
+      />
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  background: {
+    flex: 1,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: { position: 'absolute', left: 60, right: 60, top: 5, bottom: 5 },
+  back: { paddingHorizontal: styling.spacing },
+  home: { marginRight: 15 },
+});

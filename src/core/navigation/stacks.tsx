@@ -1,0 +1,36 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import i18n from '../../i18n';
+import { useKorvid } from '../KorvidContext';
+import type { RouteDef } from './registry';
+import { stackScreenOptions } from './stackScreenOptions';
+
+const Stack = createNativeStackNavigator();
+
+/** A tab's stack: its routes, each under the shared header bar. */
+export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute: string }) {
+  const { colors, configuration } = useKorvid();
+  const logo = configuration.FEDERATION_LOGO;
+  return (
+    <Stack.Navigator
+      initialRouteName={homeRoute}
+      screenOptions={({ navigation }) =>
+        stackScreenOptions(navigation, homeRoute, colors, logo)
+      }
+    >
+      {routes.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={{
+            title: route.titleKey ? i18n.t(route.titleKey) : ' ',
+            ...(route.noHomeButton ? { headerRight: () => null } : {}),
+            ...route.options,
+          }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

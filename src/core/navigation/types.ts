@@ -1,0 +1,75 @@
+// Every route of the app and its parameters, typed once. Route names are unique across the
+// app: the first segment is the tab whose stack holds the route.
+
+type Id = number | string;
+
+export type CompetitionRoutes = {
+  'competition/home': undefined;
+  'competition/competitions': undefined;
+  'competition/group': { id: Id; round?: Id };
+  'competition/clubs': undefined;
+  'competition/club': { id: Id };
+  'competition/team': { id: Id };
+  'competition/match': { id: Id };
+  'competition/match/record': { id: Id };
+  'competition/match/stats': { id: Id; [key: string]: unknown };
+  'competition/match/live': { id: Id; [key: string]: unknown };
+  'competition/matches/live': undefined;
+  'competition/player/stats': { uuid: string; teamId: Id; [key: string]: unknown };
+  'competition/viewer': { url?: string; extension?: string };
+};
+
+export type LicenceRoutes = {
+  'licence/home': undefined;
+  'licence/profile': { [key: string]: unknown } | undefined;
+  'licence/coach': undefined;
+  'licence/team': { team?: unknown; title?: string; [key: string]: unknown };
+  'licence/convocation': { teamId?: Id; [key: string]: unknown };
+  'licence/quorcarnet': undefined;
+  'licence/process': { uuid: string };
+  'licence/viewer': { url?: string; extension?: string };
+};
+
+export type FavoritesRoutes = {
+  'favorites/home': undefined;
+};
+
+export type NotificationsRoutes = {
+  'notifications/home': undefined;
+};
+
+export type OtherRoutes = {
+  'other/home': { init?: boolean } | undefined;
+  'other/login': undefined;
+  'other/news': undefined;
+  'other/news/by-category': { id: Id; [key: string]: unknown };
+  'other/news/latest': undefined;
+  'other/news/new': { id: Id };
+  'other/contact': undefined;
+  'other/settings': undefined;
+  'other/pdf-viewer': { url?: string; extension?: string; [key: string]: unknown };
+};
+
+export type AppRoutes = CompetitionRoutes &
+  LicenceRoutes &
+  FavoritesRoutes &
+  NotificationsRoutes &
+  OtherRoutes;
+
+export type RouteName = keyof AppRoutes;
+
+export type TabsParamList = {
+  competition: undefined;
+  licence: undefined;
+  favorites: undefined;
+  notifications: undefined;
+  other: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends TabsParamList {}
+  }
+}

@@ -1,0 +1,8 @@
+import type { TappedNotification } from './notificationResponse';
+
+export type { TappedNotification };
+
+// Browsers deliver no phone notifications to tap.
+export function useLastTappedNotification(): TappedNotification | undefined {
+  return undefined;
+}

@@ -1,0 +1,25 @@
+import { keepPreviousData, QueryClient } from '@tanstack/react-query';
+
+/**
+ * Screen data goes through one query set-up. Every input of a request is in its query key,
+ * so an answer that a newer request has superseded is never shown; the previous data stays
+ * on screen while the next one loads and when a load fails. No retries, no refetch on focus
+ * or reconnect: screens load when they show, when their parameters change and on a pull.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: true,
+        staleTime: 0,
+        placeholderData: keepPreviousData,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export const queryClient = createQueryClient();

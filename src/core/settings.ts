@@ -1,0 +1,56 @@
+import { Platform } from 'react-native';
+
+import type { ConfigurationColors } from './configuration';
+
+// Build settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so one build
+// serves one federation. Without them the build points at the stand-in back end: on the web,
+// at the origin that served the page (the stand-in serves the web build itself); elsewhere,
+// at the stand-in's default address on this machine.
+function defaultOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    const { origin, port } = window.location;
+    // The Expo development server (8081) serves only the bundle, not the services.
+    if (port !== '8081' && origin && origin !== 'null') return origin;
+  }
+  return 'http://localhost:8080';
+}
+
+const ORIGIN = (process.env.EXPO_PUBLIC_API_ORIGIN || defaultOrigin()).replace(/\/$/, '');
+
+export const FEDERATION = process.env.EXPO_PUBLIC_FEDERATION || 'tolvane';
+/** The gateway access key of this build (32 letters and digits). */
+export const ESB_KEY = process.env.EXPO_PUBLIC_ESB_KEY || 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
+
+export const CONFIG_URL = process.env.EXPO_PUBLIC_CONFIG_URL || `${ORIGIN}/cdn`;
+export const ESB_URL =
+  process.env.EXPO_PUBLIC_ESB_URL || `${ORIGIN}/esb/${FEDERATION}/1/${ESB_KEY}`;
+export const CDN_ESB =
+  process.env.EXPO_PUBLIC_CDN_ESB || `${ORIGIN}/cdn-esb/${FEDERATION}/1/${ESB_KEY}`;
+export const QUELMI_PUBLIC_URL =
+  process.env.EXPO_PUBLIC_QUELMI_PUBLIC_URL || `${ORIGIN}/quelmi/public`;
+export const QUELMI_PRIVATE_URL =
+  process.env.EXPO_PUBLIC_QUELMI_PRIVATE_URL || `${ORIGIN}/quelmi/auth`;
+export const MSSTATS_URL = process.env.EXPO_PUBLIC_MSSTATS_URL || `${ORIGIN}/msstats/v1`;
+export const STREAMING = process.env.EXPO_PUBLIC_STREAMING || `${ORIGIN}/streaming`;
+export const NOTIFICATIONS_URL =
+  process.env.EXPO_PUBLIC_NOTIFICATIONS_URL || `${ORIGIN}/notifications`;
+/** Where screen reports go; empty turns analytics off. */
+export const ANALYTICS_URL = process.env.EXPO_PUBLIC_ANALYTICS_URL ?? `${ORIGIN}/analytics`;
+
+export const MEMBER_TYPE_COACH = 1;
+export const MEMBER_TYPE_REFEREE = 2;
+export const MEMBER_TYPE_FEDERATED = 3;
+export const LICENCE_TYPE_PLAYER = 1;
+
+export const styling = { spacing: 10 } as const;
+
+/** The look of every in-screen tab bar. */
+export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) {
+  return {
+    tabBarLabelStyle: { fontSize: 10, fontWeight: 'bold' as const },
+    tabBarStyle: { backgroundColor: colors.tabs },
+    tabBarActiveTintColor: colors.primary,
+    tabBarIndicatorStyle: { backgroundColor: colors.primary },
+    lazy: true,
+  };
+}

@@ -1,0 +1,81 @@
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { switchEngineLanguage } from './language';
+import type { Configuration } from './configuration';
+import { getFavorites, type Favorite } from './favorites';
+import { getConfiguration, setDefaultHeader } from './gateway';
+import { log } from './log';
+import { getSubscriptions, registerPushToken, type Subscription } from './push';
+import { FEDERATION } from './settings';
+import { getCoachCode, getJwt, getLanguage } from './storage';
+
+export interface User {
+  jwt: string;
+  code?: string;
+}
+
+export interface StartupResult {
+  user?: User;
+  favorites?: Favorite[];
+  subscriptions?: Subscription[];
+  configuration?: Configuration;
+  error?: string;
+}
+
+export const STARTUP_ERROR = 'unable to load cached resources';
+
+function loadFonts(): Promise<void> {
+  return Font.loadAsync({
+    ...Ionicons.font,
+    'space-mono': require('../../assets/fonts/DejaVuSansMono.ttf'),
+  });
+}
+
+/** Turns a cold launch into the one result the app state is filled from. */
+export async function loadStartupResources(): Promise<StartupResult> {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  setDefaultHeader('federation', FEDERATION);
+  setDefaultHeader('X-App-Origin', 'basket');
+
+  // The optional operations never fail the start-up.
+  const subscriptions = getSubscriptions().catch((e) => {
+    log.error('Unable to fetch the subscriptions', e);
+    return undefined;
+  });
+  const registration = registerPushToken().catch((e) =>
+    log.warn('Unable to register for push notifications', e),
+  );
+  const fonts = loadFonts().catch((e) => log.warn('Unable to load the fonts', e));
+
+  let required: [string | null, string | null, string | null, Favorite[], Configuration];
+  try {
+    required = await Promise.all([
+      getJwt(),
+      getCoachCode(),
+      getLanguage(),
+      getFavorites(),
+      getConfiguration<Configuration>(),
+    ]);
+  } catch (e) {
+    log.error(STARTUP_ERROR, e);
+    return { error: STARTUP_ERROR };
+  }
+  const [subscriptionsAnswer] = await Promise.all([subscriptions, registration, fonts]);
+  const [jwt, code, language, favorites, configuration] = required;
+
+  const chosen = language || configuration?.DEFAULT_LANGUAGE || 'es';
+  switchEngineLanguage(chosen);
+
+  const result: StartupResult = {
+    favorites: Array.isArray(favorites) ? favorites : [],
+    subscriptions: Array.isArray(subscriptionsAnswer?.data) ? subscriptionsAnswer.data : [],
+    configuration,
+  };
+  if (jwt) {
+    setDefaultHeader('Authorization', jwt);
+    result.user = { jwt, code: code ?? undefined };
+  }
+  return result;
+}

@@ -1,0 +1,10 @@
+import type { RouteDef } from '../../core/navigation/registry';
+import NotificationsTabs from './NotificationsTabs';
+
+export const notificationsRoutes: RouteDef[] = [
+  {
+    name: 'notifications/home',
+    component: NotificationsTabs,
+    nested: ['notifications/messages-received', 'notifications/user-subscriptions'],
+  },
+];
