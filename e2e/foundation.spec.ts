@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+
+describe('start-up', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('opens on the tab bar with the federation logo and the competition menu', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await page.goto('/');
+    await waitForTabs(page);
+    for (const tab of ['competition', 'licence', 'favorites', 'notifications', 'other']) {
+      assert.ok(await page.getByTestId(`tab-${tab}`).isVisible(), `tab ${tab}`);
+    }
+    assert.ok(requests.some((u) => u.endsWith('/cdn/korvid/config.json')));
+    await screenshot(page, 'startup');
+    await context.close();
+  });
+
+  it('shows "ERROR" and nothing else when the configuration cannot be fetched', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.route('**/korvid/config.json', (route) =>
+      route.fulfill({ status: 503, body: 'unavailable' }),
+    );
+    await page.goto('/');
+    await page.getByText('ERROR', { exact: true }).waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('tab-competition').count(), 0);
+    await context.close();
+  });
+
+  it('shows an alert over the screen that goes after 5 seconds', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/other/settings');
+    await waitForTabs(page);
+    // Any language button saves the choice and reports it with a success alert.
+    const button = page.getByRole('button', { name: /english/i }).first();
+    await button.waitFor({ timeout: 20000 });
+    await button.click();
+    const alert = page.getByTestId('alert').first();
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    const shownAt = Date.now();
+    await alert.waitFor({ state: 'detached', timeout: 8000 });
+    const lived = Date.now() - shownAt;
+    assert.ok(lived > 3500 && lived < 7000, `alert lived ${lived} ms`);
+    await context.close();
+  });
+});
