@@ -1,10 +1,136 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-export default function Screen() {
+import Background from '../../components/Background';
+import Card from '../../components/Card';
+import Container from '../../components/Container';
+import ModalConfirm from '../../components/ModalConfirm';
+import Text from '../../components/Text';
+import useAlerts from '../../components/useAlerts';
+import * as favoritesService from '../../core/favorites';
+import {
+  FAVORITE_TYPE_CLUB,
+  FAVORITE_TYPE_GROUP,
+  FAVORITE_TYPE_PLAYER,
+  FAVORITE_TYPE_TEAM,
+  type Favorite,
+} from '../../core/favorites';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import type { AppRoutes } from '../../core/navigation/types';
+import type { TranslationKey } from '../../i18n';
+import EditButton from '../notifications/EditButton';
+
+type Props = NativeStackScreenProps<AppRoutes, 'favorites/home'>;
+
+const SECTIONS: { type: string; header: TranslationKey }[] = [
+  { type: FAVORITE_TYPE_CLUB, header: 'favorites.clubsHeader' },
+  { type: FAVORITE_TYPE_TEAM, header: 'favorites.teamsHeader' },
+  { type: FAVORITE_TYPE_GROUP, header: 'favorites.groupsHeader' },
+  { type: FAVORITE_TYPE_PLAYER, header: 'favorites.players' },
+];
+
+const OPEN_ICON = { name: 'chevron-right', color: 'grey', size: 15 };
+const DELETE_ICON = { name: 'trash', color: 'tomato', size: 15 };
+
+/** The favorites by kind, each kind in stored order. */
+export function groupFavorites(list: Favorite[] | undefined): Record<string, Favorite[]> {
+  const groups: Record<string, Favorite[]> = {};
+  for (const favorite of Array.isArray(list) ? list : []) {
+    if (!favorite || typeof favorite.type !== 'string') continue;
+    (groups[favorite.type] ??= []).push(favorite);
+  }
+  return groups;
+}
+
+/** Where a favorite leads: its page in the competition tab. */
+export function favoriteTarget(favorite: Favorite): { route: string; params: object } {
+  const params = { id: favorite.id, title: favorite.label, name: favorite.label };
+  if (favorite.type === FAVORITE_TYPE_PLAYER) {
+    // A player is followed per team: "uuid@teamId".
+    const text = String(favorite.id ?? '');
+    const at = text.indexOf('@');
+    const uuid = at < 0 ? text : text.slice(0, at);
+    const teamId = at < 0 ? '' : text.slice(at + 1);
+    return { route: 'competition/player/stats', params: { ...params, uuid, teamId } };
+  }
+  return { route: `competition/${favorite.type}`, params };
+}
+
+export default function Favorites({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { favorites, setFavorites } = useKorvid();
+  const alerts = useAlerts();
+  const [editMode, setEditMode] = useState(false);
+  const [chosen, setChosen] = useState<Favorite | undefined>();
+  const groups = useMemo(() => groupFavorites(favorites), [favorites]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <EditButton editMode={editMode} onPress={() => setEditMode((on) => !on)} />
+      ),
+    });
+  }, [navigation, editMode]);
+
+  useFocusEffect(useCallback(() => () => setEditMode(false), []));
+
+  const open = (favorite: Favorite) => {
+    const { route, params } = favoriteTarget(favorite);
+    navigateTo(navigation as any, route, params);
+  };
+
+  const remove = async () => {
+    const favorite = chosen;
+    setChosen(undefined);
+    // The mode may have been turned off while the confirmation was open.
+    if (!favorite || !editMode) return;
+    try {
+      // Straight to the stored list: the shared operation would announce a success alert.
+      await favoritesService.removeFavorite(favorite.type, favorite.id);
+      setFavorites(favorites.filter((f) => !(f.type === favorite.type && f.id === favorite.id)));
+    } catch {
+      alerts.create({ type: 'error', text: t('favorites.errorRemovingFavorite') });
+    }
+  };
+
+  const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
+
   return (
-    <View testID="favorites/Favorites">
-      <Text>favorites/Favorites</Text>
-    </View>
+    <Container>
+      {sections.length === 0 ? (
+        <Background text={t('favorites.noFavoritesFound')} />
+      ) : (
+        sections.map((section) => (
+          <Card
+            key={section.type}
+            header={t(section.header).toUpperCase()}
+            data={groups[section.type].map((favorite) => ({
+              label: favorite.label ?? '',
+              sublabel: favorite.sublabel,
+              favorite,
+            }))}
+            actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
+            onItemClick={(row: { favorite: Favorite }) => {
+              if (!editMode) open(row.favorite);
+            }}
+            onActionIconClick={(row: { favorite: Favorite }) => {
+              if (editMode) setChosen(row.favorite);
+              else open(row.favorite);
+            }}
+          />
+        ))
+      )}
+      <ModalConfirm
+        visible={chosen !== undefined}
+        title={chosen?.label}
+        close={() => setChosen(undefined)}
+        accept={remove}
+      >
+        <Text>{t('favorites.confirmDelete')}</Text>
+      </ModalConfirm>
+    </Container>
   );
 }

@@ -1,10 +1,39 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-export default function Screen() {
+import Loader from '../../components/Loader';
+import { useColors } from '../../core/KorvidContext';
+import type { AppRoutes } from '../../core/navigation/types';
+import { defaultScreenOptions } from '../../core/settings';
+import MessagesReceived from './MessagesReceived';
+import UserSubscriptions from './UserSubscriptions';
+
+const Tab = createMaterialTopTabNavigator();
+
+type Props = NativeStackScreenProps<AppRoutes, 'notifications/home'>;
+
+/** The inbox and the subscriptions, as two in-screen tabs built on first visit. */
+export default function NotificationsTabs({ navigation }: Props) {
+  const { t } = useTranslation();
+  const colors = useColors();
   return (
-    <View testID="notifications/NotificationsTabs">
-      <Text>notifications/NotificationsTabs</Text>
-    </View>
+    <Tab.Navigator
+      screenOptions={{ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }}
+    >
+      <Tab.Screen
+        name="notifications/messages-received"
+        options={{ tabBarLabel: t('notifications.messagesReceived.tabLabel') }}
+      >
+        {() => <MessagesReceived stackNavigation={navigation} />}
+      </Tab.Screen>
+      <Tab.Screen
+        name="notifications/user-subscriptions"
+        options={{ tabBarLabel: t('notifications.userSubscriptions.tabLabel') }}
+      >
+        {() => <UserSubscriptions stackNavigation={navigation} />}
+      </Tab.Screen>
+    </Tab.Navigator>
   );
 }

@@ -1,0 +1,214 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+
+import Background from '../../components/Background';
+import Card from '../../components/Card';
+import Container from '../../components/Container';
+import ModalConfirm from '../../components/ModalConfirm';
+import Text from '../../components/Text';
+import View from '../../components/View';
+import useAlerts from '../../components/useAlerts';
+import { navigateTo } from '../../core/navigation/open';
+import {
+  deleteNotification,
+  getNotifications,
+  NOTIICATION_TYPE_MATCH_RESULT,
+  NOTIICATION_TYPE_MATCH_SCHEDULE,
+  NOTIICATION_TYPE_MATCH_START,
+  NOTIICATION_TYPE_NEWS,
+  type InboxMessage,
+} from '../../core/push';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import type { TranslationKey } from '../../i18n';
+import { formatSqlDateTime } from '../../utils';
+import EditButton from './EditButton';
+import { groupBy } from './group';
+import { notificationKeys } from './keys';
+
+interface Section {
+  type: string;
+  header: TranslationKey;
+  /** The label of the event time; for match messages. */
+  dateLabel?: TranslationKey;
+  showScore?: boolean;
+  route: string;
+}
+
+const SECTIONS: Section[] = [
+  {
+    type: NOTIICATION_TYPE_MATCH_RESULT,
+    header: 'notifications.messagesReceived.resultsHeader',
+    dateLabel: 'notifications.messagesReceived.matchDate',
+    showScore: true,
+    route: 'competition/match',
+  },
+  {
+    type: NOTIICATION_TYPE_MATCH_SCHEDULE,
+    header: 'notifications.messagesReceived.shedulesHeader',
+    dateLabel: 'notifications.messagesReceived.newMatchDate',
+    route: 'competition/match',
+  },
+  {
+    type: NOTIICATION_TYPE_MATCH_START,
+    header: 'notifications.messagesReceived.matchStartHeader',
+    dateLabel: 'notifications.messagesReceived.startMatchDate',
+    route: 'competition/match',
+  },
+  {
+    type: NOTIICATION_TYPE_NEWS,
+    header: 'notifications.messagesReceived.newsHeader',
+    route: 'other/news/new',
+  },
+];
+
+const OPEN_ICON = { name: 'chevron-right', color: 'grey', size: 15 };
+const DELETE_ICON = { name: 'trash', color: 'tomato', size: 18 };
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+function Line({ label, value }: { label: string; value?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text>{label}</Text>
+      {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
+    </View>
+  );
+}
+
+function MatchMessage({ message, section }: { message: InboxMessage; section: Section }) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      <Line
+        label={text(message.localTeamName)}
+        value={section.showScore ? text(message.localTeamScore) : undefined}
+      />
+      <Line
+        label={text(message.visitorTeamName)}
+        value={section.showScore ? text(message.visitorTeamScore) : undefined}
+      />
+      {section.dateLabel ? (
+        <Line label={t(section.dateLabel)} value={formatSqlDateTime(message.eventTime)} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The messages this phone received, by kind, with an edit mode to delete them. */
+export default function MessagesReceived({
+  stackNavigation,
+}: {
+  stackNavigation: NavigationProp<ParamListBase>;
+}) {
+  const { t } = useTranslation();
+  const alerts = useAlerts();
+  const isFocused = useIsFocused();
+  const [editMode, setEditMode] = useState(false);
+  const [chosen, setChosen] = useState<InboxMessage | undefined>();
+  const [deleting, setDeleting] = useState(false);
+
+  const query = useServiceQuery(notificationKeys.inbox(), getNotifications, {
+    errorAlert: 'service',
+  });
+  const { refetch } = query;
+  const messages = query.data?.data;
+  const groups = useMemo(() => groupBy(messages, (m) => m.notificationType), [messages]);
+  const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
+  const hasMessages = Array.isArray(messages) && messages.length > 0;
+
+  // The inbox is read again each time the tab comes back into view; the first view is
+  // the query's own first load.
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      setEditMode(false);
+      if (seen.current) refetch();
+      seen.current = true;
+    }, [refetch]),
+  );
+
+  // An empty inbox has nothing to edit.
+  if (!hasMessages && editMode) setEditMode(false);
+
+  useLayoutEffect(() => {
+    if (!isFocused) return;
+    stackNavigation.setOptions({
+      headerRight: () => (
+        <EditButton
+          editMode={editMode}
+          disabled={!hasMessages}
+          onPress={() => setEditMode((on) => !on)}
+        />
+      ),
+    });
+  }, [isFocused, stackNavigation, editMode, hasMessages]);
+
+  const open = (message: InboxMessage, section: Section) => {
+    navigateTo(stackNavigation, section.route, { id: message.elementId });
+  };
+
+  const remove = async () => {
+    const message = chosen;
+    setChosen(undefined);
+    // The mode may have been turned off while the confirmation was open.
+    if (!message || !editMode) return;
+    setDeleting(true);
+    try {
+      await deleteNotification(text(message.uuid));
+      await refetch();
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <Container loading={query.loading || deleting} onRefresh={query.refresh}>
+      {!hasMessages ? (
+        <Background text={t('notifications.messagesReceived.noMessagesFound')} />
+      ) : (
+        sections.map((section) => (
+          <Card
+            key={section.type}
+            header={t(section.header).toUpperCase()}
+            data={groups[section.type].map((message) =>
+              section.type === NOTIICATION_TYPE_NEWS
+                ? {
+                    label: `${text(message.notificationText)}\n${t(
+                      'notifications.messagesReceived.publishDate',
+                    )} ${formatSqlDateTime(message.eventTime)}`,
+                    message,
+                  }
+                : { children: <MatchMessage message={message} section={section} />, message },
+            )}
+            actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
+            onItemClick={(row: { message: InboxMessage }) => {
+              if (!editMode) open(row.message, section);
+            }}
+            onActionIconClick={(row: { message: InboxMessage }) => {
+              if (editMode) setChosen(row.message);
+              else open(row.message, section);
+            }}
+          />
+        ))
+      )}
+      <ModalConfirm
+        visible={chosen !== undefined}
+        close={() => setChosen(undefined)}
+        accept={remove}
+      >
+        <Text>{t('notifications.messagesReceived.deleteMessageConfirm')}</Text>
+      </ModalConfirm>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', flexWrap: 'wrap' },
+  value: { marginLeft: 5 },
+});

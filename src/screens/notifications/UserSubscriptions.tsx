@@ -1,0 +1,162 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Card from '../../components/Card';
+import Container from '../../components/Container';
+import ModalConfirm from '../../components/ModalConfirm';
+import Text from '../../components/Text';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import {
+  TOPIC_TYPE_CLUB,
+  TOPIC_TYPE_GROUP,
+  TOPIC_TYPE_NEWS_CATEGORY,
+  TOPIC_TYPE_TEAM,
+  type Subscription,
+} from '../../core/push';
+import type { TranslationKey } from '../../i18n';
+import EditButton from './EditButton';
+import { groupBy } from './group';
+
+interface Section {
+  type: string;
+  header: TranslationKey;
+  withDescription: boolean;
+  route: string;
+}
+
+const SECTIONS: Section[] = [
+  {
+    type: TOPIC_TYPE_CLUB,
+    header: 'notifications.userSubscriptions.clubsHeader',
+    withDescription: false,
+    route: 'competition/club',
+  },
+  {
+    type: TOPIC_TYPE_TEAM,
+    header: 'notifications.userSubscriptions.teamsHeader',
+    withDescription: true,
+    route: 'competition/team',
+  },
+  {
+    type: TOPIC_TYPE_GROUP,
+    header: 'notifications.userSubscriptions.groupsHeader',
+    withDescription: true,
+    route: 'competition/group',
+  },
+  {
+    type: TOPIC_TYPE_NEWS_CATEGORY,
+    header: 'notifications.userSubscriptions.newsCatHeader',
+    withDescription: false,
+    route: 'other/news/by-category',
+  },
+];
+
+const OPEN_ICON = { name: 'chevron-right', color: 'grey', size: 15 };
+const DELETE_ICON = { name: 'trash', color: 'tomato', size: 18 };
+
+const refreshNothing = async () => undefined;
+
+const nameOf = (subscription: Subscription) =>
+  typeof subscription.topicName === 'string' ? subscription.topicName.toUpperCase() : '';
+
+/**
+ * The topics this phone follows, as the app last fetched them (at start-up and after each
+ * change); this tab reads no service of its own.
+ */
+export default function UserSubscriptions({
+  stackNavigation,
+}: {
+  stackNavigation: NavigationProp<ParamListBase>;
+}) {
+  const { t } = useTranslation();
+  const { subscriptions, removeSubscription } = useKorvid();
+  const isFocused = useIsFocused();
+  const [editMode, setEditMode] = useState(false);
+  const [chosen, setChosen] = useState<Subscription | undefined>();
+
+  // The cards follow the shared list: a change made on any other screen shows here at once.
+  const groups = useMemo(() => groupBy(subscriptions, (s) => s.topicType), [subscriptions]);
+  const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
+  const hasSubscriptions = Array.isArray(subscriptions) && subscriptions.length > 0;
+
+  useFocusEffect(
+    useCallback(() => {
+      setEditMode(false);
+    }, []),
+  );
+
+  // An empty list has nothing to edit.
+  if (!hasSubscriptions && editMode) setEditMode(false);
+
+  useLayoutEffect(() => {
+    if (!isFocused) return;
+    stackNavigation.setOptions({
+      headerRight: () => (
+        <EditButton
+          editMode={editMode}
+          disabled={!hasSubscriptions}
+          onPress={() => setEditMode((on) => !on)}
+        />
+      ),
+    });
+  }, [isFocused, stackNavigation, editMode, hasSubscriptions]);
+
+  const open = (subscription: Subscription, section: Section) => {
+    navigateTo(stackNavigation, section.route, {
+      id: subscription.topicId,
+      categoryName: nameOf(subscription),
+    });
+  };
+
+  const remove = () => {
+    const subscription = chosen;
+    setChosen(undefined);
+    // The mode may have been turned off while the confirmation was open.
+    if (!subscription || !editMode) return;
+    // The shared state reports the outcome and publishes the new list, which regroups here.
+    if (subscription.topicType !== undefined && subscription.topicId !== undefined) {
+      removeSubscription(subscription.topicType, subscription.topicId);
+    }
+  };
+
+  return (
+    // A pull has nothing to fetch: the cards already show the shared list.
+    <Container onRefresh={refreshNothing}>
+      {!hasSubscriptions ? (
+        <Background text={t('notifications.userSubscriptions.noSubscriptionsFound')} />
+      ) : (
+        sections.map((section) => (
+          <Card
+            key={section.type}
+            header={t(section.header).toUpperCase()}
+            data={groups[section.type].map((subscription) => ({
+              label: nameOf(subscription),
+              sublabel: section.withDescription ? subscription.topicDescription : undefined,
+              subscription,
+            }))}
+            actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
+            onItemClick={(row: { subscription: Subscription }) => {
+              if (!editMode) open(row.subscription, section);
+            }}
+            onActionIconClick={(row: { subscription: Subscription }) => {
+              if (editMode) setChosen(row.subscription);
+              else open(row.subscription, section);
+            }}
+          />
+        ))
+      )}
+      <ModalConfirm
+        visible={chosen !== undefined}
+        title={chosen?.topicName}
+        close={() => setChosen(undefined)}
+        accept={remove}
+      >
+        <Text>{t('notifications.userSubscriptions.deleteSubscriptionConfirm')}</Text>
+      </ModalConfirm>
+    </Container>
+  );
+}
