@@ -1,0 +1,66 @@
+jest.mock('../pushToken', () => ({
+  getPushToken: jest.fn(),
+  getPlatform: () => 'android',
+}));
+
+import { setFetch } from '../gateway';
+import {
+  getNotifications,
+  getSubscriptions,
+  hasSubscription,
+  pushTokenForUrl,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '../push';
+import { getPushToken } from '../pushToken';
+import { NOTIFICATIONS_URL } from '../settings';
+
+const token = 'ExponentPushToken[abc]';
+
+describe('push and topics', () => {
+  const calls: { url: string; init: any }[] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    setFetch(async (url: string, init: any) => {
+      calls.push({ url, init });
+      return { status: 200, headers: new Map(), text: async () => '{"data":[]}' };
+    });
+  });
+
+  it('encodes only the brackets of the token for a path', () => {
+    expect(pushTokenForUrl(token)).toBe('ExponentPushToken%5babc%5d');
+  });
+
+  it('sends the token unchanged in the subscribe body and encoded in the unsubscribe path', async () => {
+    (getPushToken as jest.Mock).mockResolvedValue(token);
+    await subscribeToTopic('club', 5);
+    expect(JSON.parse(calls[0].init.body)).toEqual({
+      externalTopicType: 'club',
+      externalTopicId: 5,
+      deviceId: token,
+      platform: 'android',
+    });
+    await unsubscribeFromTopic('group', 87);
+    expect(calls[1].init.method).toBe('DELETE');
+    expect(calls[1].url).toBe(
+      `${NOTIFICATIONS_URL}/public/subscriptions/group/87/ExponentPushToken%5babc%5d`,
+    );
+  });
+
+  it('sends nothing without a token and answers empty lists', async () => {
+    (getPushToken as jest.Mock).mockResolvedValue(undefined);
+    await expect(getSubscriptions()).resolves.toEqual({ data: [] });
+    await expect(getNotifications()).resolves.toEqual({ data: [] });
+    await expect(subscribeToTopic('club', 1)).resolves.toBeUndefined();
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    [[{ topicType: 'group', topicId: 87 }], 'group', '87', true],
+    [[{ topicType: 'group', topicId: 87 }], 'club', 87, false],
+    [[{ topicType: 'team', topicId: 3 }], 'team', 4, false],
+    [undefined, 'team', 4, false],
+  ])('hasSubscription(%j, %s, %j) is %s', (subs, type, id, expected) => {
+    expect(hasSubscription(subs as any, type as string, id as any)).toBe(expected);
+  });
+});
