@@ -1,6 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import React, {
   createContext,
   useCallback,
@@ -10,7 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Text as RNText, View as RNView } from 'react-native';
+import { StatusBar, Text as RNText, View as RNView } from 'react-native';
 
 import i18n from '../i18n';
 import AlertManager from './AlertManager';
@@ -252,7 +251,7 @@ export function KorvidProvider({
   return (
     <ActionSheetProvider>
       <KorvidContext.Provider value={state}>
-        <StatusBar backgroundColor={state.colors.primary} translucent={false} style="light" />
+        <StatusBar backgroundColor={state.colors.primary} translucent={false} barStyle="light-content" />
         {children}
         <AlertManager />
       </KorvidContext.Provider>

@@ -55,7 +55,7 @@ export function setDefaultHeader(name: string, value: string): void {
 
 export function getDefaultHeader(): Record<string, string>;
 export function getDefaultHeader(name: string): string | undefined;
-export function getDefaultHeader(name?: string) {
+export function getDefaultHeader(name?: string): any {
   return name === undefined ? { ...defaultHeaders } : defaultHeaders[name];
 }
 
