@@ -2,4 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import AppRoot from './src/core/AppRoot';
 
+// Start-up benchmarks read this mark: the bundle has been evaluated.
+globalThis.performance?.mark?.('app-script-evaluated');
+
 registerRootComponent(AppRoot);
