@@ -17,12 +17,11 @@ import { favoritesRoutes } from '../../screens/favorites/routes';
 import { licenceSignedInRoutes, licenceSignedOutRoutes, LicenceWrapper } from '../../screens/licence/routes';
 import { notificationsRoutes } from '../../screens/notifications/routes';
 import { otherRoutes } from '../../screens/other/routes';
+import { getMatch } from '../../services/competition';
 import i18n from '../../i18n';
 import * as analytics from '../analytics';
-import { getEsb } from '../gateway';
 import { useKorvid } from '../KorvidContext';
 import { useLastTappedNotification } from '../notificationResponse';
-import { ESB_URL } from '../settings';
 import { buildLinking } from './linking';
 import { notificationTarget } from './notificationTarget';
 import { navigateTo, type TabName } from './open';
@@ -132,7 +131,7 @@ export default function Navigation() {
     if (!tabsReady || !tapped || !tapped.defaultAction) return;
     if (handledNotification.current === tapped.id) return;
     handledNotification.current = tapped.id;
-    notificationTarget(tapped.data, (id) => getEsb(`${ESB_URL}/Match/getMatch/${id}`)).then(
+    notificationTarget(tapped.data, getMatch).then(
       (target) => {
         if (!target || !navigationRef.isReady()) return;
         navigateTo(navigationRef as any, target.route, target.params);

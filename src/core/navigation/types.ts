@@ -14,7 +14,7 @@ export type CompetitionRoutes = {
   'competition/match/record': { id: Id };
   'competition/match/stats': { id: Id; [key: string]: unknown };
   'competition/match/live': { id: Id; [key: string]: unknown };
-  'competition/matches/live': undefined;
+  'competition/matches/live': { type?: string; id?: Id } | undefined;
   'competition/player/stats': { uuid: string; teamId: Id; [key: string]: unknown };
   'competition/viewer': { url?: string; extension?: string };
 };

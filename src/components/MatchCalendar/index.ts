@@ -1,0 +1,1 @@
+export { default, MatchCalendar, loadMonth } from './MatchCalendar';

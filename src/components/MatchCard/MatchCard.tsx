@@ -1,0 +1,374 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { createMatchEvent, openEventInCalendar } from '../../core/calendar';
+import { webCalendarUrl, type CalendarEvent } from '../../core/calendarEvent';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { openUrl } from '../../core/openUrl';
+import { styling } from '../../core/settings';
+import type { Match } from '../../services/competition';
+import { addHours, formatSqlDate, formatSqlTime, parseTimezoneSqlDate } from '../../utils';
+import { isSet, toInt } from '../../utils/flag';
+import useAlerts from '../useAlerts';
+import Icon from '../Icon';
+import PhotoCircle from '../PhotoCircle';
+import Text from '../Text';
+import Title from '../Title';
+
+export type MatchCardType =
+  'default' | 'teamCalendar' | 'clubCalendar' | 'matchDetail' | 'liveMatches';
+
+interface TypeParts {
+  category: boolean;
+  court: boolean;
+  record: boolean;
+  stats: boolean;
+  info: boolean;
+}
+
+const TYPE_PARTS: Record<MatchCardType, TypeParts> = {
+  default: { category: false, court: true, record: true, stats: true, info: true },
+  teamCalendar: { category: true, court: true, record: true, stats: true, info: true },
+  clubCalendar: { category: true, court: true, record: true, stats: true, info: true },
+  matchDetail: { category: true, court: true, record: true, stats: true, info: false },
+  liveMatches: { category: true, court: false, record: false, stats: true, info: true },
+};
+
+const RED = '#d90429';
+
+export const WEB_MAPS_URL = (
+  process.env.EXPO_PUBLIC_WEB_MAPS_URL || 'https://maps.google.com'
+).replace(/\/$/, '');
+
+export interface MatchControls {
+  info: boolean;
+  record: boolean;
+  stats: boolean;
+  live: boolean;
+  statusKey?:
+    | 'competition.matchCard.suspended'
+    | 'competition.matchCard.postponed'
+    | 'competition.matchCard.advanced'
+    | 'competition.matchCard.change';
+}
+
+/** Which controls a match offers, from its state and what its competition publishes. */
+export function matchControls(data: Match, type: MatchCardType = 'default'): MatchControls {
+  const parts = TYPE_PARTS[type] ?? TYPE_PARTS.default;
+  const state = toInt(data.state);
+  const recordVisible =
+    toInt(data.categoryRecordVisibility) !== 0 || toInt(data.competitionRecordVisibility) !== 0;
+  const statsVisible =
+    toInt(data.categorySignedStatsVisibility) !== 0 && toInt(data.competitionStatsVisibility) !== 0;
+  const allVisible =
+    toInt(data.categoryRecordVisibility) !== 0 &&
+    toInt(data.competitionRecordVisibility) !== 0 &&
+    statsVisible;
+  let statusKey: MatchControls['statusKey'];
+  if (state === 3) statusKey = 'competition.matchCard.suspended';
+  else if (state === 4) statusKey = 'competition.matchCard.postponed';
+  else if (state === 5) statusKey = 'competition.matchCard.advanced';
+  else if (state !== 1 && toInt(data.isInitial) === 0) statusKey = 'competition.matchCard.change';
+  return {
+    info: parts.info && state !== 1,
+    record: parts.record && state === 1 && recordVisible,
+    stats: parts.stats && state === 1 && recordVisible && statsVisible && isSet(data.universallyid),
+    live:
+      allVisible &&
+      isSet(data.adGameId) &&
+      isSet(data.matchStartedHour) &&
+      !isSet(data.universallyid) &&
+      state === 0,
+    statusKey,
+  };
+}
+
+/** A score box shows "-" until there is a score. */
+export function scoreText(score: Match['localScore']): string {
+  if (score === undefined || score === null || score === '' || Number(score) === 0) return '-';
+  return String(score);
+}
+
+const firstSet = (...values: (string | null | undefined)[]) =>
+  values.find((v) => typeof v === 'string' && v !== '') ?? '';
+
+/** The match as an event of the phone's calendar, read in the phone's own time zone. */
+export function matchEvent(data: Match): CalendarEvent | undefined {
+  const start = parseTimezoneSqlDate(data.matchDay ?? '');
+  if (!start || Number.isNaN(start.getTime())) return undefined;
+  return {
+    title: `${data.nameLocalTeam ?? ''} - ${data.nameVisitorTeam ?? ''}`.toUpperCase(),
+    startDate: start,
+    endDate: addHours(start, 2),
+    location: data.nameField ?? '',
+  };
+}
+
+/** Where the court row leads: the ready-made map links, else a map search on the spot. */
+export function courtUrl(data: Match): string {
+  const { link1, link2 } = data.fieldPosition ?? {};
+  if (link1) return link1;
+  if (link2) return link2;
+  const q = `loc:${data.latitudeField ?? ''},${data.longitudeField ?? ''} (${data.nameField ?? ''})`;
+  return `${WEB_MAPS_URL}/?q=${encodeURIComponent(q)}`;
+}
+
+interface Props {
+  data: Match;
+  type?: MatchCardType;
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useKorvid();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.roundButton, { backgroundColor: colors.primary }]}
+    >
+      <Icon name={icon} size={11} color={colors.secondary} />
+    </Pressable>
+  );
+}
+
+function TeamColumn({ logo, name, onPress }: { logo: string; name?: string; onPress: () => void }) {
+  return (
+    <View style={styles.team}>
+      <PhotoCircle url={logo} alt={name ?? ''} width={65} height={65} onPress={onPress} />
+      <Text fontSize={12} textAlign="center" uppercase style={styles.teamName}>
+        {name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+export function MatchCard({ data, type = 'default' }: Props) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const { colors, configuration } = useKorvid();
+  const alerts = useAlerts();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const parts = TYPE_PARTS[type] ?? TYPE_PARTS.default;
+  const controls = matchControls(data, type);
+  const showCalendar = configuration.OPTIONS?.showAddToCalendar === true;
+  const initial = toInt(data.isInitial) !== 0;
+  const open = (route: string, params: object) => navigateTo(navigation, route, params);
+
+  const addToCalendar = useCallback(() => {
+    const cancel = t('global.cancel').toUpperCase();
+    showActionSheetWithOptions(
+      {
+        options: [
+          t('competition.matchCard.addToCalendar'),
+          t('competition.matchCard.addToGoogleCalendar'),
+          cancel,
+        ],
+        cancelButtonIndex: 2,
+        destructiveButtonIndex: 2,
+        containerStyle: { maxHeight: '80%' },
+      },
+      async (index) => {
+        if (index !== 0 && index !== 1) return;
+        const event = matchEvent(data);
+        if (!event) {
+          alerts.createError();
+          return;
+        }
+        if (index === 1) {
+          openUrl(webCalendarUrl(event));
+          return;
+        }
+        try {
+          const id = await createMatchEvent(event, { color: colors.primary });
+          openEventInCalendar(id);
+          alerts.create({ type: 'success', text: t('competition.matchCard.addToCalendarSuccess') });
+        } catch (e) {
+          alerts.createQuelmiError(e);
+        }
+      },
+    );
+  }, [t, showActionSheetWithOptions, data, alerts, colors.primary]);
+
+  const dateColor = initial ? colors.primary : RED;
+  return (
+    <View style={styles.card} testID={`match-card-${data.idMatch ?? ''}`}>
+      <View style={styles.row}>
+        <TeamColumn
+          logo={firstSet(data.logoLocal, data.localClubLogo)}
+          name={data.nameLocalTeam}
+          onPress={() => open('competition/team', { id: data.idLocalTeam })}
+        />
+        <View style={styles.middle}>
+          <View style={styles.scores}>
+            <View style={[styles.scoreBox, { borderColor: colors.primary }]}>
+              <Title size="xlarge" justifyContent="center">
+                {scoreText(data.localScore)}
+              </Title>
+            </View>
+            <View style={[styles.scoreBox, { borderColor: colors.primary }]}>
+              <Title size="xlarge" justifyContent="center">
+                {scoreText(data.visitorScore)}
+              </Title>
+            </View>
+          </View>
+          {data.matchDay ? (
+            <View style={styles.when}>
+              <Text fontSize={12} textAlign="center" color={dateColor} bold={!initial}>
+                {formatSqlDate(data.matchDay)}
+              </Text>
+              <Text fontSize={12} textAlign="center" color={dateColor} bold={!initial}>
+                {`${formatSqlTime(data.matchDay)}h`}
+              </Text>
+              {controls.statusKey ? (
+                <Text fontSize={10} textAlign="center" color={RED} uppercase>
+                  {t(controls.statusKey)}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          <View style={styles.buttons}>
+            {controls.info ? (
+              <RoundButton
+                icon="info"
+                label={t('competition.match.title')}
+                testID="match-card-info"
+                onPress={() => open('competition/match', { id: data.idMatch })}
+              />
+            ) : null}
+            {showCalendar ? (
+              <RoundButton
+                icon="calendar"
+                label={t('competition.matchCard.addToCalendar')}
+                testID="match-card-calendar"
+                onPress={addToCalendar}
+              />
+            ) : null}
+            {controls.record ? (
+              <RoundButton
+                icon="clipboard"
+                label={t('competition.matchRecord.title')}
+                testID="match-card-record"
+                onPress={() => open('competition/match/record', { id: data.idMatchCall })}
+              />
+            ) : null}
+            {controls.stats ? (
+              <RoundButton
+                icon="signal"
+                label={t('competition.matchStats.title')}
+                testID="match-card-stats"
+                onPress={() =>
+                  open('competition/match/stats', { universallyid: data.universallyid })
+                }
+              />
+            ) : null}
+          </View>
+        </View>
+        <TeamColumn
+          logo={firstSet(data.logoVisitor, data.logoVisitant, data.visitorClubLogo)}
+          name={data.nameVisitorTeam}
+          onPress={() => open('competition/team', { id: data.idVisitorTeam })}
+        />
+      </View>
+      {controls.live ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="match-card-live"
+          style={styles.line}
+          onPress={() => open('competition/match/live', { id: data.adGameId })}
+        >
+          <View style={styles.dot} />
+          <Text bold fontSize={12} style={styles.lineText}>
+            {t('competition.matchCard.inLive').toLocaleUpperCase()}
+          </Text>
+          <Icon name="chevron-right" size={12} />
+        </Pressable>
+      ) : null}
+      {parts.category ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="match-card-category"
+          style={styles.line}
+          onPress={() => open('competition/group', { id: data.idGroup })}
+        >
+          <Icon name="basketball-ball" size={14} color={colors.accent} />
+          <View style={styles.lineText}>
+            <Text fontSize={12}>{data.nameCategorySigned ?? ''}</Text>
+            <Text fontSize={12}>{(data.nameCompetition ?? '').trim()}</Text>
+          </View>
+          <Icon name="chevron-right" size={12} />
+        </Pressable>
+      ) : null}
+      {parts.court ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="match-card-court"
+          style={styles.line}
+          onPress={() => openUrl(courtUrl(data))}
+        >
+          <Icon name="map-marker-alt" size={14} color={colors.accent} />
+          <Text fontSize={12} style={styles.lineText}>
+            {(data.nameField ?? '').trim()}
+          </Text>
+          <Icon name="chevron-right" size={12} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default React.memo(MatchCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    paddingVertical: styling.spacing,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  team: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  teamName: { marginTop: 4 },
+  middle: { flex: 1.2, alignItems: 'center' },
+  scores: { flexDirection: 'row', justifyContent: 'center' },
+  scoreBox: {
+    borderWidth: 1,
+    minWidth: 48,
+    marginHorizontal: 3,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  when: { marginTop: 4, alignItems: 'center' },
+  buttons: { flexDirection: 'row', marginTop: 6, flexWrap: 'wrap', justifyContent: 'center' },
+  roundButton: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 3,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: styling.spacing,
+    paddingTop: styling.spacing,
+  },
+  lineText: { flex: 1, marginHorizontal: styling.spacing },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
+});

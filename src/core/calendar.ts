@@ -1,0 +1,65 @@
+import * as Calendar from 'expo-calendar/legacy';
+import { Platform } from 'react-native';
+
+import { CALENDAR_NAME, type CalendarEvent } from './calendarEvent';
+
+export type { CalendarEvent } from './calendarEvent';
+
+// The phone's own calendar: match events go into a calendar of the app's, made on first use.
+
+export async function requestPermission(): Promise<void> {
+  const { status } = await Calendar.requestCalendarPermissionsAsync();
+  if (status !== 'granted') throw new Error('permission required');
+}
+
+export async function createCalendar(color?: string): Promise<Calendar.Calendar | undefined> {
+  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  let source: Calendar.Source | undefined;
+  if (Platform.OS === 'ios') {
+    source = calendars.find((c) => c.source?.type === 'caldav')?.source;
+    if (!source) throw new Error('calendar source not found');
+  } else {
+    source = { isLocalAccount: true, name: CALENDAR_NAME, type: Calendar.SourceType.LOCAL } as any;
+  }
+  const id = await Calendar.createCalendarAsync({
+    title: CALENDAR_NAME,
+    name: CALENDAR_NAME,
+    color,
+    entityType: Calendar.EntityTypes.EVENT,
+    sourceId: source?.id,
+    source,
+    ownerAccount: 'personal',
+    accessLevel: Calendar.CalendarAccessLevel.OWNER,
+  });
+  const after = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  return after.find((c) => c.id === id);
+}
+
+export async function getCalendar(color?: string): Promise<Calendar.Calendar | undefined> {
+  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  return calendars.find((c) => c.title === CALENDAR_NAME) ?? (await createCalendar(color));
+}
+
+export function createEvent(calendarId: string, event: CalendarEvent): Promise<string> {
+  return Calendar.createEventAsync(calendarId, {
+    title: event.title,
+    startDate: event.startDate,
+    endDate: event.endDate,
+    location: event.location,
+  });
+}
+
+/** Puts the event in the app's calendar; `color` is used when the calendar has to be made. */
+export async function createMatchEvent(
+  event: CalendarEvent,
+  options: { color?: string } = {},
+): Promise<string> {
+  await requestPermission();
+  const calendar = await getCalendar(options.color);
+  if (!calendar) throw new Error('calendar not found');
+  return createEvent(calendar.id, event);
+}
+
+export function openEventInCalendar(id: string): void {
+  Calendar.openEventInCalendar(id);
+}

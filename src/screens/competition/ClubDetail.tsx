@@ -1,0 +1,107 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+
+import Card, { type CardRow } from '../../components/Card';
+import Container from '../../components/Container';
+import Text from '../../components/Text';
+import Title from '../../components/Title';
+import { FAVORITE_TYPE_CLUB } from '../../core/favorites';
+import { openUrl } from '../../core/openUrl';
+import { TOPIC_TYPE_CLUB } from '../../core/push';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { useShownData } from '../../core/useShownData';
+import { competitionKeys, getById, type Club, type Id } from '../../services/competition';
+import { toInt } from '../../utils/flag';
+import { useFollowActions } from './followActions';
+
+const call = (number: string) => () => openUrl(`tel:${number}`);
+
+/** A club's data, its contacts and the follow actions. */
+export default function ClubDetail({ id }: { id: Id }) {
+  const { t } = useTranslation();
+  const query = useServiceQuery(
+    competitionKeys.club(id),
+    async (): Promise<Club> => (await getById(id)).data?.[0] ?? {},
+    { errorAlert: 'service' },
+  );
+  const club = useShownData(query.data, id) ?? {};
+
+  const contact: CardRow[] = [];
+  if (club.telephone) {
+    contact.push({
+      key: 'telephone',
+      label: club.telephone,
+      icon: { name: 'mobile-alt' },
+      onItemClick: call(club.telephone),
+    });
+  }
+  if (club.mail) {
+    const mail = club.mail;
+    contact.push({
+      key: 'mail',
+      label: mail,
+      icon: { name: 'envelope' },
+      onItemClick: () => openUrl(`mailto:${mail}`),
+    });
+  }
+  const responsible: CardRow[] = [];
+  if (club.contact) {
+    responsible.push({ key: 'contact', label: club.contact, icon: { name: 'user-circle' } });
+  }
+  if (club.telephoneCR) {
+    responsible.push({
+      key: 'telephoneCR',
+      label: club.telephoneCR,
+      icon: { name: 'phone-alt' },
+      onItemClick: call(club.telephoneCR),
+    });
+  }
+  if (club.telephoneMobileCR) {
+    responsible.push({
+      key: 'telephoneMobileCR',
+      label: club.telephoneMobileCR,
+      icon: { name: 'mobile-alt' },
+      onItemClick: call(club.telephoneMobileCR),
+    });
+  }
+
+  const follow = useFollowActions({
+    favoriteType: FAVORITE_TYPE_CLUB,
+    favoriteId: club.id,
+    label: club.name,
+    urlImg: club.logo,
+    topicType: TOPIC_TYPE_CLUB,
+    topicId: club.id === undefined ? undefined : toInt(club.id),
+  });
+
+  return (
+    <Container onRefresh={query.refresh} testID="club-detail">
+      <Card>
+        <View style={styles.head}>
+          <View style={styles.names}>
+            <Title size="large">{club.name ?? ''}</Title>
+            <Text>{club.president ?? ''}</Text>
+          </View>
+          {club.logo ? (
+            <Image source={{ uri: club.logo }} style={styles.logo} resizeMode="contain" />
+          ) : null}
+        </View>
+      </Card>
+      <Card header={t('competition.club.contact')} data={contact} testID="club-contact" />
+      <Card
+        header={t('competition.club.responsable')}
+        data={responsible}
+        testID="club-responsible"
+      />
+      <Card header={t('competition.club.actions')} data={follow} testID="club-actions" />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', padding: styling.spacing },
+  names: { flex: 1 },
+  logo: { width: 70, height: 70 },
+});

@@ -1,0 +1,312 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+
+import Background from '../../components/Background';
+import Badge from '../../components/Badge';
+import Card from '../../components/Card';
+import Icon from '../../components/Icon';
+import IncrementalSelector from '../../components/IncrementalSelector';
+import Loader from '../../components/Loader';
+import MatchCard from '../../components/MatchCard';
+import Text from '../../components/Text';
+import Title from '../../components/Title';
+import { FAVORITE_TYPE_GROUP } from '../../core/favorites';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { TOPIC_TYPE_GROUP } from '../../core/push';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { useShownData } from '../../core/useShownData';
+import {
+  competitionKeys,
+  getResultsByGroupAndRound,
+  type GroupResults,
+  type Id,
+  type Match,
+  type Standing,
+} from '../../services/competition';
+import { percentage, toFixed } from '../../utils';
+import { toInt } from '../../utils/flag';
+import { useFollowActions } from './followActions';
+
+const GREEN = '#aacc00';
+const RED = '#d90429';
+const AMBER = '#ffc333';
+
+export interface GroupLoad {
+  doc: GroupResults;
+  /** The round this document was asked for, or the group's current one. */
+  round: number;
+}
+
+export async function loadGroup(id: Id, round: number | undefined): Promise<GroupLoad> {
+  const { data } = await getResultsByGroupAndRound(id, round);
+  const doc = data ?? {};
+  return { doc, round: round ?? toInt(doc.lastRound) };
+}
+
+/** The matches of one round, earliest first; matches without a date go last. */
+export function roundMatches(doc: GroupResults, round: number): Match[] {
+  const matches = Object.values(doc.rounds?.[String(round)]?.matches ?? {});
+  return matches.sort((a, b) => {
+    if (!a.matchDay) return b.matchDay ? 1 : 0;
+    if (!b.matchDay) return -1;
+    return a.matchDay < b.matchDay ? -1 : a.matchDay > b.matchDay ? 1 : 0;
+  });
+}
+
+/** Points scored per game; 0 over no games. */
+export function standingAverage(row: Standing): string {
+  const played = toInt(row.matchPlayed);
+  return toFixed(played === 0 ? 0 : Number(row.matchScoreFavour ?? 0) / played, 2);
+}
+
+export function standingWinPercentage(row: Standing): string {
+  return percentage(toInt(row.matchWin), toInt(row.matchPlayed), 0);
+}
+
+function StandingRow({
+  row,
+  block,
+  onPress,
+}: {
+  row: Standing;
+  block: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useKorvid();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.standing, { borderTopColor: colors.secondary }]}
+      testID="standing-row"
+    >
+      <Badge
+        type="textInside"
+        width={40}
+        height={40}
+        fontSize={24}
+        backgroundColor={colors.secondary}
+        text={String(row.position ?? '')}
+      />
+      <View style={styles.standingBody}>
+        <Text bold fontSize={16}>
+          {row.teamName ?? ''}
+        </Text>
+        <View style={styles.figures}>
+          <Badge backgroundColor={GREEN} text={`G ${row.matchWin ?? ''}`} style={styles.figure} />
+          {block ? null : (
+            <Badge backgroundColor={RED} text={`P ${row.matchLost ?? ''}`} style={styles.figure} />
+          )}
+          <Badge
+            backgroundColor={colors.primary}
+            text={`+ ${row.matchScoreFavour ?? ''}`}
+            style={styles.figure}
+          />
+          {block ? (
+            <Badge
+              backgroundColor={AMBER}
+              width={24}
+              text={`AVG ${standingAverage(row)}`}
+              style={styles.figure}
+            />
+          ) : (
+            <Badge
+              backgroundColor={AMBER}
+              text={`- ${row.matchScoreAgainst ?? ''}`}
+              style={styles.figure}
+            />
+          )}
+          {block ? (
+            <Badge
+              type="textInside"
+              width={50}
+              backgroundColor={colors.secondary}
+              text={standingWinPercentage(row)}
+              style={styles.figure}
+            />
+          ) : (
+            <Badge
+              type="textInside"
+              backgroundColor={colors.secondary}
+              text={String(row.standingScore ?? '')}
+              style={styles.figure}
+            />
+          )}
+        </View>
+      </View>
+      <Icon name="chevron-right" size={15} />
+    </Pressable>
+  );
+}
+
+type Section = { key: 'results'; data: Match[] } | { key: 'standing'; data: Standing[] };
+
+/** One group: a round's results at a time, the standings, follow and subscribe. */
+export default function Group() {
+  const { t } = useTranslation();
+  const { colors } = useKorvid();
+  const navigation = useNavigation<any>();
+  const route = useRoute<any>();
+  const id: Id = route.params?.id;
+  // The round lives in the route, so a reload or a shared address opens the same round.
+  const paramRound = toInt(route.params?.round);
+  const chosenRound = paramRound > 0 ? paramRound : undefined;
+
+  const query = useServiceQuery(
+    competitionKeys.group(id, chosenRound),
+    () => loadGroup(id, chosenRound),
+    {
+      errorAlert: 'service',
+    },
+  );
+  const shown = useShownData(query.data, id);
+  const doc = shown?.doc;
+  const group = doc?.group ?? {};
+  const block = toInt(group.macthesInBlock) !== 0;
+
+  // The selector is made with the first document and keeps its own position afterwards.
+  const [initialPosition, setInitialPosition] = useState<number>();
+  if (initialPosition === undefined && shown) {
+    setInitialPosition(Math.max((chosenRound ?? toInt(shown.doc.lastRound)) - 1, 0));
+  }
+
+  const roundKey = block ? 'competition.group.macthesInBlock.round' : 'competition.group.round';
+  const labels = useMemo(
+    () =>
+      Object.keys(doc?.rounds ?? {})
+        .map(Number)
+        .sort((a, b) => a - b)
+        .map((_, i) => `${t(roundKey)} ${i + 1}`),
+    [doc?.rounds, roundKey, t],
+  );
+
+  const onRound = useCallback(
+    (position: number) => navigation.setParams({ round: position + 1 }),
+    [navigation],
+  );
+
+  const follow = useFollowActions({
+    favoriteType: FAVORITE_TYPE_GROUP,
+    favoriteId: group.idGroup,
+    label: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
+    sublabel: group.categoryName,
+    topicType: TOPIC_TYPE_GROUP,
+    topicId: doc ? toInt(id) : undefined,
+  });
+
+  const roundLoading = query.isFetching && !query.refreshing;
+  const sections = useMemo<Section[]>(() => {
+    if (!shown || roundLoading) return [];
+    const list: Section[] = [{ key: 'results', data: roundMatches(shown.doc, shown.round) }];
+    const standing = Array.isArray(shown.doc.standing) ? shown.doc.standing : [];
+    if (standing.length > 0) list.push({ key: 'standing', data: standing });
+    return list;
+  }, [shown, roundLoading]);
+
+  if (!shown) {
+    return query.isFetching ? <Loader style={styles.fill} /> : <Background />;
+  }
+
+  const header = (
+    <View>
+      <Title type="accent" uppercase containerStyle={styles.gap}>
+        {group.categoryName ?? ''}
+      </Title>
+      <View style={styles.gap}>
+        <IncrementalSelector
+          values={labels}
+          initialValue={initialPosition}
+          onChange={onRound}
+        />
+      </View>
+      <Card header={t('competition.group.name')}>
+        <View style={styles.groupCard}>
+          <Text fontSize={16}>{`${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`}</Text>
+          <Text fontSize={12}>
+            {`${t(block ? 'competition.group.macthesInBlock.rounds' : 'competition.group.rounds')}: ${
+              doc?.totalRounds ?? ''
+            }`}
+          </Text>
+        </View>
+      </Card>
+      {roundLoading ? <Loader style={styles.roundLoader} /> : null}
+    </View>
+  );
+
+  return (
+    <SectionList<any, Section>
+      testID="group"
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      sections={sections}
+      keyExtractor={(item, index) =>
+        String((item as Match).idMatch ?? (item as Standing).idStanding ?? index)
+      }
+      ListHeaderComponent={header}
+      renderSectionHeader={({ section }) => (
+        <Card
+          header={
+            section.key === 'results'
+              ? t('competition.group.results')
+              : t('competition.group.classification')
+          }
+          containerStyle={styles.sectionHeader}
+        />
+      )}
+      renderItem={({ item, section }) =>
+        section.key === 'results' ? (
+          <MatchCard data={item as Match} type="default" />
+        ) : (
+          <StandingRow
+            row={item as Standing}
+            block={block}
+            onPress={() =>
+              navigateTo(navigation, 'competition/team', { id: (item as Standing).idTeam })
+            }
+          />
+        )
+      }
+      renderSectionFooter={() => <View style={styles.sectionFooter} />}
+      stickySectionHeadersEnabled={false}
+      ListFooterComponent={
+        roundLoading ? null : (
+          <Card header={t('competition.group.actions')} data={follow} testID="group-actions" />
+        )
+      }
+      initialNumToRender={8}
+      windowSize={7}
+      refreshControl={
+        <RefreshControl
+          refreshing={query.refreshing}
+          onRefresh={query.refresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  content: { padding: styling.spacing },
+  gap: { marginBottom: styling.spacing },
+  groupCard: { padding: styling.spacing },
+  roundLoader: { marginTop: styling.spacing * 3 },
+  sectionHeader: { marginBottom: 0 },
+  sectionFooter: { height: styling.spacing },
+  standing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: styling.spacing / 2,
+    borderTopWidth: 1,
+    backgroundColor: 'white',
+  },
+  standingBody: { flex: 1, marginHorizontal: styling.spacing },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  figure: { marginRight: 8, marginBottom: 2 },
+});

@@ -1,0 +1,107 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import Loader from '../../components/Loader';
+import MatchCard from '../../components/MatchCard';
+import Text from '../../components/Text';
+import { useKorvid } from '../../core/KorvidContext';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { useShownData } from '../../core/useShownData';
+import {
+  competitionKeys,
+  getAllMatchInLiveVisibleWeb,
+  getAllMatchInLiveVisibleWebByClub,
+  getResults,
+  type Id,
+  type LiveResults,
+  type Match,
+} from '../../services/competition';
+
+export const LIVE_REFRESH_MS = 60_000;
+
+/** The matches being played, with the streaming service's scores where it has them. */
+export async function loadLiveMatches(kind: string, id: Id | undefined): Promise<Match[]> {
+  const { data } =
+    kind === 'club'
+      ? await getAllMatchInLiveVisibleWebByClub(id as Id)
+      : await getAllMatchInLiveVisibleWeb();
+  const matches = Array.isArray(data) ? data : [];
+  let results: LiveResults;
+  try {
+    results = (await getResults()).data ?? {};
+  } catch {
+    // Without live scores the list still shows, with the gateway's own.
+    return matches;
+  }
+  return matches.map((m) => {
+    const live =
+      m.adGameId !== undefined && m.adGameId !== null ? results[String(m.adGameId)] : undefined;
+    return { ...m, localScore: live?.scoreLocal, visitorScore: live?.scoreVisitor };
+  });
+}
+
+interface Props {
+  type?: string;
+  id?: Id;
+}
+
+export default function LiveMatches({ type, id }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useKorvid();
+  const route = useRoute<any>();
+  const kind: string = type ?? route.params?.type ?? 'all';
+  const subject: Id | undefined = id ?? route.params?.id;
+  const listKind = kind === 'club' ? 'club' : 'all';
+
+  const query = useServiceQuery(
+    competitionKeys.live(listKind, listKind === 'club' ? subject : undefined),
+    () => loadLiveMatches(listKind, subject),
+    { errorAlert: 'generic', refetchInterval: LIVE_REFRESH_MS },
+  );
+  const matches = useShownData(query.data, `${listKind}/${String(subject)}`);
+
+  if (matches === undefined && query.isFetching) return <Loader style={styles.fill} />;
+  const refreshControl = (
+    <RefreshControl
+      refreshing={query.refreshing}
+      onRefresh={query.refresh}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+    />
+  );
+  return (
+    <FlatList
+      testID="live-matches"
+      style={styles.fill}
+      data={matches ?? []}
+      keyExtractor={(m, index) => `${String(m.idMatch)}-${index}`}
+      renderItem={({ item }) => <MatchCard data={item} type="liveMatches" />}
+      ListHeaderComponent={
+        matches && matches.length > 0 ? (
+          <View style={[styles.header, { backgroundColor: colors.secondary }]}>
+            <Text bold uppercase>
+              {t('competition.liveMatches.title')}
+            </Text>
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={
+        <Text style={styles.empty} textAlign="center">
+          {t('competition.liveMatches.empty')}
+        </Text>
+      }
+      initialNumToRender={6}
+      windowSize={5}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  header: { padding: styling.spacing },
+  empty: { padding: styling.spacing * 2 },
+});

@@ -1,0 +1,186 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Background from '../../components/Background';
+import Card, { type CardRow } from '../../components/Card';
+import Container from '../../components/Container';
+import Icon from '../../components/Icon';
+import MatchCard from '../../components/MatchCard';
+import Modal from '../../components/Modal';
+import Text from '../../components/Text';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { useShownData } from '../../core/useShownData';
+import {
+  competitionKeys,
+  getCourtRegulations,
+  getMatchCard,
+  getTeamLogo,
+  type Id,
+  type MatchSheet,
+} from '../../services/competition';
+
+/** The sheet, with the court's regulation and both teams' logos; any failure fails it all. */
+export async function loadMatchSheet(id: Id): Promise<MatchSheet> {
+  const sheet: MatchSheet = (await getMatchCard(id)).data ?? {};
+  const match = sheet.match ?? {};
+  const [regulations, localLogo, visitorLogo] = await Promise.all([
+    getCourtRegulations(match.idField, match.idLocalClub),
+    getTeamLogo(match.idLocalTeam as Id),
+    getTeamLogo(match.idVisitorTeam as Id),
+  ]);
+  return {
+    ...sheet,
+    courtRegulation: Array.isArray(regulations.data) ? regulations.data[0] : undefined,
+    match: { ...match, logoLocal: localLogo.data, logoVisitor: visitorLogo.data },
+  };
+}
+
+/** One match: its card, the court's regulation, the persons in charge and the referees. */
+export default function Match() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const route = useRoute<any>();
+  const { colors } = useKorvid();
+  const id: Id = route.params?.id;
+  const [observations, setObservations] = useState('');
+
+  const query = useServiceQuery(competitionKeys.matchSheet(id), () => loadMatchSheet(id), {
+    errorAlert: 'generic',
+  });
+  const sheet = useShownData(query.data, id);
+
+  const designations = sheet?.designations;
+  const referees = useMemo(
+    () =>
+      [...(Array.isArray(designations) ? designations : [])].sort(
+        (a, b) => Number(a.refereeRoleId ?? 0) - Number(b.refereeRoleId ?? 0),
+      ),
+    [designations],
+  );
+
+  if (!sheet) {
+    return <Container loading={query.isFetching}>{<Background />}</Container>;
+  }
+  const regulation = sheet.courtRegulation;
+  const actions: { key: string; icon: string; label: string; onPress: () => void }[] = [];
+  if (regulation?.regulationUrl) {
+    const url = regulation.regulationUrl;
+    actions.push({
+      key: 'document',
+      icon: 'file',
+      label: t('competition.match.viewCourtRegulationDocument'),
+      onPress: () => navigateTo(navigation, 'competition/viewer', { url }),
+    });
+  }
+  if (regulation?.observations) {
+    const text = regulation.observations;
+    actions.push({
+      key: 'observations',
+      icon: 'comment',
+      label: t('competition.match.viewCourtRegulationObservations'),
+      onPress: () => setObservations(text),
+    });
+  }
+  const persons: CardRow[] = (
+    Array.isArray(sheet.personChargeCovid) ? sheet.personChargeCovid : []
+  ).map((p, i) => ({
+    key: i,
+    label: `${p.name ?? ''} ${p.lastName ?? ''}`,
+    sublabel: `${p.phone ?? ''}\n${p.email ?? ''}`,
+  }));
+  const refereeRows: CardRow[] = referees.map((d, i) => ({
+    key: i,
+    label: d.refereeRole,
+    sublabel: `${d.refereeName ?? ''} ${d.refereeSurname ?? ''}`,
+  }));
+  const yesNo = (value: string | undefined) => (value === '1' ? t('global.yes') : t('global.no'));
+
+  return (
+    <Container onRefresh={query.refresh} testID="match-sheet">
+      <MatchCard data={sheet.match ?? {}} type="matchDetail" />
+      {regulation ? (
+        <View testID="court-regulation">
+          <View style={[styles.regulationHeader, { backgroundColor: colors.secondary }]}>
+            <Text fontSize={16} bold uppercase>
+              {t('competition.match.courtRegulation')}
+            </Text>
+          </View>
+          <View style={[styles.regulation, { borderBottomColor: colors.secondary }]}>
+            <Text>
+              <Text bold uppercase>
+                {t('competition.match.courtRegulationAllowsAudience')}
+              </Text>
+              {` ${yesNo(regulation.allowsAudience)}`}
+            </Text>
+            <Text>
+              <Text bold uppercase>
+                {t('competition.match.courtRegulationAllowsDressingRoom')}
+              </Text>
+              {` ${yesNo(regulation.allowsDressingRoom)}`}
+            </Text>
+            {actions.length > 0 ? (
+              <View style={styles.actions}>
+                {actions.map((a, i) => (
+                  <Pressable
+                    key={a.key}
+                    accessibilityRole="button"
+                    onPress={a.onPress}
+                    style={[
+                      styles.action,
+                      { borderColor: colors.secondary },
+                      i === 0 && styles.firstAction,
+                    ]}
+                  >
+                    <View style={styles.actionIcon}>
+                      <Icon name={a.icon} size={14} />
+                    </View>
+                    <Text>{a.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      {persons.length > 0 ? (
+        <Card header={t('competition.match.personInChargeCovid')} data={persons} />
+      ) : null}
+      {refereeRows.length > 0 ? (
+        <Card header={t('competition.match.refereeTeam')} data={refereeRows} testID="referees" />
+      ) : null}
+      <Modal
+        visible={observations !== ''}
+        close={() => setObservations('')}
+        title={t('competition.match.courtRegulationObservations')}
+      >
+        <Text>{observations}</Text>
+      </Modal>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  regulationHeader: { padding: styling.spacing, marginTop: styling.spacing },
+  regulation: {
+    padding: styling.spacing,
+    borderBottomWidth: 2,
+    backgroundColor: 'white',
+    marginBottom: styling.spacing,
+    gap: 4,
+  },
+  actions: { marginTop: styling.spacing },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: styling.spacing / 2,
+    borderWidth: 1,
+    borderTopWidth: 0,
+  },
+  firstAction: { borderTopWidth: 1 },
+  actionIcon: { width: 20, alignItems: 'center', marginRight: 4 },
+});

@@ -1,0 +1,26 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Loader from '../../components/Loader';
+import Viewer from '../../components/Viewer';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { competitionKeys, getFileUrlByMatchCallId, type Id } from '../../services/competition';
+
+/** The signed record of a played match, in the document viewer. */
+export default function MatchRecord() {
+  const { t } = useTranslation();
+  const route = useRoute<any>();
+  const id: Id = route.params?.id;
+  // A missing record is not an error for the user: the screen just says there is none.
+  const query = useServiceQuery(
+    competitionKeys.matchRecord(id),
+    async () => (await getFileUrlByMatchCallId(id)).data ?? '',
+    { errorAlert: 'none' },
+  );
+  if (query.isFetching && !query.refreshing) return <Loader style={{ flex: 1 }} />;
+  const url = query.isError ? '' : query.data;
+  if (typeof url === 'string' && url !== '') return <Viewer url={url} />;
+  return <Background text={t('global.noData')} />;
+}
