@@ -34,6 +34,8 @@ export const MSSTATS_URL = process.env.EXPO_PUBLIC_MSSTATS_URL || `${ORIGIN}/mss
 export const STREAMING = process.env.EXPO_PUBLIC_STREAMING || `${ORIGIN}/streaming`;
 export const NOTIFICATIONS_URL =
   process.env.EXPO_PUBLIC_NOTIFICATIONS_URL || `${ORIGIN}/notifications`;
+/** The accident insurance provider's site, where a member signs in with an access token. */
+export const ITEGRA_URL = process.env.EXPO_PUBLIC_ITEGRA_URL || `${ORIGIN}/itegra`;
 /** Where screen reports go; empty turns analytics off. */
 export const ANALYTICS_URL = process.env.EXPO_PUBLIC_ANALYTICS_URL ?? `${ORIGIN}/analytics`;
 

@@ -1,10 +1,340 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-export default function Screen() {
-  return (
-    <View testID="licence/Login">
-      <Text>licence/Login</Text>
-    </View>
-  );
+import Button from '../../components/Button';
+import Container from '../../components/Container';
+import Icon from '../../components/Icon';
+import Input from '../../components/Input';
+import Text from '../../components/Text';
+import useAlerts from '../../components/useAlerts';
+import { useKorvid } from '../../core/KorvidContext';
+import { openUrl } from '../../core/openUrl';
+import { styling } from '../../core/settings';
+import { login, recover, sendRecoveryCode, signup, tokenOf } from '../../services/session';
+import { PASSWORD_SYMBOLS } from '../../utils';
+import DescriptionRow from './DescriptionRow';
+import {
+  checkLogin,
+  checkRecovery,
+  checkRecoveryRequest,
+  checkSignup,
+  hasErrors,
+  type FieldErrors,
+  type Translate,
+} from './loginChecks';
+import PasswordInput from './PasswordInput';
+
+type Mode = 'login' | 'signup' | 'recoveryRequest' | 'recovery';
+
+interface Texts {
+  loginEmail: string;
+  loginPassword: string;
+  signupEmail: string;
+  signupPassword: string;
+  signupRepeated: string;
+  recoveryEmail: string;
+  recoveryCode: string;
+  recoveryPassword: string;
 }
+
+const EMPTY: Texts = {
+  loginEmail: '',
+  loginPassword: '',
+  signupEmail: '',
+  signupPassword: '',
+  signupRepeated: '',
+  recoveryEmail: '',
+  recoveryCode: '',
+  recoveryPassword: '',
+};
+
+// What entering a mode empties, so that a half-typed password does not wait in another mode.
+const EMPTIED: Record<Mode, (keyof Texts)[]> = {
+  login: ['loginEmail', 'loginPassword'],
+  recoveryRequest: ['signupEmail', 'signupPassword', 'signupRepeated'],
+  signup: ['recoveryCode', 'recoveryPassword'],
+  recovery: ['recoveryEmail'],
+};
+
+/**
+ * Sign in, sign up, ask for a recovery code and set a new password with it. The typed texts
+ * live only in this screen's memory while it is open: passwords and codes are sent and
+ * forgotten, never logged or stored.
+ */
+export default function Login() {
+  const { t } = useTranslation();
+  const { setUser, configuration, colors } = useKorvid();
+  const alerts = useAlerts();
+  const [mode, setMode] = useState<Mode>('login');
+  const [texts, setTexts] = useState<Texts>(EMPTY);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [accepted, setAccepted] = useState(false);
+  // The fields by name, for the return key's move to the next one.
+  const [inputs] = useState<Partial<Record<keyof Texts, TextInput | null>>>(() => ({}));
+  const translate = t as unknown as Translate;
+
+  const enter = (next: Mode) => {
+    setTexts((current) => {
+      const emptied = { ...current };
+      for (const key of EMPTIED[next]) emptied[key] = '';
+      return emptied;
+    });
+    setErrors({});
+    setMode(next);
+  };
+
+  const field = (key: keyof Texts) => ({
+    ref: (input: TextInput | null) => {
+      inputs[key] = input;
+    },
+    value: texts[key],
+    onChangeText: (value: string) => setTexts((current) => ({ ...current, [key]: value })),
+    error: errors[key],
+    autoCapitalize: 'none' as const,
+    testID: `login-${key}`,
+  });
+  const next = (key: keyof Texts) => ({
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => inputs[key]?.focus(),
+  });
+  const done = (submit: () => unknown) => ({
+    returnKeyType: 'done' as const,
+    onSubmitEditing: () => {
+      submit();
+    },
+  });
+
+  const submitLogin = async () => {
+    const found = checkLogin(translate, texts.loginEmail, texts.loginPassword);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    try {
+      const response = await login(texts.loginEmail, texts.loginPassword);
+      const jwt = tokenOf(response);
+      if (!jwt) {
+        alerts.createError();
+        return;
+      }
+      setUser({ jwt });
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  const submitSignup = async () => {
+    const found = checkSignup(
+      translate,
+      texts.signupEmail,
+      texts.signupPassword,
+      texts.signupRepeated,
+      accepted,
+    );
+    setErrors(found);
+    if (hasErrors(found)) {
+      alerts.create({ type: 'error', text: t('errors.form') });
+      return;
+    }
+    try {
+      await signup(texts.signupEmail, texts.signupPassword);
+      enter('login');
+      alerts.create({ type: 'success', text: t('other.login.signupSuccessful') });
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  const submitRecoveryRequest = async () => {
+    const found = checkRecoveryRequest(translate, texts.recoveryEmail);
+    setErrors(found);
+    if (hasErrors(found)) {
+      alerts.create({ type: 'error', text: t('errors.form') });
+      return;
+    }
+    try {
+      await sendRecoveryCode(texts.recoveryEmail);
+      enter('recovery');
+      alerts.create({ type: 'success', text: t('other.login.recoveryCodeSent') });
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  const submitRecovery = async () => {
+    const found = checkRecovery(translate, texts.recoveryCode, texts.recoveryPassword);
+    setErrors(found);
+    if (hasErrors(found)) {
+      alerts.create({ type: 'error', text: t('errors.form') });
+      return;
+    }
+    try {
+      await recover(texts.recoveryCode, texts.recoveryPassword);
+      enter('login');
+      alerts.create({ type: 'success', text: t('other.login.recoverSuccessful') });
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  let content: React.ReactNode;
+  if (mode === 'login') {
+    content = (
+      <>
+        <DescriptionRow icon="user" text={t('other.login.loginDescription1')} />
+        <Input
+          label={t('other.login.username')}
+          keyboardType="email-address"
+          autoComplete="email"
+          {...field('loginEmail')}
+          {...next('loginPassword')}
+        />
+        <PasswordInput
+          label={t('other.login.password')}
+          {...field('loginPassword')}
+          {...done(submitLogin)}
+        />
+        <Button label="login" onPress={submitLogin} testID="login-submit" />
+        <DescriptionRow icon="at" text={t('other.login.loginDescription2')} />
+        <Button
+          label={t('other.login.iDontHaveAnAccount')}
+          type="secondary"
+          onPress={() => enter('signup')}
+        />
+        <DescriptionRow icon="exclamation" text={t('other.login.loginDescription3')} />
+        <Button
+          label={t('other.login.iForgotMyPassword')}
+          type="secondary"
+          onPress={() => enter('recoveryRequest')}
+        />
+      </>
+    );
+  } else if (mode === 'signup') {
+    content = (
+      <>
+        <DescriptionRow
+          icon="at"
+          text={t('other.login.signupDescription', { SYMBOLS: PASSWORD_SYMBOLS })}
+        />
+        <Input
+          label={t('other.login.username')}
+          keyboardType="email-address"
+          autoComplete="email"
+          {...field('signupEmail')}
+          {...next('signupPassword')}
+        />
+        <PasswordInput
+          label={t('other.login.password')}
+          {...field('signupPassword')}
+          {...next('signupRepeated')}
+        />
+        <PasswordInput
+          label={t('other.login.password')}
+          {...field('signupRepeated')}
+          {...done(submitSignup)}
+        />
+        <RNView style={styles.terms}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: accepted }}
+            accessibilityLabel={t('other.login.termsOfService')}
+            onPress={() => setAccepted((a) => !a)}
+            style={[styles.box, { borderColor: errors.terms ? colors.error : colors.primary }]}
+            testID="login-terms"
+          >
+            {accepted ? <Icon name="check" size={14} /> : null}
+          </Pressable>
+          <Button
+            label={t('other.login.termsOfService')}
+            type="link"
+            uppercase={false}
+            alignItems="flex-start"
+            style={styles.termsLink}
+            onPress={() => {
+              openUrl(configuration.ELICENCE_TOS_URL);
+            }}
+          />
+        </RNView>
+        {errors.terms ? (
+          <Text color="crimson" fontSize={11} style={styles.termsError}>
+            {errors.terms}
+          </Text>
+        ) : null}
+        <Button label={t('other.login.signup')} onPress={submitSignup} testID="signup-submit" />
+        <Button
+          label={t('other.login.alreadyHaveAnAccount')}
+          type="link"
+          onPress={() => enter('login')}
+        />
+      </>
+    );
+  } else if (mode === 'recoveryRequest') {
+    content = (
+      <>
+        <DescriptionRow icon="exclamation" text={t('other.login.recoveryCodeDescription')} />
+        <Input
+          label={t('other.login.username')}
+          keyboardType="email-address"
+          autoComplete="email"
+          {...field('recoveryEmail')}
+          {...done(submitRecoveryRequest)}
+        />
+        <Button
+          label={t('other.login.sendRecovery')}
+          onPress={submitRecoveryRequest}
+          testID="recovery-request-submit"
+        />
+        <Button
+          label={t('other.login.iAlreadyHaveACode')}
+          type="link"
+          onPress={() => enter('recovery')}
+        />
+        <Button label={t('global.cancel')} type="link" onPress={() => enter('login')} />
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <DescriptionRow icon="exclamation" text={t('other.login.recoveryDescription')} />
+        <Input
+          label={t('other.login.code')}
+          autoCorrect={false}
+          {...field('recoveryCode')}
+          {...next('recoveryPassword')}
+        />
+        <PasswordInput
+          label={t('other.login.password')}
+          {...field('recoveryPassword')}
+          {...done(submitRecovery)}
+        />
+        <Button
+          label={t('other.login.recover')}
+          onPress={submitRecovery}
+          testID="recovery-submit"
+        />
+        <Button
+          label={t('other.login.iDontHaveACode')}
+          type="link"
+          onPress={() => enter('recoveryRequest')}
+        />
+        <Button label={t('global.cancel')} type="link" onPress={() => enter('login')} />
+      </>
+    );
+  }
+
+  return <Container testID={`login-${mode}`}>{content}</Container>;
+}
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', marginBottom: 5, gap: styling.spacing },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+  termsLink: { flex: 1, marginBottom: 0 },
+  termsError: { marginBottom: styling.spacing },
+});

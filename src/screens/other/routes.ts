@@ -1,4 +1,5 @@
 import type { RouteDef } from '../../core/navigation/registry';
+import Login from '../licence/Login';
 import Home from './Home';
 import Settings from './Settings';
 
@@ -11,5 +12,6 @@ export const otherRoutes: RouteDef[] = [
     // address must not jump again.
     stringify: { init: () => undefined as unknown as string },
   },
+  { name: 'other/login', component: Login, titleKey: 'other.home.title' },
   { name: 'other/settings', component: Settings, titleKey: 'other.contact.settings' },
 ];

@@ -1,0 +1,308 @@
+/**
+ * The member area's shared data: the members bound to the account, the coach's teams and the
+ * convocations kept on the phone. Every screen of the licence tab (member area, coach area,
+ * licence process) reads and changes them through `useLicence()`.
+ *
+ *   loaded            false until the first `load` has finished (well or not), then true
+ *   members           Member[]        bound members (GET /app/members), [] at first
+ *   teams             ClubGroup[]     the coach's teams by club, [] at first
+ *   convocations      ConvocationMap  by team id (decimal text), {} at first
+ *   load()            members, teams, convocations and a token refresh, all at once; never
+ *                     fails (a failure to read the stored convocations is shown as an alert)
+ *   loadMembers()     fetch the members; on failure, before the first `load` has finished,
+ *                     fall back to the stored copy (or []), later keep what is shown
+ *   loadTeams()       nothing without a coach code; else fetch the teams, same fallback; a
+ *                     refused code ("1001106601") drops `code` from the user (token stays)
+ *   loadConvocations() read the stored map ({} when none); fails when it cannot be read
+ *   setMembers(list) / setTeams(list) / setConvocations(map)
+ *                     replace one piece in memory only (nothing is stored)
+ *   saveConvocation(convocation)
+ *                     stamps `lastUpdate` (ISO text), puts it under its `teamId` and stores
+ *                     the whole map
+ *   removeConvocation(teamId)
+ *                     drops that team's convocation and stores the whole map
+ *
+ * The provider loads by itself whenever the user changes and then has a coach code; the
+ * screens call `load` when they open and on pull-to-refresh. A successful fetch is stored
+ * under `members` / `teams`, so the next start without network still shows them.
+ *
+ * A session the service no longer accepts (401 on the members while the refresh gave no
+ * new token) signs the user out and says why, instead of leaving a member area that can
+ * only fail.
+ */
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import useAlerts from '../../components/useAlerts';
+import { getDefaultHeader, RequestError } from '../../core/gateway';
+import { useKorvid } from '../../core/KorvidContext';
+import { log } from '../../core/log';
+import { createSerialQueue } from '../../core/serialQueue';
+import type { User } from '../../core/startup';
+import * as storage from '../../core/storage';
+import {
+  COACH_CODE_REFUSED,
+  getTeams,
+  type ClubGroup,
+  type Convocation,
+  type ConvocationMap,
+} from '../../services/coach';
+import { getMembers, type Member } from '../../services/members';
+import { refresh, signOut } from '../../services/session';
+
+export interface LicenceContextValue {
+  loaded: boolean;
+  members: Member[];
+  teams: ClubGroup[];
+  convocations: ConvocationMap;
+  load: () => Promise<void>;
+  loadMembers: () => Promise<void>;
+  loadTeams: () => Promise<void>;
+  loadConvocations: () => Promise<void>;
+  setMembers: (members: Member[]) => void;
+  setTeams: (teams: ClubGroup[]) => void;
+  setConvocations: (convocations: ConvocationMap) => void;
+  saveConvocation: (convocation: Convocation) => Promise<void>;
+  removeConvocation: (teamId: number | string) => Promise<void>;
+}
+
+const nothing = async () => undefined;
+
+export const LicenceContext = createContext<LicenceContextValue>({
+  loaded: false,
+  members: [],
+  teams: [],
+  convocations: {},
+  load: nothing,
+  loadMembers: nothing,
+  loadTeams: nothing,
+  loadConvocations: nothing,
+  setMembers: () => undefined,
+  setTeams: () => undefined,
+  setConvocations: () => undefined,
+  saveConvocation: nothing,
+  removeConvocation: nothing,
+});
+
+export function useLicence(): LicenceContextValue {
+  return useContext(LicenceContext);
+}
+
+function errorCodeOf(failure: unknown): unknown {
+  const data = (failure as RequestError | undefined)?.response?.data as
+    { error?: unknown } | undefined;
+  return data && typeof data === 'object' ? data.error : undefined;
+}
+
+function isUnauthorized(failure: unknown): boolean {
+  return (failure as RequestError | undefined)?.response?.status === 401;
+}
+
+async function storedList<T>(read: () => Promise<T[] | null>): Promise<T[]> {
+  try {
+    const list = await read();
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+/** What one piece's fetch ended with, so that `load` can tell a lost session. */
+type Outcome = { failure?: unknown; token?: string };
+
+export function LicenceContextProvider({ children }: { children: React.ReactNode }) {
+  const { user, setUser } = useKorvid();
+  const alerts = useAlerts();
+  const [loaded, setLoaded] = useState(false);
+  const [members, setMembersState] = useState<Member[]>([]);
+  const [teams, setTeamsState] = useState<ClubGroup[]>([]);
+  const [convocations, setConvocationsState] = useState<ConvocationMap>({});
+
+  // Read by the operations at the moment they run, not when they were made.
+  const userRef = useRef<User | undefined>(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+  const loadFinished = useRef(false);
+  const convocationsRef = useRef<ConvocationMap>({});
+  const storeConvocations = useRef(createSerialQueue()).current;
+  // Only the answer of the latest request of a piece is applied, so an older one that
+  // arrives late (a load started before an unbind) never brings back stale data.
+  const membersSeq = useRef(0);
+  const teamsSeq = useRef(0);
+
+  const fetchMembers = useCallback(async (): Promise<Outcome> => {
+    const seq = ++membersSeq.current;
+    const token = getDefaultHeader('Authorization');
+    try {
+      const { data } = await getMembers();
+      const list = Array.isArray(data) ? data : [];
+      if (seq === membersSeq.current) setMembersState(list);
+      storage.setMembers(list).catch((e) => log.warn('Unable to store the members', e));
+      return {};
+    } catch (failure) {
+      if (!loadFinished.current) {
+        const stored = await storedList<Member>(() => storage.getMembers<Member[]>());
+        if (seq === membersSeq.current) setMembersState(stored);
+      }
+      return { failure, token };
+    }
+  }, []);
+
+  const loadMembers = useCallback(async () => {
+    await fetchMembers();
+  }, [fetchMembers]);
+
+  const loadTeams = useCallback(async () => {
+    const code = userRef.current?.code;
+    if (!code) return;
+    const seq = ++teamsSeq.current;
+    try {
+      const { data } = await getTeams(code);
+      const list = Array.isArray(data) ? data : [];
+      if (seq === teamsSeq.current) setTeamsState(list);
+      storage.setTeams(list).catch((e) => log.warn('Unable to store the teams', e));
+    } catch (failure) {
+      if (!loadFinished.current) {
+        const stored = await storedList<ClubGroup>(() => storage.getTeams<ClubGroup[]>());
+        if (seq === teamsSeq.current) setTeamsState(stored);
+      }
+      const current = userRef.current;
+      if (errorCodeOf(failure) === COACH_CODE_REFUSED && current?.code === code) {
+        // The coach area asks for a code again; the session itself is still good.
+        setUser({ ...current, code: undefined });
+      }
+    }
+  }, [setUser]);
+
+  const loadConvocations = useCallback(async () => {
+    const stored = await storage.getConvocations<ConvocationMap>();
+    const map = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+    convocationsRef.current = map;
+    setConvocationsState(map);
+  }, []);
+
+  const load = useCallback(async () => {
+    const [membersOutcome, , convocationsOutcome, token] = await Promise.all([
+      fetchMembers(),
+      loadTeams(),
+      loadConvocations().then(
+        () => ({}) as Outcome,
+        (failure: unknown) => ({ failure }) as Outcome,
+      ),
+      refresh(),
+    ]);
+    if (convocationsOutcome.failure) alerts.createQuelmiError(convocationsOutcome.failure);
+    loadFinished.current = true;
+    setLoaded(true);
+
+    if (membersOutcome.failure && isUnauthorized(membersOutcome.failure)) {
+      const renewed = token !== undefined && token !== membersOutcome.token;
+      if (renewed) {
+        // The members went out with the old token while it was being renewed.
+        await fetchMembers();
+      } else if (userRef.current && getDefaultHeader('Authorization') === membersOutcome.token) {
+        alerts.createQuelmiError(membersOutcome.failure);
+        signOut(setUser);
+      }
+    }
+  }, [fetchMembers, loadTeams, loadConvocations, alerts, setUser]);
+
+  const setMembers = useCallback((list: Member[]) => {
+    membersSeq.current++;
+    setMembersState(list);
+  }, []);
+  const setTeams = useCallback((list: ClubGroup[]) => {
+    teamsSeq.current++;
+    setTeamsState(list);
+  }, []);
+  const setConvocations = useCallback((map: ConvocationMap) => {
+    convocationsRef.current = map;
+    setConvocationsState(map);
+  }, []);
+
+  // Each change starts from the latest map, not from the one the caller last saw, so two
+  // quick changes never undo each other; the stored copy is written in the same order.
+  const changeConvocations = useCallback(
+    (change: (map: ConvocationMap) => ConvocationMap) => {
+      const next = change({ ...convocationsRef.current });
+      convocationsRef.current = next;
+      setConvocationsState(next);
+      storeConvocations(() => storage.setConvocations(next)).catch((e) =>
+        log.warn('Unable to store the convocations', e),
+      );
+      return Promise.resolve();
+    },
+    [storeConvocations],
+  );
+
+  const saveConvocation = useCallback(
+    (convocation: Convocation) =>
+      changeConvocations((map) => {
+        map[String(convocation.teamId)] = { ...convocation, lastUpdate: new Date().toISOString() };
+        return map;
+      }),
+    [changeConvocations],
+  );
+
+  const removeConvocation = useCallback(
+    (teamId: number | string) =>
+      changeConvocations((map) => {
+        delete map[String(teamId)];
+        return map;
+      }),
+    [changeConvocations],
+  );
+
+  // A coach code (a new sign-in with a stored code, or a code just validated) brings the
+  // coach's teams with it.
+  const code = user?.code;
+  useEffect(() => {
+    // The load only starts requests here; its answers arrive later.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (user && code) load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user, code]);
+
+  const value = useMemo<LicenceContextValue>(
+    () => ({
+      loaded,
+      members,
+      teams,
+      convocations,
+      load,
+      loadMembers,
+      loadTeams,
+      loadConvocations,
+      setMembers,
+      setTeams,
+      setConvocations,
+      saveConvocation,
+      removeConvocation,
+    }),
+    [
+      loaded,
+      members,
+      teams,
+      convocations,
+      load,
+      loadMembers,
+      loadTeams,
+      loadConvocations,
+      setMembers,
+      setTeams,
+      setConvocations,
+      saveConvocation,
+      removeConvocation,
+    ],
+  );
+
+  return <LicenceContext.Provider value={value}>{children}</LicenceContext.Provider>;
+}

@@ -1,0 +1,34 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+
+import Loader from '../../components/Loader';
+import Viewer from '../../components/Viewer';
+
+interface Params {
+  url?: string;
+  extension?: string;
+}
+
+/**
+ * The insurance provider's page. Its address carries the member's access token, so the
+ * route keeps it out of the web address (see the route's `stringify`): it is only in the
+ * navigation state in memory. A reload therefore arrives without it, and goes back to the
+ * profile instead of showing an empty page.
+ */
+export default function LicenceViewer() {
+  const navigation = useNavigation();
+  const { params } = useRoute() as { params?: Params };
+  const url = params?.url;
+
+  useEffect(() => {
+    if (!url) navigation.dispatch(StackActions.replace('licence/profile'));
+  }, [url, navigation]);
+
+  if (!url) return <Loader />;
+  return <Viewer url={url} extension={params?.extension} />;
+}
+
+/** The address bar and the history never see the token: `url` is left out of the path. */
+export const licenceViewerStringify = {
+  url: () => undefined as unknown as string,
+};

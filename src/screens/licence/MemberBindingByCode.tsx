@@ -1,0 +1,78 @@
+import React, { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Button from '../../components/Button';
+import Header from '../../components/Header';
+import Input from '../../components/Input';
+import useAlerts from '../../components/useAlerts';
+import { bindByCode } from '../../services/members';
+import { useLicence } from './LicenceContext';
+import { parseLicenceNumber } from './memberTexts';
+import PasswordInput from './PasswordInput';
+import { useProfileTabs } from './profileTabs';
+
+/** Binding with the licence number and the password that the member's club handed out. */
+export default function MemberBindingByCode() {
+  const { t } = useTranslation();
+  const alerts = useAlerts();
+  const { load } = useLicence();
+  const { openMember } = useProfileTabs();
+  const [licence, setLicence] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ licence?: string; password?: string }>({});
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    const number = parseLicenceNumber(licence);
+    const found: typeof errors = {};
+    if (number === undefined) found.licence = t('errors.required');
+    if (password.trim() === '') found.password = t('errors.required');
+    setErrors(found);
+    if (number === undefined || found.password) return;
+    try {
+      const { data } = await bindByCode(number, password);
+      await load();
+      alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
+      setLicence('');
+      setPassword('');
+      if (data?.id !== undefined && data?.id !== null) openMember(data.id);
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  return (
+    <>
+      <Header
+        type="vertical"
+        label={t('licence.memberBinding.code')}
+        sublabel={t('licence.memberBinding.codeDescription')}
+      />
+      <Input
+        label={t('licence.memberBinding.licence')}
+        value={licence}
+        onChangeText={setLicence}
+        error={errors.licence}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="binding-licence"
+      />
+      <PasswordInput
+        ref={passwordRef}
+        label={t('licence.memberBinding.password')}
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          submit();
+        }}
+        testID="binding-password"
+      />
+      <Button label={t('licence.memberBinding.bind')} onPress={submit} testID="binding-submit" />
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import type { TextInput } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Button from '../../components/Button';
+import Header from '../../components/Header';
+import Input from '../../components/Input';
+import useAlerts from '../../components/useAlerts';
+import { postMember, type MemberData } from '../../services/members';
+import { dateToSql } from '../../utils';
+import { useLicence } from './LicenceContext';
+import PasswordInput from './PasswordInput';
+import { useProfileTabs } from './profileTabs';
+
+type Field = keyof MemberData;
+
+const FIELDS: Field[] = ['name', 'lastName', 'birthDate', 'nif', 'clubEPassword'];
+const EMPTY: MemberData = { name: '', lastName: '', birthDate: '', nif: '', clubEPassword: '' };
+
+/** Field errors of the binding by personal data; the birth date must read as a date. */
+export function checkMemberData(
+  t: (key: 'errors.required' | 'errors.format') => string,
+  data: MemberData,
+): Partial<Record<Field, string>> {
+  const errors: Partial<Record<Field, string>> = {};
+  for (const field of FIELDS) {
+    if (data[field].trim() === '') errors[field] = t('errors.required');
+  }
+  if (!errors.birthDate && !dateToSql(data.birthDate.trim())) errors.birthDate = t('errors.format');
+  return errors;
+}
+
+/** Binding with the member's personal data and the club's password. */
+export default function MemberBindingByData() {
+  const { t } = useTranslation();
+  const alerts = useAlerts();
+  const { load } = useLicence();
+  const { openMember } = useProfileTabs();
+  const [data, setData] = useState<MemberData>(EMPTY);
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  // The fields by name, for the return key's move to the next one.
+  const [inputs] = useState<Partial<Record<Field, TextInput | null>>>(() => ({}));
+
+  const submit = async () => {
+    const found = checkMemberData(t as any, data);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    try {
+      const { data: entry } = await postMember({
+        ...data,
+        birthDate: dateToSql(data.birthDate.trim()) ?? '',
+      });
+      await load();
+      alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
+      setData(EMPTY);
+      if (entry?.id !== undefined && entry?.id !== null) openMember(entry.id);
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  const field = (name: Field, index: number) => {
+    const last = index === FIELDS.length - 1;
+    return {
+      ref: (input: TextInput | null) => {
+        inputs[name] = input;
+      },
+      value: data[name],
+      onChangeText: (value: string) => setData((current) => ({ ...current, [name]: value })),
+      error: errors[name],
+      testID: `binding-${name}`,
+      returnKeyType: last ? ('done' as const) : ('next' as const),
+      submitBehavior: last ? undefined : ('submit' as const),
+      onSubmitEditing: () => {
+        if (last) submit();
+        else inputs[FIELDS[index + 1]]?.focus();
+      },
+    };
+  };
+
+  return (
+    <>
+      <Header
+        type="vertical"
+        label={t('licence.memberBinding.data')}
+        sublabel={t('licence.memberBinding.dataDescription')}
+      />
+      <Input label={t('licence.memberBinding.name')} {...field('name', 0)} />
+      <Input label={t('licence.memberBinding.lastName')} {...field('lastName', 1)} />
+      <Input label={t('licence.memberBinding.birthDate')} {...field('birthDate', 2)} />
+      <Input label={t('licence.memberBinding.nif')} {...field('nif', 3)} />
+      <PasswordInput
+        label={t('licence.memberBinding.clubPassword')}
+        {...field('clubEPassword', 4)}
+      />
+      <Button label={t('licence.memberBinding.bind')} onPress={submit} testID="binding-submit" />
+    </>
+  );
+}

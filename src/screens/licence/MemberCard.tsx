@@ -1,0 +1,105 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Button from '../../components/Button';
+import Container from '../../components/Container';
+import Header from '../../components/Header';
+import ModalConfirm from '../../components/ModalConfirm';
+import useAlerts from '../../components/useAlerts';
+import { launchImagePicker } from '../../core/photo';
+import { styling } from '../../core/settings';
+import { unbind, updatePhoto, type Member } from '../../services/members';
+import LicenceCard from './LicenceCard';
+import { useLicence } from './LicenceContext';
+import MemberCardMutualityItegra from './MemberCardMutualityItegra';
+import { fullName, textOf } from './memberTexts';
+import ProfileCard from './ProfileCard';
+
+/** The card of one bound member, in its profile tab. */
+export default function MemberCard({ memberId: given }: { memberId?: Member['id'] }) {
+  const { t } = useTranslation();
+  const route = useRoute() as { params?: { memberId?: Member['id'] } };
+  const memberId = given ?? route.params?.memberId;
+  const { members, setMembers, load } = useLicence();
+  const alerts = useAlerts();
+  const [confirming, setConfirming] = useState(false);
+
+  // Ids may come back from a stored copy or an address as text.
+  const member = members.find((m) => m && String(m.id) === String(memberId));
+  // After an unbind the member is gone before its tab is.
+  if (!member) return null;
+
+  const licences = Array.isArray(member.licences) ? member.licences : [];
+
+  const replacePhoto = async () => {
+    try {
+      const picture = await launchImagePicker();
+      if (!picture?.base64) return;
+      await updatePhoto(member.federatedId ?? '', picture.base64);
+      setMembers(
+        members.map((m) => (String(m.id) === String(member.id) ? { ...m, image: picture.uri } : m)),
+      );
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  const confirmUnbind = async () => {
+    try {
+      await unbind(member.id);
+      load();
+      setConfirming(false);
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  return (
+    <Container onRefresh={load} testID={`member-card-${member.id}`}>
+      <Header
+        type="primary"
+        label={fullName(member)}
+        sublabel={
+          licences.length > 0
+            ? t('licence.profile.federatedWithLicences')
+            : t('licence.profile.federatedWithoutLicences')
+        }
+        image={member.image || undefined}
+        onImagePress={member.image ? replacePhoto : undefined}
+      />
+      <RNView style={styles.tiles}>
+        <ProfileCard icon="id-card" label={t('licence.profile.nif')} value={textOf(member.nif)} />
+        <ProfileCard icon="phone" label={t('licence.profile.phone')} value={textOf(member.phone)} />
+      </RNView>
+      <RNView style={styles.tiles}>
+        <ProfileCard
+          icon="envelope"
+          label={t('licence.profile.email')}
+          value={textOf(member.email)}
+        />
+      </RNView>
+      <MemberCardMutualityItegra member={member} />
+      {licences.map((licence, index) => (
+        <LicenceCard key={String(licence?.id ?? index)} licence={licence ?? {}} />
+      ))}
+      <Button
+        label={t('licence.profile.unbind')}
+        type="error"
+        onPress={() => setConfirming(true)}
+        testID="member-unbind"
+      />
+      <ModalConfirm
+        visible={confirming}
+        title={t('licence.profile.unbind')}
+        accept={confirmUnbind}
+        close={() => setConfirming(false)}
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: styling.spacing, marginBottom: styling.spacing },
+});

@@ -1,0 +1,77 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Loader from '../../components/Loader';
+import { useKorvid } from '../../core/KorvidContext';
+import { defaultScreenOptions } from '../../core/settings';
+import { useLicence } from './LicenceContext';
+import MemberBinding from './MemberBinding';
+import MemberCard from './MemberCard';
+import { memberTabName, profileMembers, tabTitle } from './memberTexts';
+import { ProfileTabsContext } from './profileTabs';
+
+const Tabs = createMaterialTopTabNavigator();
+
+export const BIND_TAB = 'licence/profile/bind';
+
+/** One tab per bound member (referees have their own card) and, first, the binding form. */
+export default function Profile() {
+  const { t, i18n } = useTranslation();
+  const { colors } = useKorvid();
+  const { loaded, members, load } = useLicence();
+  const navigation = useNavigation();
+  // The tab to move to once it exists, and a bump to look again.
+  const pending = useRef<string | undefined>(undefined);
+  const [asked, setAsked] = useState(0);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const listed = useMemo(() => profileMembers(members, i18n.language), [members, i18n.language]);
+
+  // A member just bound gets its tab on the next draw; move there once it exists.
+  useEffect(() => {
+    const name = pending.current;
+    if (!name || !listed.some((m) => memberTabName(m.id) === name)) return;
+    pending.current = undefined;
+    (navigation as any).navigate('licence/profile', { screen: name });
+  }, [asked, listed, navigation]);
+
+  const openMember = useCallback((id: number | string) => {
+    pending.current = memberTabName(id);
+    setAsked((n) => n + 1);
+  }, []);
+  const tabs = useMemo(() => ({ openMember }), [openMember]);
+
+  if (!loaded) return <Loader />;
+
+  return (
+    <ProfileTabsContext.Provider value={tabs}>
+      <Tabs.Navigator
+        initialRouteName={listed.length > 0 ? memberTabName(listed[0].id) : BIND_TAB}
+        screenOptions={{ ...defaultScreenOptions(colors), tabBarScrollEnabled: true }}
+      >
+        <Tabs.Screen
+          name={BIND_TAB}
+          component={MemberBinding}
+          options={{ title: t('licence.profile.bind'), tabBarButtonTestID: 'profile-tab-bind' }}
+        />
+        {listed.map((member) => (
+          <Tabs.Screen
+            key={String(member.id)}
+            name={memberTabName(member.id)}
+            component={MemberCard}
+            initialParams={{ memberId: member.id }}
+            options={{
+              title: tabTitle(member),
+              tabBarButtonTestID: `profile-tab-${member.id}`,
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </ProfileTabsContext.Provider>
+  );
+}

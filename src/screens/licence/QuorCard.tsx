@@ -1,0 +1,142 @@
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Button from '../../components/Button';
+import Card from '../../components/Card';
+import Container from '../../components/Container';
+import Header from '../../components/Header';
+import Input from '../../components/Input';
+import ModalConfirm from '../../components/ModalConfirm';
+import useAlerts from '../../components/useAlerts';
+import { useKorvid } from '../../core/KorvidContext';
+import { launchImagePicker } from '../../core/photo';
+import { bind, unbind, updatePhoto } from '../../services/memberReferee';
+import { useLicence } from './LicenceContext';
+import { fullName, positionsText, refereeOf, sortByCategory } from './memberTexts';
+import PasswordInput from './PasswordInput';
+
+/** The referee's card with the referee's positions, or the form that binds a referee. */
+export default function QuorCard() {
+  const { t, i18n } = useTranslation();
+  const { configuration } = useKorvid();
+  const { loaded, members, setMembers, load, loadMembers } = useLicence();
+  const alerts = useAlerts();
+  const [confirming, setConfirming] = useState(false);
+  const [number, setNumber] = useState('');
+  const [nif, setNif] = useState('');
+  const [password, setPassword] = useState('');
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const referee = refereeOf(members);
+
+  const replacePhoto = async () => {
+    if (!referee) return;
+    try {
+      const picture = await launchImagePicker();
+      if (!picture?.base64) return;
+      await updatePhoto(picture.base64);
+      setMembers(
+        members.map((m) =>
+          String(m.id) === String(referee.id) ? { ...m, image: picture.uri } : m,
+        ),
+      );
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  const confirmUnbind = async () => {
+    if (!referee) return;
+    try {
+      await unbind(referee.id);
+      await loadMembers();
+      setConfirming(false);
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  // Sent as typed: the service decides what a referee number and password are.
+  const bindReferee = async () => {
+    try {
+      await bind(number, password, nif);
+      setPassword('');
+      load();
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  if (!referee) {
+    return (
+      <Container loading={!loaded} onRefresh={load} testID="quorcard-form">
+        <Input
+          label={t('licence.quorcard.number')}
+          value={number}
+          onChangeText={setNumber}
+          testID="quorcard-number"
+        />
+        <Input
+          label={t('licence.quorcard.nif')}
+          value={nif}
+          onChangeText={setNif}
+          testID="quorcard-nif"
+        />
+        <PasswordInput
+          label={t('licence.quorcard.password')}
+          value={password}
+          onChangeText={setPassword}
+          testID="quorcard-password"
+        />
+        <Button label={t('licence.quorcard.bind')} onPress={bindReferee} testID="quorcard-bind" />
+      </Container>
+    );
+  }
+
+  return (
+    <Container loading={!loaded} onRefresh={load} testID="quorcard">
+      <Header
+        type="primary"
+        label={fullName(referee)}
+        image={referee.image || configuration.DEFAULT_IMAGE}
+        onImagePress={replacePhoto}
+      />
+      {sortByCategory(referee.licences, i18n.language).map((licence, index) => (
+        <Card
+          key={String(licence.id ?? index)}
+          header={licence.categoryName ?? ''}
+          data={[
+            {
+              key: 'position',
+              label: t('licence.quorcard.position'),
+              sublabel: positionsText(licence.licenceStatusName),
+            },
+            licence.observations
+              ? {
+                  key: 'observations',
+                  label: t('licence.quorcard.observations'),
+                  sublabel: licence.observations,
+                }
+              : null,
+          ]}
+          testID="quorcard-licence"
+        />
+      ))}
+      <Button
+        label={t('licence.quorcard.unbind')}
+        type="error"
+        onPress={() => setConfirming(true)}
+        testID="quorcard-unbind"
+      />
+      <ModalConfirm
+        visible={confirming}
+        title={t('licence.quorcard.unbind')}
+        accept={confirmUnbind}
+        close={() => setConfirming(false)}
+      />
+    </Container>
+  );
+}

@@ -1,0 +1,71 @@
+import * as gateway from '../core/gateway';
+import type { HttpResponse } from '../core/gateway';
+import type { User } from '../core/startup';
+import { QUELMI_PUBLIC_URL } from '../core/settings';
+import { setCoachCode, setJwt } from '../core/storage';
+
+// Sign-in, sign-up, password recovery and token renewal on the public side of the member
+// service. Passwords and recovery codes only ever travel in a request body: they are never
+// logged, stored or kept anywhere once the request has gone.
+
+/** The token the service hands back travels in the `authorization` answer header. */
+function adoptToken(response: HttpResponse): string | undefined {
+  const token = response.headers.authorization;
+  if (!token) return undefined;
+  gateway.setDefaultHeader('Authorization', token);
+  setJwt(token);
+  return token;
+}
+
+/** Signs in; the token becomes the default `Authorization` header and is stored. */
+export async function login(email: string, password: string): Promise<HttpResponse> {
+  const response = await gateway.post(`${QUELMI_PUBLIC_URL}/users/login`, {
+    username: email,
+    password,
+  });
+  adoptToken(response);
+  return response;
+}
+
+/** The token of a sign-in answer, as it came in the `authorization` header. */
+export function tokenOf(response: HttpResponse): string | undefined {
+  return response.headers.authorization || undefined;
+}
+
+/** Creates an account; nobody is signed in by it. */
+export function signup(email: string, password: string): Promise<HttpResponse> {
+  return gateway.post(`${QUELMI_PUBLIC_URL}/users`, { username: email, password });
+}
+
+export function sendRecoveryCode(email: string): Promise<HttpResponse> {
+  return gateway.get(`${QUELMI_PUBLIC_URL}/users/recovery/${encodeURIComponent(email)}`);
+}
+
+export function recover(code: string, password: string): Promise<HttpResponse> {
+  return gateway.post(`${QUELMI_PUBLIC_URL}/users/recovery`, { code, password });
+}
+
+/**
+ * Renews the token. A failure changes nothing and is not reported: the old token stays in
+ * use. Gives the new token when there is one.
+ */
+export async function refresh(): Promise<string | undefined> {
+  try {
+    const response = await gateway.post(`${QUELMI_PUBLIC_URL}/my-members/refresh`);
+    return adoptToken(response);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Ends the session everywhere: the stored token and coach code are emptied, the
+ * `Authorization` default header goes (so no later request carries the old token) and the
+ * user leaves the app state. The stored member, team and convocation copies stay.
+ */
+export function signOut(setUser: (user?: User) => void): void {
+  setCoachCode('');
+  setJwt('');
+  gateway.removeDefaultHeader('Authorization');
+  setUser(undefined);
+}
