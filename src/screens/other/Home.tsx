@@ -15,6 +15,7 @@ import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
 import { setCoachCode, setJwt } from '../../core/storage';
+import { signOut as endSession } from '../../services/session';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/home'>;
 
@@ -101,7 +102,7 @@ export default function Home({ navigation, route }: Props) {
         title={t('other.home.logout')}
         close={() => setConfirmLogout(false)}
         accept={() => {
-          signOut(setUser);
+          endSession(setUser);
           setConfirmLogout(false);
         }}
       />
