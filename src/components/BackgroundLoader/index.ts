@@ -1,0 +1,1 @@
+export { default, BackgroundLoader } from './BackgroundLoader';

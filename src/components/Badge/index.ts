@@ -1,0 +1,2 @@
+export { default, Badge } from './Badge';
+export type { Props, Props as BadgeProps } from './Badge';

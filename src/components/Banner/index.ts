@@ -1,0 +1,2 @@
+export { default, Banner } from './Banner';
+export type { Props, Props as BannerProps } from './Banner';

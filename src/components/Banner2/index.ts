@@ -1,0 +1,1 @@
+export { default, Banner2 } from './Banner2';

@@ -1,0 +1,2 @@
+export { default, Button } from './Button';
+export type { ButtonType, Props, Props as ButtonProps } from './Button';

@@ -1,0 +1,140 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { TEST_COLORS, renderWithProviders, renderedIcons } from '../../test-utils';
+import Card, { type CardRow } from '.';
+
+const three: CardRow[] = [{ label: 'Uno' }, { label: 'Dos' }, { label: 'Tres' }];
+const shownLabels = () =>
+  ['UNO', 'DOS', 'TRES'].filter((label) => screen.queryByText(label) !== null);
+
+describe('Card', () => {
+  it('collapses to the row last pressed and reopens from the header', () => {
+    const onItemClick = jest.fn();
+    renderWithProviders(
+      <Card header="Grupos" collapsable data={three} onItemClick={onItemClick} />,
+    );
+    expect(screen.getByText('GRUPOS')).toBeTruthy();
+    expect(renderedIcons()[0].name).toBe('angle-up');
+    expect(shownLabels()).toEqual(['UNO', 'DOS', 'TRES']);
+
+    fireEvent.press(screen.getByText('DOS'));
+    expect(onItemClick).toHaveBeenCalledWith(three[1], 1);
+    expect(shownLabels()).toEqual(['DOS']);
+    expect(renderedIcons()[0].name).toBe('angle-down');
+
+    fireEvent.press(screen.getByTestId('card-header'));
+    expect(shownLabels()).toEqual(['UNO', 'DOS', 'TRES']);
+    fireEvent.press(screen.getByTestId('card-header'));
+    expect(shownLabels()).toEqual(['DOS']);
+  });
+
+  it('keeps every row of a card that does not collapse', () => {
+    renderWithProviders(
+      <Card header={{ label: 'Equipos' }} data={three} onItemClick={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByText('TRES'));
+    expect(shownLabels()).toEqual(['UNO', 'DOS', 'TRES']);
+    expect(screen.getByText('EQUIPOS')).toBeTruthy();
+  });
+
+  it('draws rows without actions with no arrows and without responding', () => {
+    renderWithProviders(<Card data={three} />);
+    expect(screen.queryAllByTestId('card-row-arrow')).toHaveLength(0);
+    expect(screen.getAllByTestId('card-row')).toHaveLength(3);
+    expect(screen.getAllByTestId('card-row')[0].props.onClick).toBeUndefined();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('draws a single row record, and skips absent rows keeping positions', () => {
+    const onItemClick = jest.fn();
+    const { rerender } = renderWithProviders(
+      <Card data={{ label: 'Solo', sublabel: 'una fila' }} onItemClick={onItemClick} />,
+    );
+    expect(screen.getAllByTestId('card-row')).toHaveLength(1);
+    expect(screen.getByText('UNA FILA')).toBeTruthy();
+
+    rerender(<Card data={[null, undefined, { label: 'Tercera' }]} onItemClick={onItemClick} />);
+    expect(screen.getAllByTestId('card-row')).toHaveLength(1);
+    fireEvent.press(screen.getByText('TERCERA'));
+    expect(onItemClick).toHaveBeenCalledWith({ label: 'Tercera' }, 2);
+  });
+
+  it('runs the arrow action alone, with the row icon settings taking precedence', () => {
+    const onItemClick = jest.fn();
+    const cardArrow = jest.fn();
+    const rowArrow = jest.fn();
+    const rows: CardRow[] = [
+      { label: 'A' },
+      {
+        label: 'B',
+        onActionIconClick: rowArrow,
+        actionIcon: { name: 'trash', color: 'tomato', size: 18 },
+      },
+    ];
+    renderWithProviders(
+      <Card
+        collapsable
+        header="H"
+        data={rows}
+        onItemClick={onItemClick}
+        onActionIconClick={cardArrow}
+        actionIcon="star"
+      />,
+    );
+    const arrows = screen.getAllByTestId('card-row-arrow');
+    expect(arrows).toHaveLength(2);
+    expect(renderedIcons(screen).slice(1)).toEqual([
+      { name: 'star', size: 15, color: TEST_COLORS.primary },
+      { name: 'trash', size: 18, color: 'tomato' },
+    ]);
+    fireEvent.press(arrows[0]);
+    expect(cardArrow).toHaveBeenCalledWith(rows[0], 0);
+    fireEvent.press(arrows[1]);
+    expect(rowArrow).toHaveBeenCalledWith(rows[1], 1);
+    expect(onItemClick).not.toHaveBeenCalled();
+    // The arrow does not collapse the card.
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('B')).toBeTruthy();
+  });
+
+  it.each([
+    ['the card opens its rows', { onItemClick: true }, {}, 1],
+    ['only the row has an action', {}, { onItemClick: true }, 0],
+    ['the row cannot be pressed', { onItemClick: true }, { noClickable: true }, 0],
+    ['the arrows are hidden', { onItemClick: true, hideItemIcon: true }, {}, 0],
+  ])('a default arrow is drawn when %s: %p %p', (_, card, row, arrows) => {
+    const cardProps = {
+      onItemClick: card.onItemClick ? jest.fn() : undefined,
+      hideItemIcon: 'hideItemIcon' in card,
+    };
+    const data: CardRow = {
+      label: 'Fila',
+      onItemClick: 'onItemClick' in row ? jest.fn() : undefined,
+      noClickable: 'noClickable' in row,
+    };
+    renderWithProviders(<Card data={[data]} {...cardProps} />);
+    expect(screen.queryAllByTestId('card-row-arrow')).toHaveLength(arrows);
+  });
+
+  it("lets the default arrow run the row's own action, like the row itself", () => {
+    const cardClick = jest.fn();
+    const rowClick = jest.fn();
+    const row: CardRow = { label: 'Propia', onItemClick: rowClick };
+    renderWithProviders(<Card data={[row]} onItemClick={cardClick} />);
+    fireEvent.press(screen.getByTestId('card-row-arrow'));
+    fireEvent.press(screen.getByText('PROPIA'));
+    expect(rowClick).toHaveBeenCalledTimes(2);
+    expect(rowClick).toHaveBeenCalledWith(row, 0);
+    expect(cardClick).not.toHaveBeenCalled();
+  });
+
+  it('shows its content when it has no rows', () => {
+    const { getByText } = renderWithProviders(
+      <Card header="Contacto">
+        <React.Fragment>{null}</React.Fragment>
+      </Card>,
+    );
+    expect(getByText('CONTACTO')).toBeTruthy();
+  });
+});

@@ -1,0 +1,259 @@
+import React, { useState } from 'react';
+import {
+  Pressable,
+  View as RNView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useColors } from '../../core/KorvidContext';
+import { styling } from '../../core/settings';
+import Icon from '../Icon';
+import Text from '../Text';
+
+export interface CardIcon {
+  name: string;
+  color?: string;
+  size?: number;
+}
+
+export type RowHandler<Row extends CardRow = CardRow> = (row: Row, position: number) => unknown;
+
+export interface CardRow {
+  label?: React.ReactNode;
+  sublabel?: React.ReactNode;
+  icon?: CardIcon;
+  /** Drawn in place of the icon and the labels. */
+  children?: React.ReactNode;
+  onItemClick?: RowHandler<any>;
+  onActionIconClick?: RowHandler<any>;
+  actionIcon?: string | CardIcon;
+  noClickable?: boolean;
+  key?: string | number;
+  [field: string]: unknown;
+}
+
+export interface Props<Row extends CardRow = CardRow> {
+  /** A text, or a record with `label`. */
+  header?: string | { label?: string };
+  headerRight?: React.ReactNode;
+  /** Rows; a single record counts as a list of one, and absent rows are skipped. */
+  data?: Row | (Row | null | undefined | false)[] | null;
+  collapsable?: boolean;
+  hideItemIcon?: boolean;
+  onItemClick?: RowHandler<Row>;
+  onActionIconClick?: RowHandler<Row>;
+  actionIcon?: string | CardIcon;
+  containerStyle?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+function iconRecord(icon: string | CardIcon | undefined): CardIcon | undefined {
+  if (!icon) return undefined;
+  return typeof icon === 'string' ? { name: icon } : icon;
+}
+
+interface RowActions {
+  press?: RowHandler<any>;
+  arrow?: RowHandler<any>;
+  arrowIcon: CardIcon;
+}
+
+/** Which handler a row's tap and its arrow run, and the arrow's glyph. */
+export function rowActions(row: CardRow, card: Props<any>): RowActions {
+  const press = row.noClickable ? undefined : (row.onItemClick ?? card.onItemClick);
+  const ownArrow = row.onActionIconClick ?? card.onActionIconClick;
+  if (ownArrow) {
+    return {
+      press,
+      arrow: ownArrow,
+      arrowIcon: iconRecord(row.actionIcon ?? card.actionIcon) ?? { name: 'chevron-right' },
+    };
+  }
+  // A plain "open" arrow, on cards that open their rows. It runs the row's own action, so
+  // the arrow and the row it sits on never lead to different places.
+  if (press && card.onItemClick) {
+    return { press, arrow: press, arrowIcon: { name: 'chevron-right' } };
+  }
+  return { press, arrowIcon: { name: 'chevron-right' } };
+}
+
+function rowsOf<Row>(data: Props<any>['data']): { row: Row; position: number }[] {
+  if (data === undefined || data === null) return [];
+  const list = Array.isArray(data) ? data : [data];
+  return list
+    .map((row, position) => ({ row: row as Row, position }))
+    .filter(({ row }) => row !== undefined && row !== null && (row as unknown) !== false);
+}
+
+export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
+  const {
+    header,
+    headerRight,
+    data,
+    collapsable = false,
+    hideItemIcon = false,
+    containerStyle,
+    children,
+    testID,
+  } = props;
+  const colors = useColors();
+  const { t } = useTranslation();
+  const [closed, setClosed] = useState(false);
+  const [lastPressed, setLastPressed] = useState<number | undefined>();
+
+  const label = typeof header === 'string' ? header : header?.label;
+  const hasHeader = header !== undefined && header !== null && header !== '';
+  const hasData = data !== undefined && data !== null;
+  let rows = rowsOf<Row>(data);
+  if (collapsable && closed) rows = rows.filter(({ position }) => position === lastPressed);
+
+  const headerContent = (
+    <>
+      <Text bold uppercase fontSize={16} style={styles.headerLabel}>
+        {label ?? ''}
+      </Text>
+      {typeof headerRight === 'string' || typeof headerRight === 'number' ? (
+        <Text>{headerRight}</Text>
+      ) : (
+        (headerRight ?? null)
+      )}
+      {collapsable ? (
+        <Icon name={closed ? 'angle-down' : 'angle-up'} size={20} style={styles.headerArrow} />
+      ) : null}
+    </>
+  );
+
+  return (
+    <RNView style={[styles.card, containerStyle]} testID={testID}>
+      {hasHeader ? (
+        collapsable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: !closed }}
+            onPress={() => setClosed((c) => !c)}
+            style={[styles.header, { backgroundColor: colors.secondary }]}
+            testID="card-header"
+          >
+            {headerContent}
+          </Pressable>
+        ) : (
+          <RNView
+            style={[styles.header, { backgroundColor: colors.secondary }]}
+            testID="card-header"
+          >
+            {headerContent}
+          </RNView>
+        )
+      ) : null}
+      {hasData
+        ? rows.map(({ row, position }, index) => {
+            const actions = rowActions(row, props);
+            const showArrow = !!actions.arrow && !hideItemIcon;
+            const body = row.children ?? (
+              <>
+                {row.icon?.name ? (
+                  <Icon
+                    name={row.icon.name}
+                    color={row.icon.color ?? colors.accent}
+                    size={row.icon.size ?? 25}
+                    style={styles.rowIcon}
+                  />
+                ) : null}
+                <RNView style={styles.labels}>
+                  {row.label !== undefined && row.label !== null ? (
+                    <Text bold uppercase>
+                      {row.label}
+                    </Text>
+                  ) : null}
+                  {row.sublabel !== undefined && row.sublabel !== null && row.sublabel !== '' ? (
+                    <Text uppercase fontSize={12}>
+                      {row.sublabel}
+                    </Text>
+                  ) : null}
+                </RNView>
+              </>
+            );
+            const rowStyle = [
+              styles.row,
+              index > 0 && { borderTopWidth: 1, borderTopColor: colors.secondary },
+            ];
+            const content = (
+              <>
+                <RNView style={styles.rowBody}>{body}</RNView>
+                {showArrow ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={
+                      typeof row.label === 'string' && row.label
+                        ? `${t('global.actions')}: ${row.label}`
+                        : t('global.actions')
+                    }
+                    hitSlop={10}
+                    onPress={() => actions.arrow?.(row, position)}
+                    style={styles.arrow}
+                    testID="card-row-arrow"
+                  >
+                    <Icon
+                      name={actions.arrowIcon.name}
+                      color={actions.arrowIcon.color ?? colors.primary}
+                      size={actions.arrowIcon.size ?? 15}
+                    />
+                  </Pressable>
+                ) : null}
+              </>
+            );
+            const key = row.key ?? position;
+            if (!actions.press) {
+              return (
+                <RNView key={key} style={rowStyle} testID="card-row">
+                  {content}
+                </RNView>
+              );
+            }
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                onPress={() => {
+                  actions.press?.(row, position);
+                  setClosed(true);
+                  setLastPressed(position);
+                }}
+                style={rowStyle}
+                testID="card-row"
+              >
+                {content}
+              </Pressable>
+            );
+          })
+        : children}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', marginBottom: styling.spacing },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: styling.spacing,
+    gap: styling.spacing,
+  },
+  headerLabel: { flex: 1 },
+  headerArrow: { marginLeft: styling.spacing },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: styling.spacing,
+  },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  rowIcon: { marginRight: styling.spacing, minWidth: 30, textAlign: 'center' },
+  labels: { flex: 1 },
+  arrow: { paddingLeft: styling.spacing },
+});
+
+export default Card;

@@ -1,0 +1,2 @@
+export { default, Card, rowActions } from './Card';
+export type { CardIcon, CardRow, Props, Props as CardProps, RowHandler } from './Card';

@@ -1,0 +1,2 @@
+export { default, Container } from './Container';
+export type { Props, Props as ContainerProps } from './Container';

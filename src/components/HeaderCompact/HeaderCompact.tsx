@@ -1,0 +1,84 @@
+import React from 'react';
+import { View as RNView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+import { styling } from '../../core/settings';
+import PhotoCircle from '../PhotoCircle';
+import Text from '../Text';
+
+const PHOTO = 60 + 2 * styling.spacing;
+
+export interface Props {
+  label?: string;
+  sublabel?: string;
+  /** Shown when there is no label. */
+  content?: React.ReactNode;
+  image?: string;
+  onImagePress?: () => void;
+  type?: 'primary' | 'secondary';
+  style?: StyleProp<ViewStyle>;
+}
+
+export function HeaderCompact({
+  label,
+  sublabel,
+  content,
+  image,
+  onImagePress,
+  type = 'primary',
+  style,
+}: Props) {
+  const colors = useColors();
+  const background = type === 'secondary' ? colors.secondary : colors.primary;
+  const foreground = type === 'secondary' ? colors.primary : colors.secondary;
+  return (
+    <RNView style={[styles.header, style]} testID="header-compact">
+      <RNView
+        style={[
+          styles.box,
+          { backgroundColor: background, borderColor: foreground },
+          image ? { paddingRight: PHOTO + 2 * styling.spacing } : null,
+        ]}
+      >
+        {label ? (
+          <Text bold uppercase color={foreground}>
+            {label}
+          </Text>
+        ) : (
+          (content ?? null)
+        )}
+        {sublabel ? (
+          <Text color={foreground} fontSize={12}>
+            {sublabel}
+          </Text>
+        ) : null}
+      </RNView>
+      {image ? (
+        <RNView style={styles.photo}>
+          <PhotoCircle
+            url={image}
+            alt={label}
+            width={PHOTO}
+            height={PHOTO}
+            borderColor={colors.secondary}
+            onPress={onImagePress}
+            testID="header-compact-photo"
+          />
+        </RNView>
+      ) : null}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { minHeight: PHOTO, position: 'relative' },
+  box: {
+    minHeight: 60,
+    padding: styling.spacing,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  photo: { position: 'absolute', top: 0, right: styling.spacing },
+});
+
+export default HeaderCompact;

@@ -1,0 +1,2 @@
+export { default, HeaderCompact } from './HeaderCompact';
+export type { Props, Props as HeaderCompactProps } from './HeaderCompact';

@@ -1,0 +1,2 @@
+export { default, HeaderVertical } from './HeaderVertical';
+export type { Props, Props as HeaderVerticalProps } from './HeaderVertical';

@@ -1,0 +1,2 @@
+export { default, HomeButton } from './HomeButton';
+export type { Props, Props as HomeButtonProps } from './HomeButton';

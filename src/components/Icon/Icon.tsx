@@ -1,0 +1,63 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React from 'react';
+import {
+  View as RNView,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+
+export interface Props {
+  /** A Font Awesome 5 free glyph name ("basketball-ball", "star", "trash"). */
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  /** Centre the glyph on a primary-coloured disc twice its size. */
+  circle?: boolean;
+  circleStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Icon({
+  name,
+  size = 20,
+  color,
+  style,
+  circle = false,
+  circleStyle,
+  testID,
+}: Props) {
+  const colors = useColors();
+  const glyph = (
+    <FontAwesome5
+      name={name}
+      size={size}
+      color={color ?? colors.primary}
+      style={style}
+      testID={circle ? undefined : testID}
+    />
+  );
+  if (!circle) return glyph;
+  return (
+    <RNView
+      testID={testID}
+      style={[
+        styles.circle,
+        { width: size * 2, height: size * 2, borderRadius: size, backgroundColor: colors.primary },
+        circleStyle,
+      ]}
+    >
+      {glyph}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});
+
+export default Icon;

@@ -1,0 +1,2 @@
+export { default, Icon } from './Icon';
+export type { Props, Props as IconProps } from './Icon';

@@ -1,0 +1,132 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  View as RNView,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useColors } from '../../core/KorvidContext';
+import { log } from '../../core/log';
+import { styling } from '../../core/settings';
+import Icon from '../Icon';
+import Text from '../Text';
+
+export interface Props {
+  values: string[];
+  /** Read once, when the selector is created. */
+  initialValue?: number;
+  /** While a returned promise runs, further moves are ignored. */
+  onChange?: (position: number) => unknown;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The position one step from `position` in a list of `count`, wrapping at both ends. */
+export function stepPosition(position: number, step: number, count: number): number {
+  if (count <= 0) return 0;
+  return (((position + step) % count) + count) % count;
+}
+
+export function IncrementalSelector({ values, initialValue = 0, onChange, containerStyle }: Props) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const window = useWindowDimensions();
+  const [position, setPosition] = useState(initialValue);
+  // The position and the busy flag are read by presses that may come before a re-render.
+  const current = useRef(initialValue);
+  const busy = useRef(false);
+  const list = Array.isArray(values) ? values : [];
+
+  const moveTo = async (next: number) => {
+    if (busy.current) return;
+    busy.current = true;
+    current.current = next;
+    setPosition(next);
+    try {
+      const result = onChange?.(next);
+      // A change that returns at once frees the selector at once.
+      if (result && typeof (result as Promise<unknown>).then === 'function') await result;
+    } catch (e) {
+      log.error('Selector change failed', e);
+    } finally {
+      busy.current = false;
+    }
+  };
+  const step = (by: number) => moveTo(stepPosition(current.current, by, list.length));
+
+  const openSheet = () => {
+    const cancel = t('global.cancel').toUpperCase();
+    const options = [...list, cancel];
+    showActionSheetWithOptions(
+      {
+        options,
+        cancelButtonIndex: list.length,
+        destructiveButtonIndex: list.length,
+        containerStyle: { maxHeight: window.height * 0.8 },
+      },
+      (index) => {
+        if (index === undefined || index === null || index < 0 || index >= list.length) return;
+        moveTo(index);
+      },
+    );
+  };
+
+  return (
+    <RNView
+      style={[
+        styles.bar,
+        { backgroundColor: colors.primary, borderBottomColor: colors.secondary },
+        containerStyle,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('global.previous')}
+        hitSlop={10}
+        onPress={() => step(-1)}
+        style={styles.arrow}
+        testID="selector-previous"
+      >
+        <Icon name="chevron-left" color={colors.accent} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={openSheet}
+        style={styles.value}
+        testID="selector-value"
+      >
+        <Text bold uppercase color={colors.secondary} textAlign="center">
+          {list[position] ?? ''}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('global.next')}
+        hitSlop={10}
+        onPress={() => step(1)}
+        style={styles.arrow}
+        testID="selector-next"
+      >
+        <Icon name="chevron-right" color={colors.accent} />
+      </Pressable>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingVertical: styling.spacing,
+  },
+  arrow: { paddingHorizontal: styling.spacing * 1.5 },
+  value: { flex: 1 },
+});
+
+export default IncrementalSelector;

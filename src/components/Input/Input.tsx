@@ -1,0 +1,68 @@
+import React from 'react';
+import {
+  View as RNView,
+  TextInput,
+  StyleSheet,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+import { styling } from '../../core/settings';
+import Text from '../Text';
+
+export interface Props extends TextInputProps {
+  label?: string;
+  error?: string | null | false;
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: React.Ref<TextInput>;
+}
+
+/** A text field with its label above and its error below; the rest goes to the field. */
+export function Input({
+  label,
+  error,
+  autoCapitalize = 'none',
+  editable = true,
+  containerStyle,
+  style,
+  ref,
+  ...field
+}: Props) {
+  const colors = useColors();
+  return (
+    <RNView style={[styles.container, containerStyle]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholderTextColor="#999"
+        {...field}
+        autoCapitalize={autoCapitalize}
+        editable={editable}
+        style={[
+          styles.field,
+          { borderColor: editable ? colors.primary : '#ccc', color: colors.primary },
+          !editable && styles.disabled,
+          style,
+        ]}
+      />
+      {error ? (
+        <Text color="crimson" fontSize={11} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: styling.spacing },
+  label: { marginBottom: 5 },
+  field: { borderWidth: 1, padding: styling.spacing, fontSize: 14, backgroundColor: 'white' },
+  disabled: { color: 'grey' },
+  error: { marginTop: 3 },
+});
+
+export default Input;

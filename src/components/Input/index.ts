@@ -1,0 +1,2 @@
+export { default, Input } from './Input';
+export type { Props, Props as InputProps } from './Input';

@@ -1,0 +1,111 @@
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  View as RNView,
+  StyleSheet,
+  type ImageResizeMode,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+import Title from '../Title';
+
+export interface Props {
+  url?: string | null;
+  /** Without a picture, its first character is drawn instead. */
+  alt?: string | null;
+  width?: number;
+  height?: number;
+  borderColor?: string;
+  backgroundColor?: string;
+  resizeMode?: ImageResizeMode;
+  borderRadius?: number;
+  borderWidth?: number;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function PhotoCircle({
+  url = '',
+  alt,
+  width = 80,
+  height = 80,
+  borderColor,
+  backgroundColor = 'white',
+  resizeMode = 'contain',
+  borderRadius = 99,
+  borderWidth = 1,
+  onPress,
+  style,
+  testID,
+}: Props) {
+  const colors = useColors();
+  const picture = !!url || !alt;
+  const content = picture ? (
+    <RNView
+      testID={testID ?? 'photo-circle'}
+      style={[
+        styles.box,
+        {
+          width,
+          height,
+          borderRadius: width / 2,
+          borderWidth,
+          borderColor: borderColor ?? colors.accent,
+          backgroundColor,
+        },
+        style,
+      ]}
+    >
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          resizeMode={resizeMode}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          testID="photo-circle-image"
+        />
+      ) : null}
+    </RNView>
+  ) : (
+    <RNView
+      testID={testID ?? 'photo-circle-initial'}
+      style={[
+        styles.box,
+        {
+          width,
+          height,
+          borderRadius,
+          borderWidth,
+          borderColor: colors.accent,
+          backgroundColor: colors.accent,
+        },
+        style,
+      ]}
+    >
+      <Title fontSize={35} justifyContent="center">
+        {[...String(alt)][0]}
+      </Title>
+    </RNView>
+  );
+  if (!onPress) return content;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={alt ?? undefined}
+      onPress={onPress}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+});
+
+export default PhotoCircle;

@@ -1,0 +1,75 @@
+import React from 'react';
+import {
+  View as RNView,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+import Text from '../Text';
+
+export type TitleSize = 'xsmall' | 'small' | 'medium' | 'large' | 'xlarge';
+export type TitleType = 'default' | 'accent' | 'secondary';
+
+export const TITLE_SIZES: Record<TitleSize, number> = {
+  xsmall: 11,
+  small: 14,
+  medium: 16,
+  large: 20,
+  xlarge: 25,
+};
+
+export interface Props {
+  size?: TitleSize;
+  type?: TitleType;
+  /** Overrides the size. */
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  uppercase?: boolean;
+  justifyContent?: 'start' | 'center' | ViewStyle['justifyContent'];
+  containerStyle?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+export function Title({
+  size = 'medium',
+  type = 'default',
+  fontSize,
+  fontWeight = 'bold',
+  uppercase = false,
+  justifyContent = 'start',
+  containerStyle,
+  children,
+}: Props) {
+  const colors = useColors();
+  const background =
+    type === 'accent' ? colors.accent : type === 'secondary' ? colors.secondary : undefined;
+  const centred = justifyContent === 'center';
+  return (
+    <RNView
+      style={[
+        styles.line,
+        background !== undefined && { backgroundColor: background, padding: 5 },
+        { justifyContent: justifyContent === 'start' ? 'flex-start' : justifyContent },
+        containerStyle,
+      ]}
+    >
+      <Text
+        uppercase={uppercase}
+        fontSize={fontSize ?? TITLE_SIZES[size] ?? TITLE_SIZES.medium}
+        textAlign={centred ? 'center' : 'left'}
+        style={{ fontWeight }}
+      >
+        {children}
+      </Text>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { width: '100%', flexDirection: 'row' },
+});
+
+export default Title;
