@@ -191,10 +191,16 @@ function startHtml(subject: ApplicationSubject, data: ApplicationData): string {
  * takes effect `delayMs` after the click, and documents are ready `delayMs` after they were
  * first asked for. Applying them on read keeps the state machine in one place.
  */
-export function settle(row: ApplicationRow, now: number, delayMs: number): boolean {
+export function settle(
+  row: ApplicationRow,
+  now: number,
+  delayMs: number,
+  startDocuments = true,
+): boolean {
   let changed = false;
   if (row.status === LICENCE_PROCESS_STATUS_DOCUMENTS) {
     if (row.docs_ready_at === null) {
+      if (!startDocuments) return false;
       row.docs_ready_at = now + delayMs;
       changed = true;
     } else if (now >= row.docs_ready_at) {

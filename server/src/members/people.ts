@@ -277,7 +277,7 @@ export const PEOPLE: PersonFixture[] = [
     gender: 'F',
     age: 13,
     birthDay: '09-02',
-    nif: '',
+    nif: '60231457F',
     phone: '688120934',
     email: 'familia.torvueta@correo.test',
     avatar: true,

@@ -151,7 +151,9 @@ export class MemberCore {
     const now = Date.now();
     const byLicence = new Map<number, ApplicationRow>();
     for (const row of this.store.applicationsOfEntry(entryId)) {
-      if (settle(row, now, this.ctx.settings.processDelayMs)) this.store.saveApplication(row);
+      // Listing members must not start the documents' wait: only opening the process does.
+      if (settle(row, now, this.ctx.settings.processDelayMs, false))
+        this.store.saveApplication(row);
       byLicence.set(row.licence_id, row);
     }
     return byLicence;
