@@ -1,20 +1,57 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type { ServerContext, Mail, Outbox } from './context';
+import fs from 'node:fs';
+import path from 'node:path';
+import { timingSafeEqual } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { Mail, Outbox, ServerContext } from './context';
 import { loadSettings, type Settings } from './settings';
 import { openDb } from './db';
 import { generateSeason } from './season';
+import { localParts, TIME_ZONE } from './season/dates';
+import { World } from './world';
+import { gatewayRoutes } from './esb/routes';
+import { cdnRoutes } from './cdn/routes';
+import { StreamHub } from './live/hub';
+import { LiveScheduler } from './live/scheduler';
+import { streamingRoutes } from './live/routes';
+import { PushStore } from './push/store';
+import { notificationRoutes, phoneRoutes } from './push/routes';
+import { actorRoutes, statsRoutes } from './stats/routes';
+import { Analytics, analyticsRoutes } from './analytics';
+import { Faults } from './dev/faults';
+import { devRoutes } from './dev/routes';
+import { envelopeError, sendError } from './http';
 import memberService from './members';
 
-export interface ErrorBody {
-  error: string;
-  message: string;
-  issuer?: string;
-}
+export { sendError, envelope, envelopeError, originOf } from './http';
+export type { ErrorBody } from './http';
 
-/** Every error of this server leaves in one shape. */
-export function sendError(reply: FastifyReply, status: number, body: ErrorBody): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(body);
-}
+/** Path prefixes of the services; requests below them must name the federation. */
+const SERVICE_PREFIXES = [
+  '/esb/',
+  '/cdn-esb/',
+  '/quelmi/',
+  '/msstats/',
+  '/streaming/',
+  '/notifications/',
+  '/analytics/',
+];
+
+/**
+ * Service paths reached without the app's request headers: the unregistration is a bare GET
+ * by design, and pictures and the member service's pages are opened by the browser itself.
+ */
+const HEADERLESS_PREFIXES = [
+  '/streaming/unregister/',
+  '/quelmi/public/pages/',
+  '/quelmi/public/photos/',
+];
+
+/** Everything that is not the web build: unknown paths below these never fall back to it. */
+const NON_WEB_PREFIXES = [...SERVICE_PREFIXES, '/cdn/', '/dev/', '/itegra/'];
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function createOutbox(): Outbox {
   const mails: Array<Mail & { at: string }> = [];
@@ -27,18 +64,210 @@ function createOutbox(): Outbox {
   };
 }
 
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function pathOf(request: FastifyRequest): string {
+  const q = request.url.indexOf('?');
+  return q < 0 ? request.url : request.url.slice(0, q);
+}
+
+export interface AppExtras {
+  world: World;
+  live: LiveScheduler;
+  hub: StreamHub;
+  push: PushStore;
+  faults: Faults;
+  analytics: Analytics;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    korvid: ServerContext & AppExtras;
+  }
+}
+
+/** Builds the whole stand-in back end without listening; tests and benchmarks call it directly. */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   const db = openDb(settings.dataDir);
-  const today = new Date().toISOString().slice(0, 10);
-  const ctx: ServerContext = {
-    settings,
-    db,
-    season: generateSeason(settings.seed, today),
-    outbox: createOutbox(),
-  };
-  const app = Fastify({ logger: settings.logRequests });
-  app.addHook('onClose', async () => db.close());
+  const today = settings.today ?? localParts(new Date(), TIME_ZONE).day;
+  const season = generateSeason(settings.seed, today);
+  const outbox = createOutbox();
+  const ctx: ServerContext = { settings, db, season, outbox };
+  const world = new World(season, settings, db);
+  const hub = new StreamHub();
+  const live = new LiveScheduler(world, hub, settings.liveMatches, settings.liveMoveMs);
+  world.live = live;
+  const push = new PushStore(db, season, world.news);
+  world.onMatch({
+    started: (m) => push.notifyMatch('match-start', m),
+    finished: (m) => push.notifyMatch('match-result', m),
+  });
+  const faults = new Faults();
+  const analytics = new Analytics();
+
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // Identifiers travel as path segments; a very long one is a mistake, not a request.
+    routerOptions: { maxParamLength: 4000 },
+  });
+  app.decorate('korvid', { ...ctx, world, live, hub, push, faults, analytics });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'federation',
+      'X-App-Origin',
+      'Accept-Language',
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Cache-Control',
+    ],
+    exposedHeaders: ['authorization'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (await faults.apply(request, reply)) return reply;
+    if (request.method === 'OPTIONS') return;
+    const p = pathOf(request);
+    if (!SERVICE_PREFIXES.some((s) => p.startsWith(s))) return;
+    if (HEADERLESS_PREFIXES.some((s) => p.startsWith(s))) return;
+    const fed = request.headers.federation;
+    const issuer = p.startsWith('/quelmi/') ? { issuer: 'norwend' } : {};
+    if (fed === undefined || fed === '') {
+      return sendError(reply, 400, {
+        error: 'missing_federation',
+        message: 'The federation header is required',
+        ...issuer,
+      });
+    }
+    if (fed !== settings.federation) {
+      return sendError(reply, 403, {
+        error: 'unknown_federation',
+        message: `Unknown federation: ${String(fed).slice(0, 40)}`,
+        ...issuer,
+      });
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const p = pathOf(request);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    const message =
+      status === 500
+        ? 'Internal error'
+        : error.validation
+          ? `Invalid request: ${error.message}`
+          : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+            ? 'Request body too large'
+            : error.message;
+    if (p.startsWith('/esb/') || p.startsWith('/cdn-esb/')) {
+      return envelopeError(reply, status, status === 500 ? 'INTERNAL' : 'BAD_REQUEST', message);
+    }
+    return sendError(reply, status, {
+      error:
+        status === 500
+          ? 'internal_error'
+          : error.validation
+            ? 'bad_request'
+            : (error.code ?? 'bad_request').toLowerCase(),
+      message,
+      ...(p.startsWith('/quelmi/') ? { issuer: 'norwend' } : {}),
+    });
+  });
+
+  const gateway = gatewayRoutes(world);
+  for (const base of ['/esb', '/cdn-esb']) {
+    await app.register(
+      async (scope) => {
+        scope.addHook(
+          'preHandler',
+          async (
+            request: FastifyRequest<{ Params: { federation?: string; key?: string } }>,
+            reply,
+          ) => {
+            const { federation, key } = request.params;
+            if (federation !== settings.federation || !key || !sameSecret(key, settings.esbKey)) {
+              return envelopeError(reply, 403, 'FORBIDDEN', 'Unknown federation or access key');
+            }
+          },
+        );
+        await scope.register(gateway);
+      },
+      { prefix: `${base}/:federation/1/:key` },
+    );
+  }
+
+  await app.register(cdnRoutes(world), { prefix: '/cdn' });
+  await app.register(streamingRoutes(world, live, hub), { prefix: '/streaming' });
+  await app.register(statsRoutes(world), { prefix: '/msstats/v1/:fed' });
+  await app.register(notificationRoutes(push), { prefix: '/notifications' });
+  await app.register(phoneRoutes(push), { prefix: '/quelmi/public' });
+  await app.register(actorRoutes(world), { prefix: '/quelmi/public' });
+  await app.register(analyticsRoutes(analytics), { prefix: '/analytics' });
+  await app.register(devRoutes({ faults, hub, live, outbox, analytics }), { prefix: '/dev' });
   await app.register(memberService, { prefix: '/quelmi', ctx });
+
+  const webDir = settings.webDir;
+  const indexFile = path.join(webDir, 'index.html');
+  const hasWeb = fs.existsSync(indexFile);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Korvid stand-in</title><p>The web build is missing: run <code>npm run export:web</code> and restart the server.</p>',
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const p = pathOf(request);
+    const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
+    const isService = NON_WEB_PREFIXES.some((s) => p.startsWith(s) || `${p}/` === s);
+    if (hasWeb && request.method === 'GET' && wantsHtml && !isService && !path.extname(p)) {
+      // A deep link of the web app: the app's own router takes it from here.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    if (p.startsWith('/esb/') || p.startsWith('/cdn-esb/')) {
+      return envelopeError(
+        reply,
+        404,
+        'NOT_FOUND',
+        `No such operation: ${request.method} ${p.slice(0, 200)}`,
+      );
+    }
+    return sendError(reply, 404, {
+      error: 'not_found',
+      message: `No such resource: ${request.method} ${p.slice(0, 200)}`,
+      ...(p.startsWith('/quelmi/') ? { issuer: 'norwend' } : {}),
+    });
+  });
+
+  const stopWarm = settings.warmCaches ? world.stats.warm() : () => undefined;
+  app.addHook('onReady', async () => live.start());
+  // Open event streams would hold the server's close forever: end them first.
+  app.addHook('preClose', async () => {
+    stopWarm();
+    live.stop();
+    hub.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
   return app;
 }

@@ -28,6 +28,10 @@ export interface Settings {
   /** Milliseconds the signature and payment pages wait before registering their outcome. */
   processDelayMs: number;
   logRequests: boolean;
+  /** Day the season is generated for (YYYY-MM-DD); today in the federation's zone when unset. */
+  today?: string;
+  /** Fill the season's statistics caches in the background after start. */
+  warmCaches: boolean;
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -48,6 +52,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: process.env.DEMO_PASSWORD || 'Demo.2026',
     processDelayMs: num('PROCESS_DELAY_MS', 1500),
     logRequests: process.env.LOG_REQUESTS === '1',
+    today: /^\d{4}-\d{2}-\d{2}$/.test(process.env.TODAY ?? '') ? process.env.TODAY : undefined,
+    warmCaches: process.env.WARM_CACHES !== '0',
     ...overrides,
   };
 }

@@ -46,3 +46,6 @@ export function seasonYearOf(day: string): number {
   const y = Number(day.slice(0, 4));
   return Number(day.slice(5, 7)) >= 7 ? y : y - 1;
 }
+
+/** The federation's wall clock. */
+export const TIME_ZONE = 'Europe/Madrid';
