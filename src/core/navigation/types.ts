@@ -12,10 +12,10 @@ export type CompetitionRoutes = {
   'competition/team': { id: Id };
   'competition/match': { id: Id };
   'competition/match/record': { id: Id };
-  'competition/match/stats': { id: Id; [key: string]: unknown };
-  'competition/match/live': { id: Id; [key: string]: unknown };
+  'competition/match/stats': { universallyid: string };
+  'competition/match/live': { id: Id };
   'competition/matches/live': { type?: string; id?: Id } | undefined;
-  'competition/player/stats': { uuid: string; teamId: Id; [key: string]: unknown };
+  'competition/player/stats': { uuid: string; teamId: Id; name?: string };
   'competition/viewer': { url?: string; extension?: string };
 };
 

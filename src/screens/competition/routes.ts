@@ -7,7 +7,11 @@ import Group from './Group';
 import Home from './Home';
 import LiveMatches from './LiveMatches';
 import Match from './Match';
+import MatchLive from './MatchLive';
 import MatchRecord from './MatchRecord';
+import MatchStats, { MATCH_STATS_TABS } from './MatchStats';
+import PlayerStats from './PlayerStats';
+import Team, { TEAM_TABS } from './Team';
 
 // The competition tab's stack, in the order of its menu. Each screen's own module adds
 // its entry here.
@@ -38,6 +42,13 @@ export const competitionRoutes: RouteDef[] = [
     nested: [...CLUB_TABS],
   },
   {
+    name: 'competition/team',
+    component: Team,
+    titleKey: 'competition.team.title',
+    parse: { id: parseNumber },
+    nested: [...TEAM_TABS],
+  },
+  {
     name: 'competition/match',
     component: Match,
     titleKey: 'competition.match.title',
@@ -50,9 +61,27 @@ export const competitionRoutes: RouteDef[] = [
     parse: { id: parseNumber },
   },
   {
+    name: 'competition/match/stats',
+    component: MatchStats,
+    titleKey: 'competition.matchStats.title',
+    nested: [...MATCH_STATS_TABS],
+  },
+  {
+    name: 'competition/match/live',
+    component: MatchLive,
+    titleKey: 'competition.liveMatch.title',
+    parse: { id: parseNumber },
+    nested: [...MATCH_STATS_TABS],
+  },
+  {
     name: 'competition/matches/live',
     component: LiveMatches,
     titleKey: 'competition.liveMatches.title',
+  },
+  {
+    name: 'competition/player/stats',
+    component: PlayerStats,
+    parse: { teamId: parseNumber },
   },
   { name: 'competition/viewer', component: Viewer },
 ];

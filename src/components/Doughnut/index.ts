@@ -1,0 +1,1 @@
+export { default, Doughnut } from './Doughnut';

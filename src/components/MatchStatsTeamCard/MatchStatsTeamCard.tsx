@@ -1,0 +1,100 @@
+import React, { memo } from 'react';
+import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+import { styling } from '../../core/settings';
+import PhotoCircle from '../PhotoCircle';
+
+export interface Props {
+  name?: string;
+  score?: unknown;
+  logo?: string;
+  reverse?: boolean;
+  borderColor?: string;
+  opacity?: number;
+  onPress?: () => void;
+  /** Period or clock, in a small box under the score. */
+  text?: string;
+  testID?: string;
+}
+
+/** A team's header card on the statistics screens: logo, score, name. */
+function MatchStatsTeamCardBase({
+  name,
+  score,
+  logo,
+  reverse = false,
+  borderColor,
+  opacity = 1,
+  onPress,
+  text,
+  testID,
+}: Props) {
+  const colors = useColors();
+  const scoreText = score === undefined || score === null ? '' : String(score);
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={name}
+      disabled={!onPress}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.card, { borderBottomColor: borderColor ?? colors.accent }]}
+    >
+      <RNView
+        style={[
+          styles.row,
+          { opacity, flexDirection: reverse ? 'row-reverse' : 'row' },
+          text ? styles.noBottomPadding : null,
+        ]}
+      >
+        <PhotoCircle url={logo} alt={name} width={80} height={80} />
+        <RNView style={[styles.scoreBox, { borderColor: colors.secondary }]}>
+          <RNText
+            style={[styles.score, { color: colors.primary }]}
+            testID={testID ? `${testID}-score` : undefined}
+          >
+            {scoreText}
+          </RNText>
+        </RNView>
+      </RNView>
+      {text ? (
+        <RNView style={[styles.textRow, { flexDirection: reverse ? 'row' : 'row-reverse' }]}>
+          <RNView style={[styles.textBox, { borderColor: colors.secondary }]}>
+            <RNText style={[styles.text, { color: colors.primary }]}>{text}</RNText>
+          </RNView>
+        </RNView>
+      ) : null}
+      <RNText style={[styles.name, { opacity, color: colors.primary }]} numberOfLines={2}>
+        {(name ?? '').toUpperCase()}
+      </RNText>
+    </Pressable>
+  );
+}
+
+export const MatchStatsTeamCard = memo(MatchStatsTeamCardBase);
+export default MatchStatsTeamCard;
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderBottomWidth: 2, padding: styling.spacing / 2 },
+  row: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: styling.spacing },
+  noBottomPadding: { paddingBottom: 0 },
+  scoreBox: {
+    width: 60,
+    height: 60,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  score: { fontWeight: 'bold', fontSize: 24 },
+  textRow: { justifyContent: 'flex-start' },
+  textBox: {
+    width: 60,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
+  text: { fontWeight: 'bold', textAlign: 'center' },
+  name: { fontWeight: 'bold', textAlign: 'center', marginTop: styling.spacing / 2 },
+});

@@ -1,0 +1,1 @@
+export { default, MatchStatsTeamCard } from './MatchStatsTeamCard';

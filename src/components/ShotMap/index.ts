@@ -1,0 +1,1 @@
+export { default, ShotMap, HALF_COURT_URL } from './ShotMap';

@@ -1,0 +1,54 @@
+import EventSource from 'react-native-sse';
+
+import type { EventStreamHandlers, EventStream } from './eventStream.types';
+
+export type { EventStreamHandlers, EventStream } from './eventStream.types';
+
+// The library reconnects on its own after the server ends the answer (and not after a
+// network error). The app does its own reconnecting, with backoff and a fresh snapshot, so
+// the library's polling is turned into an "ended" report: it calls _pollAgain(interval,
+// false) exactly when an answer is complete.
+class ReportingEventSource extends EventSource<string> {
+  onEnded?: () => void;
+  _pollAgain(time: number, allowZero: boolean) {
+    if (!allowZero) {
+      this.onEnded?.();
+      return;
+    }
+    (EventSource.prototype as any)._pollAgain.call(this, time, allowZero);
+  }
+}
+
+/** A server-sent event stream with the given request headers, for one event type. */
+export function openEventStream(
+  url: string,
+  eventType: string,
+  headers: Record<string, string>,
+  handlers: EventStreamHandlers,
+): EventStream {
+  let closed = false;
+  const source = new ReportingEventSource(url, {
+    headers: { ...headers, Accept: 'text/event-stream' },
+    pollingInterval: 0,
+    timeoutBeforeConnection: 0,
+  });
+  const drop = (reason: unknown) => {
+    if (closed) return;
+    closed = true;
+    source.removeAllEventListeners();
+    source.close();
+    handlers.onDrop(reason);
+  };
+  source.onEnded = () => drop(new Error('stream ended'));
+  source.addEventListener('open', () => !closed && handlers.onOpen());
+  source.addEventListener(eventType, (event: any) => !closed && handlers.onMessage(event?.data ?? ''));
+  source.addEventListener('error', (event: any) => drop(event));
+  return {
+    close() {
+      if (closed) return;
+      closed = true;
+      source.removeAllEventListeners();
+      source.close();
+    },
+  };
+}

@@ -1,0 +1,129 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Loader from '../../components/Loader';
+import useAlerts from '../../components/useAlerts';
+import { useAppPresence } from '../../core/appPresence';
+import { openEventStream } from '../../core/eventStream';
+import { getDefaultHeader } from '../../core/gateway';
+import { useKeepAwake } from '../../core/keepAwake';
+import { useColors } from '../../core/KorvidContext';
+import { log } from '../../core/log';
+import { FEDERATION, styling } from '../../core/settings';
+import {
+  getMatchByAdGame,
+  getRegister,
+  getStreaming,
+  getUnregister,
+} from '../../services/competition';
+import {
+  followLiveMatch,
+  initialLiveState,
+  type LiveDeps,
+  type LiveState,
+  type LiveSubscription,
+} from '../../services/liveMatch';
+import type { StatsDocument } from '../../services/stats';
+import MatchStatsTabs from './MatchStatsTabs';
+
+/** Follows one live game, by its `id`, until the service closes the match. */
+export function useLiveMatch(id: string | number | undefined, deps: Omit<LiveDeps, 'onSnapshotError'>) {
+  const alerts = useAlerts();
+  const [state, setState] = useState<LiveState>(initialLiveState);
+  const subscription = useRef<LiveSubscription | undefined>(undefined);
+  const latest = useRef<LiveState>(initialLiveState);
+  const lastId = useRef(id);
+  const alertsRef = useRef(alerts);
+  alertsRef.current = alerts;
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  // Away (background, hidden or closed page) ends the subscription at once.
+  const present = useAppPresence(() => {
+    subscription.current?.stop();
+    subscription.current = undefined;
+  });
+
+  useEffect(() => {
+    if (id === undefined || id === null || id === '' || !present) return;
+    // Coming back to the same game keeps what was on screen while the new snapshot loads.
+    const previous = lastId.current === id && !latest.current.finished ? latest.current : undefined;
+    lastId.current = id;
+    if (!previous) {
+      latest.current = initialLiveState;
+      setState(initialLiveState);
+    }
+    const sub = followLiveMatch(
+      id,
+      {
+        ...depsRef.current,
+        onSnapshotError: (failure) => alertsRef.current.createQuelmiError(failure),
+      },
+      (next) => {
+        latest.current = next;
+        setState(next);
+      },
+      previous?.data ? previous : undefined,
+    );
+    subscription.current = sub;
+    return () => {
+      sub.stop();
+      if (subscription.current === sub) subscription.current = undefined;
+    };
+  }, [id, present]);
+
+  return state;
+}
+
+const liveDeps: Omit<LiveDeps, 'onSnapshotError'> = {
+  federation: FEDERATION,
+  getStreaming: (id) => getStreaming(id) as Promise<{ data: StatsDocument }>,
+  getMatchByAdGame: (id) => getMatchByAdGame(id),
+  getRegister,
+  getUnregister,
+  openEventStream,
+  headers: () => getDefaultHeader(),
+  log,
+};
+
+export default function MatchLive() {
+  const route = useRoute<any>();
+  const id = route.params?.id;
+  const colors = useColors();
+  const { t } = useTranslation();
+  useKeepAwake('match-live');
+  const state = useLiveMatch(id, liveDeps);
+
+  if (state.loading) return <Loader style={styles.fill} />;
+  return (
+    <RNView style={styles.fill} testID="match-live">
+      {state.reconnecting ? (
+        <RNView style={[styles.reconnecting, { backgroundColor: colors.accent }]} testID="live-reconnecting">
+          <RNText style={[styles.reconnectingText, { color: colors.primary }]}>
+            {t('competition.liveMatch.reconnecting')}
+          </RNText>
+        </RNView>
+      ) : null}
+      {state.data && typeof state.data === 'object' ? (
+        <MatchStatsTabs
+          data={state.data}
+          moves={state.moves}
+          match={state.match}
+          finish={state.finished}
+          mvp={false}
+        />
+      ) : (
+        <Background text={t('global.noData')} />
+      )}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  reconnecting: { padding: styling.spacing / 2, alignItems: 'center' },
+  reconnectingText: { fontWeight: 'bold' },
+});

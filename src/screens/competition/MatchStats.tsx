@@ -1,0 +1,54 @@
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Loader from '../../components/Loader';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { getMatchStatsInfoByUniversallyId } from '../../services/competition';
+import {
+  getJsonWithMatchMoves,
+  getJsonWithMatchStats,
+  isEmptyDocument,
+  statsKeys,
+} from '../../services/stats';
+import MatchStatsTabs, { MATCH_STATS_TABS } from './MatchStatsTabs';
+
+export { MATCH_STATS_TABS };
+
+/** The statistics of a played match, by its universal statistics id. */
+export default function MatchStats() {
+  const route = useRoute<any>();
+  const universallyid: string | undefined =
+    route.params?.universallyid === undefined || route.params?.universallyid === null
+      ? undefined
+      : String(route.params.universallyid);
+  const { t } = useTranslation();
+  const query = useServiceQuery(
+    statsKeys.match(universallyid),
+    async () => {
+      const id = universallyid ?? '';
+      const [stats, moves, info] = await Promise.all([
+        getJsonWithMatchStats(id),
+        getJsonWithMatchMoves(id),
+        getMatchStatsInfoByUniversallyId(id),
+      ]);
+      return { data: stats.data, moves: Array.isArray(moves.data) ? moves.data : [], match: info.data };
+    },
+    { errorAlert: 'service', enabled: universallyid !== undefined, placeholderData: undefined },
+  );
+
+  if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
+  const answer = query.isError ? undefined : query.data;
+  if (!answer || isEmptyDocument(answer.data)) {
+    return <Background text={t('global.noData')} />;
+  }
+  return (
+    <MatchStatsTabs
+      universallyId={universallyid}
+      data={answer.data ?? undefined}
+      moves={answer.moves}
+      match={answer.match ?? undefined}
+    />
+  );
+}

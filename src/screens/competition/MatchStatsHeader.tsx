@@ -1,0 +1,134 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { memo, useCallback } from 'react';
+import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import MatchStatsTeamCard from '../../components/MatchStatsTeamCard';
+import { useColors } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { styling } from '../../core/settings';
+import {
+  clockText,
+  hasExtraTime,
+  teamsOf,
+  type LogosMap,
+  type StatsDocument,
+  type TeamEntry,
+  type VisibilityFlags,
+} from '../../services/stats';
+
+// Pieces shared by the three statistics tabs.
+
+export const ExtraTimeNotice = memo(function ExtraTimeNotice({
+  data,
+  flags,
+}: {
+  data?: StatsDocument;
+  flags: VisibilityFlags;
+}) {
+  const { t } = useTranslation();
+  if (!hasExtraTime(data, flags)) return null;
+  return (
+    <RNText style={styles.extraTime} testID="extra-time">
+      {t('competition.matchStats.extraTime').toUpperCase()}
+    </RNText>
+  );
+});
+
+/** Opens a team's page when its competition id is known. */
+export function useOpenTeam() {
+  const navigation = useNavigation<any>();
+  return useCallback(
+    (team: TeamEntry | undefined) => {
+      const id = team?.teamIdExtern;
+      if (id === undefined || id === null || id === '') return;
+      navigateTo(navigation, 'competition/team', { id });
+    },
+    [navigation],
+  );
+}
+
+/** Opens a player's season statistics when both ids are known. */
+export function useOpenPlayer() {
+  const navigation = useNavigation<any>();
+  return useCallback(
+    (uuid: unknown, teamId: unknown, name?: string) => {
+      if (uuid === undefined || uuid === null || uuid === '') return;
+      if (teamId === undefined || teamId === null || teamId === '') return;
+      navigateTo(navigation, 'competition/player/stats', {
+        uuid,
+        teamId,
+        ...(name ? { name } : {}),
+      });
+    },
+    [navigation],
+  );
+}
+
+export interface TeamCardsProps {
+  data?: StatsDocument;
+  logos?: LogosMap;
+  /** The score shown for each team; the team's total by default. */
+  scoreOf?: (team: TeamEntry) => unknown;
+  /** Opacity of each card (the shots tab dims the team not shown). */
+  opacityOf?: (index: number) => number;
+  onPress?: (team: TeamEntry, index: number) => void;
+}
+
+/** Local on the left with the period, visitor mirrored with the clock. */
+export const TeamCards = memo(function TeamCards({
+  data,
+  logos,
+  scoreOf,
+  opacityOf,
+  onPress,
+}: TeamCardsProps) {
+  const colors = useColors();
+  const openTeam = useOpenTeam();
+  const [local, visitor] = teamsOf(data);
+  const clock = data?.matchTime ? clockText(data.matchTime) : undefined;
+  const period = data?.matchTime ? `P${data?.period ?? ''}` : undefined;
+  const logo = (team: TeamEntry) =>
+    team.teamIdExtern !== undefined && team.teamIdExtern !== null
+      ? logos?.[String(team.teamIdExtern)]
+      : undefined;
+  const press = (team: TeamEntry, index: number) => () =>
+    onPress ? onPress(team, index) : openTeam(team);
+  return (
+    <RNView style={styles.cards}>
+      <MatchStatsTeamCard
+        testID="team-card-local"
+        name={local.name}
+        score={scoreOf ? scoreOf(local) : local.data?.score}
+        logo={logo(local)}
+        borderColor={colors.primary}
+        opacity={opacityOf?.(0) ?? 1}
+        text={period}
+        onPress={press(local, 0)}
+      />
+      <RNView style={styles.gap} />
+      <MatchStatsTeamCard
+        testID="team-card-visitor"
+        name={visitor.name}
+        score={scoreOf ? scoreOf(visitor) : visitor.data?.score}
+        logo={logo(visitor)}
+        borderColor={colors.secondary}
+        opacity={opacityOf?.(1) ?? 1}
+        reverse
+        text={clock}
+        onPress={press(visitor, 1)}
+      />
+    </RNView>
+  );
+});
+
+const styles = StyleSheet.create({
+  extraTime: {
+    color: 'crimson',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: styling.spacing,
+  },
+  cards: { flexDirection: 'row' },
+  gap: { width: styling.spacing },
+});

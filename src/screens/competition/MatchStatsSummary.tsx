@@ -1,0 +1,270 @@
+import { useRoute } from '@react-navigation/native';
+import React, { memo } from 'react';
+import {
+  Pressable,
+  View as RNView,
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  useWindowDimensions,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Doughnut from '../../components/Doughnut';
+import PhotoCircle from '../../components/PhotoCircle';
+import { useColors } from '../../core/KorvidContext';
+import { styling } from '../../core/settings';
+import {
+  featuredPlayer,
+  playersOf,
+  teamsOf,
+  visibilityOf,
+  type PhotosMap,
+  type PlayerEntry,
+  type TeamEntry,
+  type VisibilityFlags,
+} from '../../services/stats';
+import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
+import { useStats } from './StatsContext';
+
+/** The match at a glance: scores, periods, shooting and the featured players. */
+export default function MatchStatsSummary() {
+  const route = useRoute<any>();
+  const mvp = route.params?.mvp !== false && route.params?.mvp !== 'false';
+  const { data, match, logos, images } = useStats();
+  const colors = useColors();
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const flags = visibilityOf(match?.statsVisualizationMode);
+  const [local, visitor] = teamsOf(data);
+  const size = Math.max(0, width / 2 - 60);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="stats-summary">
+      <ExtraTimeNotice data={data} flags={flags} />
+      <TeamCards data={data} logos={logos} />
+      {flags.periods ? (
+        <RNView style={styles.periodRows}>
+          <PeriodStrip team={local} />
+          <RNView style={styles.gap} />
+          <PeriodStrip team={visitor} />
+        </RNView>
+      ) : null}
+      <RNView style={styles.columns}>
+        <RNView
+          style={[styles.column, { borderRightWidth: 1, borderRightColor: colors.secondary }]}
+        >
+          <TeamDoughnuts team={local} flags={flags} size={size} />
+        </RNView>
+        <RNView style={styles.column}>
+          <TeamDoughnuts team={visitor} flags={flags} size={size} />
+        </RNView>
+      </RNView>
+      {mvp ? (
+        <>
+          <RNView style={[styles.strip, { backgroundColor: colors.secondary }]}>
+            <RNText style={[styles.stripText, { color: colors.primary }]}>
+              {flags.bestScorer
+                ? t('competition.matchStatsSummary.bestScore')
+                : t('competition.matchStatsSummary.hightPlayer')}
+            </RNText>
+          </RNView>
+          <RNView style={styles.columns} testID="featured-players">
+            <RNView
+              style={[styles.column, { borderRightWidth: 1, borderRightColor: colors.secondary }]}
+            >
+              <FeaturedPlayer
+                player={featuredPlayer(playersOf(local))}
+                flags={flags}
+                images={images}
+              />
+            </RNView>
+            <RNView style={styles.column}>
+              <FeaturedPlayer
+                player={featuredPlayer(playersOf(visitor))}
+                flags={flags}
+                images={images}
+                reverse
+              />
+            </RNView>
+          </RNView>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const PeriodStrip = memo(function PeriodStrip({ team }: { team: TeamEntry }) {
+  const colors = useColors();
+  const periods = Array.isArray(team.periods) ? team.periods : [];
+  return (
+    <RNView style={[styles.periodStrip, { backgroundColor: colors.secondary }]}>
+      {periods.map((period, i) => (
+        <RNView
+          key={i}
+          style={[
+            styles.periodBox,
+            i > 0 ? { borderLeftWidth: 1, borderLeftColor: colors.primary } : null,
+          ]}
+        >
+          <RNText style={{ color: colors.primary }}>{`P${i + 1}`}</RNText>
+          <RNText style={[styles.bold, { color: colors.primary }]}>
+            {String(period?.score ?? '')}
+          </RNText>
+        </RNView>
+      ))}
+    </RNView>
+  );
+});
+
+const TeamDoughnuts = memo(function TeamDoughnuts({
+  team,
+  flags,
+  size,
+}: {
+  team: TeamEntry;
+  flags: VisibilityFlags;
+  size: number;
+}) {
+  const { t } = useTranslation();
+  const d = team.data ?? {};
+  return (
+    <RNView style={styles.doughnuts}>
+      {flags.tl ? (
+        <Doughnut
+          title={t('competition.matchStatsSummary.tl')}
+          amount={d.shotsOfOneSuccessful}
+          total={d.shotsOfOneAttempted}
+          size={size}
+          style={styles.doughnut}
+        />
+      ) : null}
+      {flags.t1 ? (
+        <Doughnut
+          title={t('competition.matchStatsSummary.t1')}
+          amount={d.fieldThrowOfOneSuccessful ?? 0}
+          total={d.fieldThrowOfOneAttempted ?? 0}
+          size={size}
+          style={styles.doughnut}
+        />
+      ) : null}
+      {flags.t2 ? (
+        <Doughnut
+          title={t('competition.matchStatsSummary.t2')}
+          amount={d.shotsOfTwoSuccessful}
+          total={d.shotsOfTwoAttempted}
+          size={size}
+          style={styles.doughnut}
+        />
+      ) : null}
+      {flags.t3 ? (
+        <Doughnut
+          title={t('competition.matchStatsSummary.t3')}
+          amount={d.shotsOfThreeSuccessful}
+          total={d.shotsOfThreeAttempted}
+          size={size}
+          style={styles.doughnut}
+        />
+      ) : null}
+    </RNView>
+  );
+});
+
+function FeaturedPlayer({
+  player,
+  flags,
+  images,
+  reverse = false,
+}: {
+  player?: PlayerEntry;
+  flags: VisibilityFlags;
+  images?: PhotosMap;
+  reverse?: boolean;
+}) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  const openPlayer = useOpenPlayer();
+  if (!player) return null;
+  const d = player.data ?? {};
+  const uuid = player.uuid ?? d.uuid;
+  const teamId = player.teamId ?? d.teamId;
+  const figures: Array<[string, unknown]> = [];
+  if (flags.tl) figures.push([t('competition.matchStats.tl'), d.shotsOfOneSuccessful]);
+  if (flags.t1) figures.push([t('competition.matchStats.t1'), d.fieldThrowOfOneSuccessful]);
+  if (flags.t2) figures.push([t('competition.matchStats.t2'), d.shotsOfTwoSuccessful]);
+  if (flags.t3) figures.push([t('competition.matchStats.t3'), d.shotsOfThreeSuccessful]);
+  if (flags.faults) figures.push([t('competition.matchStats.faults'), d.faults]);
+  const row = { flexDirection: reverse ? ('row-reverse' as const) : ('row' as const) };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={player.name}
+      onPress={() => openPlayer(uuid, teamId)}
+      testID={reverse ? 'featured-visitor' : 'featured-local'}
+    >
+      <RNView style={[styles.featuredHeader, row, { borderColor: colors.secondary }]}>
+        <RNText
+          style={[styles.dorsal, { color: colors.secondary }]}
+        >{`#${player.dorsal ?? ''}`}</RNText>
+        <RNText style={[styles.featuredName, { color: colors.primary }]} numberOfLines={2}>
+          {player.name ?? ''}
+        </RNText>
+      </RNView>
+      <RNView style={[styles.featuredBody, row]}>
+        <PhotoCircle url={uuid ? images?.[uuid] : undefined} alt={player.name} resizeMode="cover" />
+        <RNView style={styles.points}>
+          <RNText style={[styles.pointsValue, { color: colors.primary }]}>
+            {String(d.score ?? '')}
+          </RNText>
+          <RNText style={[styles.bold, { color: colors.primary }]}>
+            {t('competition.matchStatsSummary.points').toUpperCase()}
+          </RNText>
+        </RNView>
+      </RNView>
+      <RNView style={[styles.figures, { borderColor: colors.secondary }]}>
+        {figures.map(([label, value]) => (
+          <RNText key={label} style={[styles.figure, { color: colors.primary }]}>
+            {`${label} `}
+            <RNText style={styles.bold}>{String(value ?? 0)}</RNText>
+          </RNText>
+        ))}
+      </RNView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: styling.spacing },
+  gap: { width: styling.spacing },
+  periodRows: { flexDirection: 'row', marginTop: styling.spacing },
+  periodStrip: { flex: 1, flexDirection: 'row' },
+  periodBox: { flex: 1, alignItems: 'center', paddingVertical: styling.spacing / 2 },
+  columns: { flexDirection: 'row', marginTop: styling.spacing },
+  column: { flex: 1, alignItems: 'center' },
+  doughnuts: { alignItems: 'center' },
+  doughnut: { marginBottom: styling.spacing },
+  strip: { padding: styling.spacing, marginTop: styling.spacing },
+  stripText: { fontWeight: 'bold', textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  featuredHeader: {
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    paddingHorizontal: styling.spacing / 2,
+  },
+  dorsal: { fontWeight: 'bold', fontSize: 35, marginHorizontal: styling.spacing / 2 },
+  featuredName: { flex: 1, fontWeight: 'bold', fontSize: 12 },
+  featuredBody: { alignItems: 'center', justifyContent: 'space-around', padding: styling.spacing },
+  points: { alignItems: 'center' },
+  pointsValue: { fontWeight: 'bold', fontSize: 26 },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    paddingVertical: styling.spacing / 2,
+  },
+  figure: { marginHorizontal: 4 },
+});

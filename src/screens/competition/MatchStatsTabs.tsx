@@ -1,0 +1,184 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Loader from '../../components/Loader';
+import { useColors } from '../../core/KorvidContext';
+import { defaultScreenOptions, styling } from '../../core/settings';
+import { getTeamLogo, type Match } from '../../services/competition';
+import {
+  getActorUuids,
+  getImages,
+  hasNewUuid,
+  playerUuids,
+  teamsOf,
+  toPhotosMap,
+  type ActorsMap,
+  type LogosMap,
+  type Move,
+  type PhotosMap,
+  type StatsDocument,
+} from '../../services/stats';
+import MatchStatsPlays from './MatchStatsPlays';
+import MatchStatsShots from './MatchStatsShots';
+import MatchStatsSummary from './MatchStatsSummary';
+import { StatsContext, type StatsContextValue } from './StatsContext';
+
+const Tab = createMaterialTopTabNavigator();
+
+export const MATCH_STATS_TABS = [
+  'competition/match/stats/summary',
+  'competition/match/stats/shots',
+  'competition/match/stats/plays',
+] as const;
+
+export interface Props {
+  universallyId?: string;
+  data?: StatsDocument;
+  moves?: Move[];
+  match?: Match;
+  /** True once a live match has ended. */
+  finish?: boolean;
+  /** Whether the summary shows its featured players. */
+  mvp?: boolean;
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The logos of both teams, again whenever a team changes; a failure keeps what was there. */
+function useLogos(data: StatsDocument | undefined): LogosMap {
+  const [local, visitor] = teamsOf(data);
+  const a = local.teamIdExtern;
+  const b = visitor.teamIdExtern;
+  const [logos, setLogos] = useState<LogosMap>({});
+  useEffect(() => {
+    if ((a === undefined || a === null) && (b === undefined || b === null)) return;
+    let current = true;
+    Promise.all([getTeamLogo(a ?? ''), getTeamLogo(b ?? '')])
+      .then(([la, lb]) => {
+        if (!current) return;
+        const next: LogosMap = {};
+        if (a !== undefined && a !== null && typeof la?.data === 'string')
+          next[String(a)] = la.data;
+        if (b !== undefined && b !== null && typeof lb?.data === 'string')
+          next[String(b)] = lb.data;
+        setLogos((prev) => (sameJson(prev, next) ? prev : next));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [a, b]);
+  return logos;
+}
+
+/** Player photos, fetched again only when a player appears whose photo was not asked for. */
+function usePhotos(universallyId: string | undefined, data: StatsDocument | undefined): PhotosMap {
+  const [local, visitor] = teamsOf(data);
+  const [images, setImages] = useState<PhotosMap>({});
+  const asked = useRef<string[] | undefined>(undefined);
+  const playersA = local.players;
+  const playersB = visitor.players;
+  useEffect(() => {
+    const uuids = playerUuids({ teams: [{ players: playersA }, { players: playersB }] });
+    if (!hasNewUuid(uuids, asked.current)) return;
+    const before = asked.current;
+    asked.current = uuids;
+    getImages(uuids)
+      .then(({ data: records }) => setImages(toPhotosMap(records)))
+      .catch(() => {
+        // Asked again at the next change.
+        asked.current = before;
+      });
+  }, [universallyId, playersA, playersB]);
+  return images;
+}
+
+/** Who did each move: looked up again whenever a roster changes. */
+function useActors(data: StatsDocument | undefined): ActorsMap | undefined {
+  const [local, visitor] = teamsOf(data);
+  const id = data?.idMatchExtern;
+  const [actors, setActors] = useState<ActorsMap | undefined>(undefined);
+  const playersA = local.players;
+  const playersB = visitor.players;
+  useEffect(() => {
+    if (id === undefined || id === null || id === '') return;
+    let current = true;
+    getActorUuids(id)
+      .then(({ data: map }) => {
+        if (!current || !map || typeof map !== 'object') return;
+        setActors((prev) => (prev && sameJson(prev, map) ? prev : map));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [id, playersA, playersB]);
+  return actors;
+}
+
+/** The summary, shots and plays tabs over one shared statistics state. */
+export default function MatchStatsTabs({
+  universallyId,
+  data,
+  moves,
+  match,
+  finish = false,
+  mvp = true,
+}: Props) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  const logos = useLogos(data);
+  const images = usePhotos(universallyId, data);
+  const actors = useActors(data);
+  const value = useMemo<StatsContextValue>(
+    () => ({ data, moves, logos, images, actors, match }),
+    [data, moves, logos, images, actors, match],
+  );
+  const screenOptions = useMemo(
+    () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }),
+    [colors],
+  );
+
+  return (
+    <StatsContext.Provider value={value}>
+      {finish ? (
+        <RNView
+          style={[styles.finish, { backgroundColor: colors.secondary }]}
+          testID="match-finished"
+        >
+          <RNText style={[styles.finishText, { color: colors.primary }]}>
+            {t('competition.matchStats.finish')}
+          </RNText>
+        </RNView>
+      ) : null}
+      <Tab.Navigator screenOptions={screenOptions}>
+        <Tab.Screen
+          name="competition/match/stats/summary"
+          component={MatchStatsSummary}
+          initialParams={{ mvp }}
+          options={{
+            title: t('competition.matchStats.summary'),
+            tabBarButtonTestID: 'tab-summary',
+          }}
+        />
+        <Tab.Screen
+          name="competition/match/stats/shots"
+          component={MatchStatsShots}
+          options={{ title: t('competition.matchStats.shots'), tabBarButtonTestID: 'tab-shots' }}
+        />
+        <Tab.Screen
+          name="competition/match/stats/plays"
+          component={MatchStatsPlays}
+          options={{ title: t('competition.matchStats.plays'), tabBarButtonTestID: 'tab-plays' }}
+        />
+      </Tab.Navigator>
+    </StatsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  finish: { padding: styling.spacing, alignItems: 'center' },
+  finishText: { fontWeight: 'bold', textAlign: 'center' },
+});

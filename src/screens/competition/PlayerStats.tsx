@@ -1,0 +1,225 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, View as RNView, StyleSheet, Text as RNText, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Card from '../../components/Card';
+import Container from '../../components/Container';
+import Doughnut from '../../components/Doughnut';
+import Loader from '../../components/Loader';
+import PhotoCircle from '../../components/PhotoCircle';
+import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
+import { useColors, useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { getTeamStatsDisplayMode } from '../../services/competition';
+import {
+  displayModeOf,
+  getImages,
+  getPlayerStats,
+  perGame,
+  rounded,
+  statsKeys,
+  toPhotosMap,
+  visibilityOf,
+  type PlayerMatchStats,
+  type VisibilityFlags,
+} from '../../services/stats';
+import { Figure, HeaderText, ShotPair, Strip, tableStyles } from './StatsTable';
+
+/** One player's season in one team. */
+export default function PlayerStats() {
+  const route = useRoute<any>();
+  const uuid: string | undefined = route.params?.uuid ? String(route.params.uuid) : undefined;
+  const teamId = route.params?.teamId;
+  const colors = useColors();
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const { favorites, addFavorite, removeFavorite } = useKorvid();
+
+  const query = useServiceQuery(
+    statsKeys.player(uuid, teamId),
+    async () => {
+      const [stats, mode] = await Promise.allSettled([
+        getPlayerStats(uuid ?? '', teamId ?? ''),
+        getTeamStatsDisplayMode(teamId ?? ''),
+      ]);
+      const byTeam = stats.status === 'fulfilled' ? stats.value.data : undefined;
+      const member =
+        byTeam && typeof byTeam === 'object' ? byTeam[String(teamId)] ?? undefined : undefined;
+      return {
+        stats: member,
+        mode: displayModeOf(mode.status === 'fulfilled' ? mode.value.data : undefined),
+      };
+    },
+    { errorAlert: 'none', enabled: !!uuid, placeholderData: undefined },
+  );
+  const stats = query.data?.stats;
+  const photos = useServiceQuery(
+    [...statsKeys.images(uuid ? [uuid] : []), 'player', query.dataUpdatedAt],
+    async () => toPhotosMap((await getImages([uuid ?? ''])).data),
+    { errorAlert: 'none', enabled: !!uuid && !!stats },
+  );
+
+  if (query.isPending && uuid) return <Loader style={styles.fill} />;
+  const general = stats?.generalStats;
+  if (!stats || !general) return <Background text={t('global.noData')} />;
+
+  const flags = visibilityOf(query.data?.mode);
+  const photo = uuid ? photos.data?.[uuid] : undefined;
+  const favoriteId = playerFavoriteId(general.uuid ?? uuid ?? '', general.teamId ?? teamId ?? '');
+  const isFavorite = favorites.some((f) => f?.type === FAVORITE_TYPE_PLAYER && f?.id === favoriteId);
+  const size = Math.floor(width / 3 - 10);
+
+  return (
+    <Container testID="player-stats">
+      <RNView style={styles.header}>
+        <PhotoCircle url={photo} alt={general.name} resizeMode="cover" />
+        <RNView style={styles.headerText}>
+          <RNText style={[styles.name, { color: colors.primary }]}>{general.name ?? ''}</RNText>
+          <RNText style={[styles.small, { color: colors.primary }]}>{general.teamName ?? ''}</RNText>
+          <RNText style={[styles.small, { color: colors.primary }]}>{general.club ?? ''}</RNText>
+        </RNView>
+      </RNView>
+      <RNView style={styles.figures}>
+        <Figure first label={t('competition.teamStats.pj')} value={String(general.matchesPlayed ?? '-')} />
+        {flags.timePlayed ? (
+          <>
+            <Figure label={t('competition.teamStats.min')} value={String(general.timePlayed ?? '-')} />
+            <Figure
+              label={t('competition.teamStats.min/p')}
+              value={perGame(general.timePlayed, general.matchesPlayed)}
+            />
+          </>
+        ) : null}
+        <Figure label={t('competition.playerStats.pf')} value={String(general.totalScore ?? '-')} />
+        <Figure label={t('competition.playerStats.pf/p')} value={rounded(general.totalScoreAvgByMatch)} />
+      </RNView>
+      <Strip text={t('competition.playerStats.shots')} />
+      <RNView style={styles.doughnuts}>
+        {flags.tl ? (
+          <Doughnut
+            title={t('competition.playerStats.tl')}
+            amount={general.sumShotsOfOneSuccessful}
+            total={general.sumShotsOfOneAttempted}
+            size={size}
+          />
+        ) : null}
+        {flags.t1 ? (
+          <Doughnut
+            title={t('competition.playerStats.t1')}
+            amount={general.sumFieldThrowOfOneSuccessful}
+            total={general.sumFieldThrowOfOneAttempted}
+            size={size}
+          />
+        ) : null}
+        {flags.t2 ? (
+          <Doughnut
+            title={t('competition.playerStats.t2')}
+            amount={general.sumShotsOfTwoSuccessful}
+            total={general.sumShotsOfTwoAttempted}
+            size={size}
+          />
+        ) : null}
+        {flags.t3 ? (
+          <Doughnut
+            title={t('competition.playerStats.t3')}
+            amount={general.sumShotsOfThreeSuccessful}
+            total={general.sumShotsOfThreeAttempted}
+            size={size}
+          />
+        ) : null}
+      </RNView>
+      <Strip text={t('global.actions')} />
+      <Card
+        data={
+          isFavorite
+            ? {
+                label: t('competition.club.removeFavorite'),
+                icon: { name: 'star', color: 'teal' },
+                onItemClick: () => removeFavorite(FAVORITE_TYPE_PLAYER, favoriteId),
+              }
+            : {
+                label: t('competition.club.favorite'),
+                icon: { name: 'star', color: 'crimson' },
+                onItemClick: () =>
+                  addFavorite(FAVORITE_TYPE_PLAYER, favoriteId, general.name, general.teamName, photo),
+              }
+        }
+        hideItemIcon
+        testID="player-favorite"
+      />
+      <Strip text={t('competition.playerStats.playerMatches')} />
+      <MatchesTable matches={stats.evolutiveStats} flags={flags} />
+    </Container>
+  );
+}
+
+function MatchesTable({ matches, flags }: { matches?: PlayerMatchStats[]; flags: VisibilityFlags }) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const rows = Array.isArray(matches) ? matches.filter(Boolean) : [];
+  return (
+    <RNView testID="player-matches">
+      <RNView style={[tableStyles.row, { backgroundColor: colors.primary }]}>
+        <HeaderText style={tableStyles.wide} text={t('competition.playerStats.rival')} />
+        {flags.timePlayed ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.min')} /> : null}
+        <HeaderText style={tableStyles.cell} text={t('competition.playerStats.pts')} />
+        {flags.tl ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.tl')} /> : null}
+        {flags.t1 ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t1')} /> : null}
+        {flags.t2 ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t2')} /> : null}
+        {flags.t3 ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t3')} /> : null}
+        <RNView style={tableStyles.icon} />
+      </RNView>
+      {rows.map((m, i) => (
+        <Pressable
+          key={`${m.matchCallUuid ?? ''}:${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={m.opponentTeamName}
+          testID={`player-match-${i}`}
+          onPress={() =>
+            m.matchCallUuid
+              ? navigateTo(navigation, 'competition/match/stats', { universallyid: m.matchCallUuid })
+              : undefined
+          }
+          style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
+        >
+          <RNText style={[tableStyles.wide, { color: colors.primary }]}>{m.opponentTeamName ?? ''}</RNText>
+          {flags.timePlayed ? (
+            <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(m.timePlayed ?? '')}</RNText>
+          ) : null}
+          <RNText style={[tableStyles.cell, tableStyles.bold, { color: colors.primary }]}>
+            {String(m.totalScore ?? '')}
+          </RNText>
+          {flags.tl ? <ShotPair made={m.sumShotsOfOneSuccessful} attempted={m.sumShotsOfOneAttempted} /> : null}
+          {flags.t1 ? (
+            <ShotPair made={m.sumFieldThrowOfOneSuccessful} attempted={m.sumFieldThrowOfOneAttempted} />
+          ) : null}
+          {flags.t2 ? <ShotPair made={m.sumShotsOfTwoSuccessful} attempted={m.sumShotsOfTwoAttempted} /> : null}
+          {flags.t3 ? (
+            <ShotPair made={m.sumShotsOfThreeSuccessful} attempted={m.sumShotsOfThreeAttempted} />
+          ) : null}
+          <RNView style={tableStyles.icon}>
+            <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
+              <FontAwesome5 name="signal" size={9} color={colors.secondary} />
+            </RNView>
+          </RNView>
+        </Pressable>
+      ))}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginLeft: styling.spacing },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  small: { fontSize: 12 },
+  figures: { flexDirection: 'row', marginTop: styling.spacing },
+  doughnuts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: styling.spacing },
+});

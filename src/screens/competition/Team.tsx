@@ -1,0 +1,73 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useRoute } from '@react-navigation/native';
+import React, { createContext, useContext, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Loader from '../../components/Loader';
+import MatchCalendar from '../../components/MatchCalendar';
+import { useColors } from '../../core/KorvidContext';
+import { defaultScreenOptions } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { competitionKeys, getTeamCard, type Id, type TeamCard } from '../../services/competition';
+import TeamDetail from './TeamDetail';
+import TeamStats from './TeamStats';
+
+export const TEAM_TABS = [
+  'competition/team/detail',
+  'competition/team/stats',
+  'competition/team/calendar',
+] as const;
+
+/** The team page's id and card, read by its tabs (a web address carries only the id). */
+export const TeamPageContext = createContext<{ id?: Id; card?: TeamCard }>({});
+export const useTeamPage = () => useContext(TeamPageContext);
+
+const Tab = createMaterialTopTabNavigator();
+
+function TeamCalendar() {
+  const { id } = useTeamPage();
+  return <MatchCalendar type="team" id={id} />;
+}
+
+/** A team's page: detail, season statistics and calendar. */
+export default function Team() {
+  const route = useRoute<any>();
+  const id: Id | undefined = route.params?.id;
+  const colors = useColors();
+  const { t } = useTranslation();
+  const query = useServiceQuery(
+    competitionKeys.teamCard(id),
+    async () => (await getTeamCard(id ?? '')).data ?? undefined,
+    { errorAlert: 'service', enabled: id !== undefined && id !== null, placeholderData: undefined },
+  );
+  const value = useMemo(() => ({ id, card: query.data ?? undefined }), [id, query.data]);
+  const screenOptions = useMemo(
+    () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }),
+    [colors],
+  );
+
+  if (query.isPending && id !== undefined) return <Loader style={{ flex: 1 }} />;
+  if (!query.data) return <Background text={t('global.noData')} />;
+  return (
+    <TeamPageContext.Provider value={value}>
+      <Tab.Navigator screenOptions={screenOptions}>
+        <Tab.Screen
+          name="competition/team/detail"
+          component={TeamDetail}
+          options={{ title: t('competition.team.detail'), tabBarButtonTestID: 'tab-team-detail' }}
+        />
+        <Tab.Screen
+          name="competition/team/stats"
+          component={TeamStats}
+          options={{ title: t('competition.team.stats'), tabBarButtonTestID: 'tab-team-stats' }}
+        />
+        <Tab.Screen
+          name="competition/team/calendar"
+          component={TeamCalendar}
+          options={{ title: t('competition.team.calendar'), tabBarButtonTestID: 'tab-team-calendar' }}
+        />
+      </Tab.Navigator>
+    </TeamPageContext.Provider>
+  );
+}

@@ -1,0 +1,197 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, View as RNView, StyleSheet, Text as RNText, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Container from '../../components/Container';
+import Doughnut from '../../components/Doughnut';
+import Loader from '../../components/Loader';
+import PhotoCircle from '../../components/PhotoCircle';
+import { useColors } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { getTeamStatsDisplayMode } from '../../services/competition';
+import {
+  displayModeOf,
+  getImages,
+  getTeamStats,
+  isEmptyDocument,
+  perGame,
+  rounded,
+  statsKeys,
+  toPhotosMap,
+  visibilityOf,
+} from '../../services/stats';
+import { HeaderText, Strip, tableStyles } from './StatsTable';
+import { useTeamPage } from './Team';
+
+/** A team's season: totals, shooting and its players. */
+export default function TeamStats() {
+  const { id, card } = useTeamPage();
+  const season = card?.team?.season;
+  const colors = useColors();
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const { width } = useWindowDimensions();
+
+  const query = useServiceQuery(
+    statsKeys.team(id, season),
+    async () => {
+      const [stats, mode] = await Promise.allSettled([
+        getTeamStats(id ?? '', season ?? ''),
+        getTeamStatsDisplayMode(id ?? ''),
+      ]);
+      return {
+        stats: stats.status === 'fulfilled' ? stats.value.data : undefined,
+        mode: displayModeOf(mode.status === 'fulfilled' ? mode.value.data : undefined),
+      };
+    },
+    { errorAlert: 'none', enabled: id !== undefined, placeholderData: undefined },
+  );
+  const stats = query.data?.stats;
+  const players = Array.isArray(stats?.players) ? stats.players.filter(Boolean) : [];
+  const uuids = players.map((p) => p.uuid).filter((u): u is string => !!u);
+  const photos = useServiceQuery(
+    statsKeys.images(uuids),
+    async () => toPhotosMap((await getImages(uuids)).data),
+    { errorAlert: 'none', enabled: uuids.length > 0 },
+  );
+
+  if (query.isPending) return <Loader style={styles.fill} />;
+  if (!stats || isEmptyDocument(stats)) {
+    return (
+      <RNText style={[styles.empty, { color: colors.primary }]} testID="team-stats-empty">
+        {t('global.empty')}
+      </RNText>
+    );
+  }
+  const flags = visibilityOf(query.data?.mode);
+  const team = stats.team ?? {};
+  const size = Math.max(0, width / 3 - 10);
+
+  return (
+    <Container testID="team-stats">
+      <RNView style={styles.figures}>
+        <BigFigure label={t('competition.teamStats.matches')} value={String(team.sumMatches ?? '-')} />
+        <BigFigure label={t('competition.teamStats.pf')} value={String(team.totalScore ?? '-')} />
+        <BigFigure label={t('competition.teamStats.pf/p')} value={perGame(team.totalScore, team.sumMatches)} />
+      </RNView>
+      <Strip text={t('competition.teamStats.shots')} />
+      <RNView style={styles.doughnuts}>
+        {flags.tl ? (
+          <Doughnut
+            title={t('competition.teamStats.tl')}
+            amount={team.sumShotsOfOneSuccessful}
+            total={team.sumShotsOfOneAttempted}
+            size={size}
+          />
+        ) : null}
+        {flags.t1 ? (
+          <Doughnut
+            title={t('competition.teamStats.t1')}
+            amount={team.sumFieldThrowOfOneSuccessful}
+            total={team.sumFieldThrowOfOneAttempted}
+            size={size}
+          />
+        ) : null}
+        {flags.t2 ? (
+          <Doughnut
+            title={t('competition.teamStats.t2')}
+            amount={team.sumShotsOfTwoSuccessful}
+            total={team.sumShotsOfTwoAttempted}
+            size={size}
+          />
+        ) : null}
+        {flags.t3 ? (
+          <Doughnut
+            title={t('competition.teamStats.t3')}
+            amount={team.sumShotsOfThreeSuccessful}
+            total={team.sumShotsOfThreeAttempted}
+            size={size}
+          />
+        ) : null}
+      </RNView>
+      <Strip text={t('competition.teamStats.players')} />
+      <RNView style={[tableStyles.row, { backgroundColor: colors.primary }]}>
+        <HeaderText style={tableStyles.wide} text={t('competition.teamStats.player')} />
+        <HeaderText style={tableStyles.cell} text={t('competition.teamStats.pj')} />
+        {flags.timePlayed ? (
+          <>
+            <HeaderText style={tableStyles.cell} text={t('competition.teamStats.min')} />
+            <HeaderText style={tableStyles.cell} text={t('competition.teamStats.min/p')} />
+          </>
+        ) : null}
+        <HeaderText style={tableStyles.cell} text={t('competition.teamStats.pf')} />
+        <HeaderText style={tableStyles.cell} text={t('competition.teamStats.pf/p')} />
+        <RNView style={tableStyles.icon} />
+      </RNView>
+      {players.map((p, i) => (
+        <Pressable
+          key={`${p.uuid ?? ''}:${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={p.name}
+          testID={`team-player-${i}`}
+          onPress={() =>
+            p.uuid && p.teamId !== undefined && p.teamId !== null
+              ? navigateTo(navigation, 'competition/player/stats', {
+                  uuid: p.uuid,
+                  teamId: p.teamId,
+                  ...(p.name ? { name: p.name } : {}),
+                })
+              : undefined
+          }
+          style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
+        >
+          <RNView style={[tableStyles.wide, styles.playerCell]}>
+            <PhotoCircle url={p.uuid ? photos.data?.[p.uuid] : undefined} alt={p.name} width={50} height={50} resizeMode="cover" />
+            <RNText style={[styles.playerName, { color: colors.primary }]} numberOfLines={2}>
+              {p.name ?? ''}
+            </RNText>
+          </RNView>
+          <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(p.matchesPlayed ?? '')}</RNText>
+          {flags.timePlayed ? (
+            <>
+              <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(p.timePlayed ?? '')}</RNText>
+              <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+                {perGame(p.timePlayed, p.matchesPlayed)}
+              </RNText>
+            </>
+          ) : null}
+          <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(p.totalScore ?? '')}</RNText>
+          <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+            {Number(p.matchesPlayed) === 0 ? '-' : rounded(p.totalScoreAvgByMatch)}
+          </RNText>
+          <RNView style={tableStyles.icon}>
+            <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
+              <FontAwesome5 name="signal" size={9} color={colors.secondary} />
+            </RNView>
+          </RNView>
+        </Pressable>
+      ))}
+    </Container>
+  );
+}
+
+function BigFigure({ label, value }: { label: string; value: string }) {
+  const colors = useColors();
+  return (
+    <RNView style={styles.bigFigure}>
+      <RNText style={[styles.bigLabel, { color: colors.primary }]}>{label.toUpperCase()}</RNText>
+      <RNText style={[styles.bigValue, { color: colors.primary }]}>{value}</RNText>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { textAlign: 'center', padding: styling.spacing * 2 },
+  figures: { flexDirection: 'row' },
+  bigFigure: { flex: 1, alignItems: 'center' },
+  bigLabel: { fontWeight: 'bold' },
+  bigValue: { fontSize: 20 },
+  doughnuts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: styling.spacing },
+  playerCell: { flexDirection: 'row', alignItems: 'center' },
+  playerName: { flex: 1, marginLeft: 4 },
+});

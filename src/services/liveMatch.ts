@@ -1,0 +1,204 @@
+import type { EventStream, EventStreamHandlers } from '../core/eventStream.types';
+import type { Match } from './competition';
+import type { Move, StatsDocument } from './stats';
+
+// Following a match being played: a snapshot, then the server-sent events of its channel,
+// until the match closes. The connection is the fragile part, so it lives here, away from
+// the screen: a dropped stream is opened again with a growing pause and a fresh snapshot,
+// so that no move is missed or shown twice; an event that is not JSON is logged and
+// skipped; leaving always closes the stream and unregisters the same client id.
+
+export const CLOSING_EVENT = 'matchClosedEvent';
+export const FIRST_RETRY_MS = 1000;
+export const MAX_RETRY_MS = 30000;
+
+export interface LiveState {
+  /** Only the loader shows while true. */
+  loading: boolean;
+  data?: StatsDocument;
+  /** Every move known so far, the most recent first. */
+  moves: Move[];
+  finished: boolean;
+  match?: Match;
+  /** The stream dropped and is being opened again. */
+  reconnecting: boolean;
+}
+
+export const initialLiveState: LiveState = {
+  loading: true,
+  moves: [],
+  finished: false,
+  reconnecting: false,
+};
+
+export interface LiveDeps {
+  federation: string;
+  getStreaming: (id: string | number) => Promise<{ data: StatsDocument | null | undefined }>;
+  getMatchByAdGame: (id: string | number) => Promise<{ data: Match | null | undefined }>;
+  getRegister: (clientId: number, channel: string) => string;
+  getUnregister: (clientId: number, channel: string) => Promise<unknown>;
+  openEventStream: (
+    url: string,
+    eventType: string,
+    headers: Record<string, string>,
+    handlers: EventStreamHandlers,
+  ) => EventStream;
+  headers: () => Record<string, string>;
+  /** The service error alert of a failed snapshot. */
+  onSnapshotError: (failure: unknown) => void;
+  log: { warn: (message: string, error?: unknown) => void };
+  random?: () => number;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (timer: any) => void;
+}
+
+export interface LiveSubscription {
+  clientId: number;
+  channel: string;
+  /** Ends the subscription for good (leaving the screen, another game, the app away). */
+  stop: () => void;
+}
+
+/** The pause before the n-th attempt (from 0) to open a dropped stream again. */
+export function retryDelay(attempt: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempt), MAX_RETRY_MS);
+}
+
+const seqOf = (move: Move | undefined): number | undefined =>
+  typeof move?.idMoveIntern === 'number' ? move.idMoveIntern : undefined;
+
+export function followLiveMatch(
+  id: string | number,
+  deps: LiveDeps,
+  onChange: (state: LiveState) => void,
+  previous?: LiveState,
+): LiveSubscription {
+  const random = deps.random ?? Math.random;
+  const later = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+  const cancel = deps.clearTimeout ?? ((t) => clearTimeout(t));
+  const clientId = random();
+  const channel = `${deps.federation}-${id}`;
+
+  // What was on screen stays there while a subscription opened again catches up.
+  let state: LiveState = previous?.data
+    ? { ...previous, loading: false, reconnecting: false, finished: false }
+    : { ...initialLiveState };
+  let stopped = false;
+  let stream: EventStream | undefined;
+  let retryTimer: unknown;
+  let attempt = 0;
+  let snapshotRun = 0;
+  /** Updates that came while a snapshot was on its way, applied after it when newer. */
+  let pending: StatsDocument[] | undefined;
+  let newestSeq: number | undefined = seqOf(state.moves[0]);
+
+  const publish = (next: Partial<LiveState>) => {
+    state = { ...state, ...next };
+    if (!stopped) onChange(state);
+  };
+
+  const unregister = () => {
+    deps.getUnregister(clientId, channel).catch((e) => deps.log.warn('live: unregister failed', e));
+  };
+
+  const closeStream = () => {
+    stream?.close();
+    stream = undefined;
+  };
+
+  const applyUpdate = (doc: StatsDocument) => {
+    const move = doc.lastMove;
+    const seq = seqOf(move);
+    if (seq !== undefined && newestSeq !== undefined && seq <= newestSeq) return;
+    if (seq !== undefined) newestSeq = seq;
+    publish({ data: doc, moves: move ? [move, ...state.moves] : state.moves });
+  };
+
+  const takeSnapshot = () => {
+    const run = ++snapshotRun;
+    pending = [];
+    Promise.all([deps.getStreaming(id), deps.getMatchByAdGame(id)])
+      .then(([snapshot, info]) => {
+        if (stopped || run !== snapshotRun) return;
+        const doc = (snapshot?.data ?? undefined) as StatsDocument | undefined;
+        const moves = Array.isArray(doc?.moves) ? [...doc.moves].reverse() : [];
+        newestSeq = seqOf(moves[0]);
+        const queued = pending ?? [];
+        pending = undefined;
+        publish({ match: info?.data ?? undefined, data: doc, moves, loading: false });
+        // Without move numbers there is no telling which queued update the snapshot
+        // already holds: the snapshot stands alone, as the service intends.
+        if (newestSeq !== undefined) queued.forEach(applyUpdate);
+      })
+      .catch((failure) => {
+        if (stopped || run !== snapshotRun) return;
+        const queued = pending ?? [];
+        pending = undefined;
+        deps.onSnapshotError(failure);
+        publish({ loading: false });
+        queued.forEach(applyUpdate);
+      });
+  };
+
+  const onMessage = (raw: string) => {
+    if (stopped || state.finished) return;
+    let doc: unknown;
+    try {
+      doc = JSON.parse(raw);
+    } catch (e) {
+      deps.log.warn(`live: skipped an event of ${channel} that is not JSON`, e);
+      return;
+    }
+    if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
+      deps.log.warn(`live: skipped an event of ${channel} that is not a document`);
+      return;
+    }
+    if ((doc as StatsDocument).name === CLOSING_EVENT) {
+      closeStream();
+      cancel(retryTimer);
+      unregister();
+      publish({ finished: true, reconnecting: false });
+      return;
+    }
+    if (pending) pending.push(doc as StatsDocument);
+    else applyUpdate(doc as StatsDocument);
+  };
+
+  const connect = () => {
+    if (stopped || state.finished) return;
+    stream = deps.openEventStream(deps.getRegister(clientId, channel), channel, deps.headers(), {
+      onOpen: () => {
+        if (stopped) return;
+        attempt = 0;
+        if (state.reconnecting) {
+          publish({ reconnecting: false });
+          takeSnapshot();
+        }
+      },
+      onMessage,
+      onDrop: (reason) => {
+        if (stopped || state.finished) return;
+        stream = undefined;
+        deps.log.warn(`live: the stream of ${channel} dropped`, reason);
+        const delay = retryDelay(attempt++);
+        publish({ reconnecting: true });
+        retryTimer = later(connect, delay);
+      },
+    });
+  };
+
+  takeSnapshot();
+  connect();
+
+  return {
+    clientId,
+    channel,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      cancel(retryTimer);
+      closeStream();
+      unregister();
+    },
+  };
+}
