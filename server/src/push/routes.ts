@@ -10,7 +10,7 @@ const TOKEN = {
   maxLength: 256,
   pattern: '^[^\\u0000-\\u001f\\u007f/]+$',
 } as const;
-const PLATFORM = { type: 'string', enum: ['android', 'ios'] } as const;
+const PLATFORM = { type: 'string', enum: ['android', 'ios', 'web'] } as const;
 
 type P<T extends string> = FastifyRequest<{ Params: Record<T, string> }>;
 
