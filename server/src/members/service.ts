@@ -64,15 +64,21 @@ export interface CoachTeamRecord {
 }
 
 export class MemberCore {
-  readonly world: World;
+  private built: { season: ServerContext['season']; world: World } | undefined;
 
   constructor(
     readonly ctx: ServerContext,
     readonly store: Store,
     readonly prefix: string,
     private readonly accessKey: Uint8Array,
-  ) {
-    this.world = buildWorld(ctx.season);
+  ) {}
+
+  /** Follows the season when the server regenerates it (a new day, a new seed). */
+  get world(): World {
+    if (this.built?.season !== this.ctx.season) {
+      this.built = { season: this.ctx.season, world: buildWorld(this.ctx.season) };
+    }
+    return this.built.world;
   }
 
   links(request: FastifyRequest): Links {
