@@ -28,13 +28,17 @@ export function Banner({ image, url }: Props) {
   useEffect(() => {
     if (!picture) return;
     let current = true;
-    Image.getSize(
-      picture,
-      (width, height) => {
-        if (current && width > 0) setRatio(height / width);
-      },
-      () => undefined,
-    );
+    try {
+      Image.getSize(
+        picture,
+        (width, height) => {
+          if (current && width > 0) setRatio(height / width);
+        },
+        () => undefined,
+      );
+    } catch {
+      // A picture whose size cannot be read keeps the banner folded away.
+    }
     return () => {
       current = false;
     };

@@ -69,10 +69,19 @@ export function Button({
   }, []);
 
   const handlePress = useCallback(async () => {
+    let result: unknown;
+    try {
+      result = onPress();
+    } catch (e) {
+      log.error('Button action failed', e);
+      return;
+    }
+    // An action that finishes at once would only flash the overlay.
+    if (!result || typeof (result as Promise<unknown>).then !== 'function') return;
     const overlay = type !== 'link';
     if (overlay) setRunning((n) => n + 1);
     try {
-      await onPress();
+      await result;
     } catch (e) {
       // Callers report their own failures; this only keeps a rejection from going unheard.
       log.error('Button action failed', e);

@@ -99,21 +99,23 @@ describe('Card', () => {
   });
 
   it.each([
-    ['the card opens its rows', { onItemClick: true }, {}, 1],
-    ['only the row has an action', {}, { onItemClick: true }, 0],
-    ['the row cannot be pressed', { onItemClick: true }, { noClickable: true }, 0],
-    ['the arrows are hidden', { onItemClick: true, hideItemIcon: true }, {}, 0],
-  ])('a default arrow is drawn when %s: %p %p', (_, card, row, arrows) => {
-    const cardProps = {
-      onItemClick: card.onItemClick ? jest.fn() : undefined,
-      hideItemIcon: 'hideItemIcon' in card,
-    };
+    ['the card opens its rows', { card: true, row: false, noClickable: false, hide: false }, 1],
+    ['only the row has an action', { card: false, row: true, noClickable: false, hide: false }, 0],
+    ['the row cannot be pressed', { card: true, row: false, noClickable: true, hide: false }, 0],
+    ['the arrows are hidden', { card: true, row: false, noClickable: false, hide: true }, 0],
+  ])('a default arrow when %s: %p arrows', (_, setup, arrows) => {
     const data: CardRow = {
       label: 'Fila',
-      onItemClick: 'onItemClick' in row ? jest.fn() : undefined,
-      noClickable: 'noClickable' in row,
+      onItemClick: setup.row ? jest.fn() : undefined,
+      noClickable: setup.noClickable,
     };
-    renderWithProviders(<Card data={[data]} {...cardProps} />);
+    renderWithProviders(
+      <Card
+        data={[data]}
+        onItemClick={setup.card ? jest.fn() : undefined}
+        hideItemIcon={setup.hide}
+      />,
+    );
     expect(screen.queryAllByTestId('card-row-arrow')).toHaveLength(arrows);
   });
 

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { openUrl } from '../../core/openUrl';
+import { TEST_CONFIGURATION, renderWithProviders } from '../../test-utils';
+import Banner2 from '../Banner2';
+import Banner from '.';
+
+jest.mock('../../core/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+
+const BANNER = { image: 'https://cdn.test/banner.png', url: 'https://patrocinador.test' };
+const withBanners = (extra: object) => ({ ...TEST_CONFIGURATION, BANNER, ...extra });
+
+beforeEach(() => {
+  jest.mocked(openUrl).mockClear();
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, success) => {
+    success?.(320, 240);
+    return undefined as never;
+  });
+});
+
+describe('Banner', () => {
+  it("opens the configuration's link, sized to the picture's proportions", () => {
+    renderWithProviders(<Banner />, { configuration: withBanners({}) });
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-image').props.style);
+    expect(height).toBeCloseTo(width * 0.75);
+    fireEvent.press(screen.getByTestId('banner'));
+    expect(openUrl).toHaveBeenCalledWith(BANNER.url);
+  });
+
+  it('shows a picture with the link "#" and does nothing when pressed', () => {
+    renderWithProviders(<Banner image="https://cdn.test/otro.png" url="#" />);
+    expect(screen.getByTestId('banner-image').props.source).toEqual({
+      uri: 'https://cdn.test/otro.png',
+    });
+    fireEvent.press(screen.getByTestId('banner'));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no picture', { BANNER: { url: 'https://x.test' } }],
+    ['no link', { BANNER: { image: 'https://cdn.test/b.png' } }],
+    ['no banner', { BANNER: undefined }],
+  ])('shows nothing with %s', (_, configuration) => {
+    renderWithProviders(<Banner />, { configuration: { ...TEST_CONFIGURATION, ...configuration } });
+    expect(screen.queryByTestId('banner')).toBeNull();
+  });
+});
+
+describe('Banner2', () => {
+  it('shows nothing without BANNER2', () => {
+    renderWithProviders(<Banner2 />, { configuration: withBanners({}) });
+    expect(screen.queryByTestId('banner')).toBeNull();
+  });
+
+  it("borrows BANNER's picture and does nothing without a link of its own", () => {
+    renderWithProviders(<Banner2 />, { configuration: withBanners({ BANNER2: {} }) });
+    expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: BANNER.image });
+    fireEvent.press(screen.getByTestId('banner'));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens its own link with its own picture', () => {
+    const BANNER2 = { image: 'https://cdn.test/b2.png', url: 'https://otro.test' };
+    renderWithProviders(<Banner2 />, { configuration: withBanners({ BANNER2 }) });
+    expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: BANNER2.image });
+    fireEvent.press(screen.getByTestId('banner'));
+    expect(openUrl).toHaveBeenCalledWith(BANNER2.url);
+  });
+});

@@ -1,0 +1,221 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { webCalendarUrl } from '../../core/calendarEvent';
+import type { Match } from '../../services/competition';
+import { renderWithProviders, TEST_CONFIGURATION } from '../../test-utils';
+import { courtUrl, MatchCard, matchControls, matchEvent, scoreText } from './MatchCard';
+
+const mockNavigate = jest.fn();
+jest.mock('../../core/navigation/open', () => ({
+  navigateTo: (_nav: unknown, route: string, params: unknown) => mockNavigate(route, params),
+}));
+const mockOpenUrl = jest.fn();
+jest.mock('../../core/openUrl', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+const mockCreateMatchEvent = jest.fn();
+jest.mock('../../core/calendar', () => ({
+  createMatchEvent: (...args: unknown[]) => mockCreateMatchEvent(...args),
+  openEventInCalendar: jest.fn(),
+}));
+const mockShowSheet = jest.fn();
+jest.mock('@expo/react-native-action-sheet', () => ({
+  ...jest.requireActual('@expo/react-native-action-sheet'),
+  useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
+}));
+
+const visible = {
+  categoryRecordVisibility: 1,
+  competitionRecordVisibility: '1',
+  categorySignedStatsVisibility: 1,
+  competitionStatsVisibility: 1,
+};
+
+const played: Match = {
+  idMatch: 501,
+  idMatchCall: 601,
+  state: 1,
+  isInitial: 1,
+  matchDay: '2021-10-02 18:30:00',
+  localScore: 71,
+  visitorScore: 0,
+  nameLocalTeam: 'Lobos',
+  nameVisitorTeam: 'Osos',
+  universallyid: 'u-1',
+  nameField: 'Pabellón Norte',
+  ...visible,
+};
+
+beforeEach(() => {
+  mockNavigate.mockReset();
+  mockOpenUrl.mockReset();
+  mockCreateMatchEvent.mockReset();
+  mockShowSheet.mockReset();
+});
+
+describe('matchControls', () => {
+  const live: Match = {
+    ...visible,
+    state: 0,
+    isInitial: 1,
+    adGameId: 77,
+    matchStartedHour: '18:31',
+    universallyid: null,
+  };
+  it.each<[string, Match, string, Partial<ReturnType<typeof matchControls>>]>([
+    [
+      'played with record and statistics',
+      played,
+      'default',
+      { info: false, record: true, stats: true, live: false },
+    ],
+    [
+      'played without statistics id',
+      { ...played, universallyid: null },
+      'default',
+      { record: true, stats: false },
+    ],
+    [
+      'played, records hidden',
+      { ...played, categoryRecordVisibility: 0, competitionRecordVisibility: '0' },
+      'default',
+      { record: false, stats: false },
+    ],
+    [
+      'played, one statistics flag off',
+      { ...played, competitionStatsVisibility: '0' },
+      'default',
+      { record: true, stats: false },
+    ],
+    ['being played', live, 'default', { info: true, live: true, stats: false }],
+    [
+      'being played, statistics id set',
+      { ...live, universallyid: 'u-2' },
+      'default',
+      { live: false },
+    ],
+    ['being played, not started', { ...live, matchStartedHour: '' }, 'default', { live: false }],
+    ['on the match sheet', { ...played, state: 0 }, 'matchDetail', { info: false }],
+    ['in the live list', played, 'liveMatches', { record: false, stats: true }],
+  ])('%s', (_name, data, type, expected) => {
+    expect(matchControls(data, type as any)).toMatchObject(expected);
+  });
+
+  it.each<[Match, string | undefined]>([
+    [{ state: 3, isInitial: 0 }, 'competition.matchCard.suspended'],
+    [{ state: '4', isInitial: 1 }, 'competition.matchCard.postponed'],
+    [{ state: 5 }, 'competition.matchCard.advanced'],
+    [{ state: 0, isInitial: '0' }, 'competition.matchCard.change'],
+    [{ state: 1, isInitial: 0 }, undefined],
+    [{ state: 0, isInitial: 1 }, undefined],
+  ])('status of %o', (data, key) => {
+    expect(matchControls(data).statusKey).toBe(key);
+  });
+});
+
+describe('match card pieces', () => {
+  it.each([
+    [undefined, '-'],
+    ['', '-'],
+    [0, '-'],
+    ['0', '-'],
+    [71, '71'],
+  ])('score %p shows %p', (score, text) => {
+    expect(scoreText(score as any)).toBe(text);
+  });
+
+  it('leads the court row to the first map link, then the second, then a search', () => {
+    const spot = { latitudeField: 41.1, longitudeField: 2.2, nameField: 'Pista 1' };
+    expect(courtUrl({ ...spot, fieldPosition: { link1: 'https://a', link2: 'https://b' } })).toBe(
+      'https://a',
+    );
+    expect(courtUrl({ ...spot, fieldPosition: { link1: '', link2: 'https://b' } })).toBe(
+      'https://b',
+    );
+    const search = new URL(courtUrl(spot));
+    expect(search.searchParams.get('q')).toBe('loc:41.1,2.2 (Pista 1)');
+  });
+
+  it('builds the calendar event in the phone zone, two hours long, title in capitals', () => {
+    const event = matchEvent(played)!;
+    expect(event.title).toBe('LOBOS - OSOS');
+    expect(event.location).toBe('Pabellón Norte');
+    expect(event.startDate.getHours()).toBe(18);
+    expect(event.startDate.getMinutes()).toBe(30);
+    expect(event.endDate.getTime() - event.startDate.getTime()).toBe(2 * 3600 * 1000);
+    const url = new URL(webCalendarUrl(event));
+    expect(url.pathname).toBe('/calendar/r/eventedit');
+    expect(url.searchParams.get('text')).toBe('LOBOS - OSOS');
+    expect(url.searchParams.get('dates')).toMatch(/^\d{8}T\d{6}Z\/\d{8}T\d{6}Z$/);
+  });
+});
+
+describe('MatchCard', () => {
+  const withCalendar = {
+    ...TEST_CONFIGURATION,
+    OPTIONS: { ...TEST_CONFIGURATION.OPTIONS, showAddToCalendar: true },
+  };
+
+  it('shows teams, scores with "-" for none, the date and the buttons a played match allows', () => {
+    renderWithProviders(<MatchCard data={played} />, { navigation: true });
+    expect(screen.getByText('LOBOS')).toBeTruthy();
+    expect(screen.getByText('71')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('02/10/2021')).toBeTruthy();
+    expect(screen.getByText('18:30h')).toBeTruthy();
+    expect(screen.queryByTestId('match-card-info')).toBeNull();
+    expect(screen.queryByTestId('match-card-calendar')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('match-card-record'));
+    fireEvent.press(screen.getByTestId('match-card-stats'));
+    expect(mockNavigate.mock.calls).toEqual([
+      ['competition/match/record', { id: 601 }],
+      ['competition/match/stats', { universallyid: 'u-1' }],
+    ]);
+  });
+
+  it('shows the status label in red under a changed date, and opens the sheet', () => {
+    renderWithProviders(<MatchCard data={{ ...played, state: 3, isInitial: 0 }} />, {
+      navigation: true,
+    });
+    expect(screen.getByText('SUSPENDIDO')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('match-card-info'));
+    expect(mockNavigate).toHaveBeenCalledWith('competition/match', { id: 501 });
+  });
+
+  it('puts the match in the calendar and reports it, or reports the failure', async () => {
+    const { state } = renderWithProviders(<MatchCard data={played} />, {
+      configuration: withCalendar,
+      navigation: true,
+    });
+    fireEvent.press(screen.getByTestId('match-card-calendar'));
+    const [options, choose] = mockShowSheet.mock.calls[0];
+    expect(options.options).toEqual([
+      'Añadir al calendario',
+      'Añadir al calendario de Google',
+      'CANCELAR',
+    ]);
+    expect(options.cancelButtonIndex).toBe(2);
+
+    mockCreateMatchEvent.mockResolvedValueOnce('event-1');
+    await choose(0);
+    expect(mockCreateMatchEvent.mock.calls[0][0]).toMatchObject({ title: 'LOBOS - OSOS' });
+    expect(state.alerts.create).toHaveBeenLastCalledWith({
+      type: 'success',
+      text: 'Se ha añadido al calendario',
+    });
+
+    mockCreateMatchEvent.mockRejectedValueOnce(new Error('permission required'));
+    await choose(0);
+    await waitFor(() =>
+      expect(state.alerts.create).toHaveBeenLastCalledWith({
+        type: 'error',
+        text: 'Se ha producido un error',
+      }),
+    );
+
+    await choose(1);
+    expect(mockOpenUrl.mock.calls[0][0]).toContain('/calendar/r/eventedit?text=LOBOS%20-%20OSOS');
+    await choose(2);
+    expect(mockCreateMatchEvent).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,88 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithProviders } from '../../test-utils';
+import { frameableUrl } from '../WebFrame';
+import Viewer, { viewerKind } from '.';
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+jest.mock('./ZoomableImage', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ url }: { url: string }) => <View testID={url} /> };
+});
+
+describe('Viewer', () => {
+  it.each([
+    ['https://cdn.test/acta.pdf', undefined, 'pdf'],
+    ['https://cdn.test/acta.PDF', undefined, 'none'],
+    ['https://cdn.test/acta.PDF', 'pdf', 'pdf'],
+    ['https://cdn.test/acta', 'pdf', 'pdf'],
+    ['https://cdn.test/acta.pdf?v=1.2', undefined, 'pdf'],
+    ['https://cdn.test/foto.jpg', undefined, 'image'],
+    ['https://cdn.test/foto.jpeg?size=2', undefined, 'image'],
+    ['https://cdn.test/foto.png', undefined, 'image'],
+    ['https://cdn.test/foto.gif', undefined, 'none'],
+    ['https://federacion.test/aviso-legal', 'web', 'web'],
+    ['https://cdn.test/documento', undefined, 'none'],
+    ['', 'pdf', 'none'],
+    [undefined, 'web', 'none'],
+  ])('%p with extension %p is shown as %p', (url, extension, kind) => {
+    expect(viewerKind(url, extension)).toBe(kind);
+  });
+
+  it.each([
+    [{ url: 'https://cdn.test/acta.pdf' }, 'viewer-pdf'],
+    [{ url: 'https://cdn.test/aviso', extension: 'web' }, 'viewer-web'],
+    [{ url: 'https://cdn.test/foto.png' }, 'viewer-picture'],
+    [{ url: 'https://cdn.test/hoja.xlsx' }, 'background'],
+    [{}, 'background'],
+  ])('draws %p as %p', (props, testID) => {
+    renderWithProviders(<Viewer {...props} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('reads the address and the kind from the route when no props are given', () => {
+    const route = {
+      key: 'competition/viewer-1',
+      name: 'competition/viewer',
+      params: { url: 'https://cdn.test/acta', extension: 'pdf' },
+    };
+    renderWithProviders(
+      <NavigationRouteContext.Provider value={route}>
+        <Viewer />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(screen.getByTestId('viewer-pdf')).toBeTruthy();
+  });
+});
+
+describe('frameableUrl', () => {
+  it.each([
+    ['https://pago.test/tpv?id=1', 'https://pago.test/tpv?id=1'],
+    ['http://cdn.test/a.pdf', 'http://cdn.test/a.pdf'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['/relative/path.pdf', undefined],
+    ['', undefined],
+  ])('%p -> %p', (url, expected) => {
+    expect(frameableUrl(url)).toBe(expected);
+  });
+
+  it('resolves a relative address against the page on the web', () => {
+    expect(frameableUrl('/cdn/a.pdf', 'https://app.test/competition/viewer')).toBe(
+      'https://app.test/cdn/a.pdf',
+    );
+    expect(frameableUrl('javascript:alert(1)', 'https://app.test/')).toBeUndefined();
+  });
+
+  it('never hands an unsafe address to the web view', () => {
+    renderWithProviders(<Viewer url="javascript:alert(1)//.pdf" />);
+    expect(screen.getByTestId('viewer-pdf').props.source).toBeUndefined();
+  });
+});
