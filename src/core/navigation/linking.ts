@@ -10,7 +10,8 @@ export function screensOf(routes: RouteDef[]): PathConfigMap<any> {
   const screens: PathConfigMap<any> = {};
   for (const route of routes) {
     const nested: PathConfigMap<any> = {};
-    for (const inner of route.nested ?? []) nested[inner] = inner;
+    // In-screen tab routes keep their own names as addresses, not prefixed by the parent's.
+    for (const inner of route.nested ?? []) nested[inner] = { path: inner, exact: true };
     screens[route.name] = {
       path: route.name,
       ...(route.parse ? { parse: route.parse } : {}),
