@@ -35,7 +35,8 @@ export const STREAMING = process.env.EXPO_PUBLIC_STREAMING || `${ORIGIN}/streami
 export const NOTIFICATIONS_URL =
   process.env.EXPO_PUBLIC_NOTIFICATIONS_URL || `${ORIGIN}/notifications`;
 /** The accident insurance provider's site, where a member signs in with an access token. */
-export const ITEGRA_URL = process.env.EXPO_PUBLIC_ITEGRA_URL || `${ORIGIN}/itegra`;
+export const ITEGRA_URL =
+  process.env.EXPO_PUBLIC_ITEGRA_URL || `${ORIGIN}/quelmi/public/pages/insurance`;
 /** Where screen reports go; empty turns analytics off. */
 export const ANALYTICS_URL = process.env.EXPO_PUBLIC_ANALYTICS_URL ?? `${ORIGIN}/analytics`;
 
