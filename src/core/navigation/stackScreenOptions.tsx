@@ -40,6 +40,7 @@ export function HomeIcon({ color, onPress }: { color: string; onPress: () => voi
 /** The header bar of every stack: the federation's logo across it, back and home buttons. */
 export function stackScreenOptions(
   navigation: NavigationProp<ParamListBase>,
+  routeKey: string,
   homeRoute: string,
   colors: ConfigurationColors,
   logo?: string,
@@ -51,8 +52,9 @@ export function stackScreenOptions(
     headerShadowVisible: true,
     headerStyle: { backgroundColor: colors.primary },
     headerBackground: () => <HeaderBackground logo={logo} color={colors.primary} />,
+    // Only this stack's own history counts: the tab bar's history is not "back".
     headerLeft: () =>
-      navigation.canGoBack() ? (
+      (navigation.getState()?.routes?.findIndex((r) => r.key === routeKey) ?? 0) > 0 ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="back"

@@ -15,8 +15,8 @@ export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute:
   return (
     <Stack.Navigator
       initialRouteName={homeRoute}
-      screenOptions={({ navigation }) =>
-        stackScreenOptions(navigation, homeRoute, colors, logo)
+      screenOptions={({ navigation, route }) =>
+        stackScreenOptions(navigation, route.key, homeRoute, colors, logo)
       }
     >
       {routes.map((route) => (
