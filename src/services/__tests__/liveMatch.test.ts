@@ -1,0 +1,208 @@
+import type { EventStreamHandlers } from '../../core/eventStream.types';
+import { followLiveMatch, retryDelay, type LiveDeps, type LiveState } from '../liveMatch';
+import type { Move, StatsDocument } from '../stats';
+
+const move = (n: number, seq = true): Move => ({
+  idMove: 93,
+  actorName: `m${n}`,
+  ...(seq ? { idMoveIntern: n } : {}),
+});
+const doc = (score: number, extra: Partial<StatsDocument> = {}): StatsDocument => ({
+  teams: [{ name: 'A', data: { score } }, { name: 'B', data: { score: 0 } }],
+  ...extra,
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(options: { seq?: boolean } = {}) {
+  const streams: Array<{ url: string; type: string; headers: Record<string, string>; h: EventStreamHandlers; closed: boolean }> = [];
+  const snapshots: Array<ReturnType<typeof deferred<{ data: StatsDocument }>>> = [];
+  const timers: Array<{ fn: () => void; ms: number; cancelled: boolean }> = [];
+  const states: LiveState[] = [];
+  const deps: LiveDeps & { getUnregister: jest.Mock; log: { warn: jest.Mock }; onSnapshotError: jest.Mock } = {
+    federation: 'fed',
+    getStreaming: jest.fn(() => {
+      const d = deferred<{ data: StatsDocument }>();
+      snapshots.push(d);
+      return d.promise;
+    }),
+    getMatchByAdGame: jest.fn(async () => ({ data: { statsVisualizationMode: 'BAS' } })),
+    getRegister: (clientId, channel) => `/register/${channel}/${clientId}`,
+    getUnregister: jest.fn(async () => undefined),
+    openEventStream: (url, type, headers, h) => {
+      const s = { url, type, headers, h, closed: false };
+      streams.push(s);
+      return { close: () => (s.closed = true) };
+    },
+    headers: () => ({ federation: 'fed' }),
+    onSnapshotError: jest.fn(),
+    log: { warn: jest.fn() },
+    random: (() => {
+      let n = 0;
+      return () => (n += 0.25);
+    })(),
+    setTimeout: (fn, ms) => {
+      const t = { fn, ms, cancelled: false };
+      timers.push(t);
+      return t;
+    },
+    clearTimeout: (t) => t && (t.cancelled = true),
+  };
+  const sub = followLiveMatch(77, deps, (s) => states.push(s));
+  const last = () => states[states.length - 1];
+  const stream = () => streams[streams.length - 1];
+  const send = (data: unknown) => stream().h.onMessage(typeof data === 'string' ? data : JSON.stringify(data));
+  const snapshot = async (moves: Move[], score = moves.length, i = snapshots.length - 1) => {
+    snapshots[i].resolve({ data: doc(score, { moves }) });
+    await new Promise((r) => setImmediate(r));
+  };
+  const names = () => last().moves.map((m) => m.actorName);
+  void options;
+  return { deps, sub, states, last, streams, stream, send, snapshot, snapshots, timers, names };
+}
+
+describe('following a live match', () => {
+  it('shows the snapshot newest first, then puts each update on top', async () => {
+    const t = setup();
+    expect(t.stream().type).toBe('fed-77');
+    expect(t.stream().url).toBe(`/register/fed-77/${t.sub.clientId}`);
+    expect(t.stream().headers).toEqual({ federation: 'fed' });
+    await t.snapshot([move(1), move(2), move(3)]);
+    expect(t.last().loading).toBe(false);
+    expect(t.last().match).toEqual({ statsVisualizationMode: 'BAS' });
+    expect(t.names()).toEqual(['m3', 'm2', 'm1']);
+    t.send(doc(9, { lastMove: move(4) }));
+    expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(9);
+  });
+
+  it('applies, after the snapshot, only the early updates the snapshot does not hold', async () => {
+    const t = setup();
+    t.send(doc(2, { lastMove: move(2) }));
+    t.send(doc(4, { lastMove: move(4) }));
+    expect(t.last()?.loading ?? true).toBe(true);
+    await t.snapshot([move(1), move(2), move(3)]);
+    expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(4);
+  });
+
+  it('lets the snapshot overwrite early updates that carry no move number', async () => {
+    const t = setup();
+    t.send(doc(5, { lastMove: move(9, false) }));
+    await t.snapshot([move(1, false), move(2, false)], 2);
+    expect(t.names()).toEqual(['m2', 'm1']);
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(2);
+  });
+
+  it('stops at the closing event: strip, closed stream, unregistration, no more changes', async () => {
+    const t = setup();
+    await t.snapshot([move(1)]);
+    t.send({ name: 'matchClosedEvent' });
+    expect(t.last().finished).toBe(true);
+    expect(t.stream().closed).toBe(true);
+    expect(t.deps.getUnregister).toHaveBeenCalledWith(t.sub.clientId, 'fed-77');
+    const count = t.states.length;
+    t.send(doc(99, { lastMove: move(2) }));
+    expect(t.states).toHaveLength(count);
+    // A finished match is not reconnected.
+    t.stream().h.onDrop(new Error('gone'));
+    expect(t.timers).toHaveLength(0);
+  });
+
+  it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])('skips and logs the event %p', async (raw) => {
+    const t = setup();
+    await t.snapshot([move(1)]);
+    const before = t.last();
+    expect(() => t.send(raw)).not.toThrow();
+    expect(t.last()).toBe(before);
+    expect(t.deps.log.warn).toHaveBeenCalled();
+    t.send(doc(3, { lastMove: move(2) }));
+    expect(t.names()).toEqual(['m2', 'm1']);
+  });
+
+  it('reconnects with a doubling pause and a fresh snapshot, missing and doubling nothing', async () => {
+    const t = setup();
+    await t.snapshot([move(1), move(2)]);
+    t.stream().h.onOpen();
+    t.send(doc(3, { lastMove: move(3) }));
+
+    t.stream().h.onDrop(new Error('dropped'));
+    expect(t.last().reconnecting).toBe(true);
+    expect(t.timers.map((x) => x.ms)).toEqual([1000]);
+    t.timers[0].fn();
+    // The connection fails again before it opens: the pause doubles.
+    t.stream().h.onDrop(new Error('refused'));
+    expect(t.timers.map((x) => x.ms)).toEqual([1000, 2000]);
+    t.timers[1].fn();
+    const reopened = t.stream();
+    expect(reopened.url).toBe(`/register/fed-77/${t.sub.clientId}`);
+    reopened.h.onOpen();
+    expect(t.last().reconnecting).toBe(false);
+    // Moves 4 and 5 were played while away; 5 also comes on the stream before the snapshot.
+    t.send(doc(5, { lastMove: move(5) }));
+    await t.snapshot([1, 2, 3, 4, 5].map((n) => move(n)), 5);
+    t.send(doc(6, { lastMove: move(6) }));
+    expect(t.names()).toEqual(['m6', 'm5', 'm4', 'm3', 'm2', 'm1']);
+    // A later drop starts again from the first pause.
+    t.stream().h.onDrop(new Error('dropped'));
+    expect(t.timers[2].ms).toBe(1000);
+  });
+
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [4, 16000],
+    [5, 30000],
+    [12, 30000],
+  ])('waits, before attempt %p, %p ms', (attempt, ms) => {
+    expect(retryDelay(attempt)).toBe(ms);
+  });
+
+  it('keeps going after a failed snapshot', async () => {
+    const t = setup();
+    t.snapshots[0].reject(new Error('500'));
+    await new Promise((r) => setImmediate(r));
+    expect(t.deps.onSnapshotError).toHaveBeenCalledTimes(1);
+    expect(t.last().loading).toBe(false);
+    t.send(doc(7, { lastMove: move(8) }));
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(7);
+    expect(t.names()).toEqual(['m8']);
+  });
+
+  it('on leaving closes the stream, unregisters the same client id and publishes nothing more', async () => {
+    const t = setup();
+    await t.snapshot([move(1)]);
+    t.sub.stop();
+    expect(t.stream().closed).toBe(true);
+    expect(t.deps.getUnregister).toHaveBeenCalledTimes(1);
+    expect(t.deps.getUnregister).toHaveBeenCalledWith(t.sub.clientId, 'fed-77');
+    const count = t.states.length;
+    t.send(doc(1, { lastMove: move(2) }));
+    t.sub.stop();
+    expect(t.states).toHaveLength(count);
+    expect(t.deps.getUnregister).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving while reconnecting cancels the pending attempt', async () => {
+    const t = setup();
+    t.stream().h.onDrop(new Error('dropped'));
+    t.sub.stop();
+    expect(t.timers[0].cancelled).toBe(true);
+    expect(t.deps.getUnregister).toHaveBeenCalledWith(t.sub.clientId, 'fed-77');
+  });
+
+  it('draws a new client id for every subscription', () => {
+    const a = setup();
+    const b = followLiveMatch(77, a.deps, () => undefined);
+    expect(b.clientId).not.toBe(a.sub.clientId);
+    expect(a.streams[1].url).toBe(`/register/fed-77/${b.clientId}`);
+  });
+});
