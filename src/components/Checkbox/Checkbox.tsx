@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
@@ -25,7 +25,11 @@ export function Checkbox({
   const colors = useColors();
   const [checked, setChecked] = useState(!!defaultValue);
   // A form that fills itself after loading hands in its stored value later.
-  useEffect(() => setChecked(!!defaultValue), [defaultValue]);
+  const [shownDefault, setShownDefault] = useState(defaultValue);
+  if (shownDefault !== defaultValue) {
+    setShownDefault(defaultValue);
+    setChecked(!!defaultValue);
+  }
   const color = editable ? colors.primary : 'lightgrey';
 
   const toggle = () => {

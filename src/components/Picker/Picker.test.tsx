@@ -84,6 +84,13 @@ describe('Checkbox', () => {
     fireEvent.press(box);
     expect(onChange).toHaveBeenLastCalledWith(true);
   });
+
+  it('follows a default handed in after loading', () => {
+    const { rerender } = renderWithProviders(<Checkbox label="Menor" />);
+    expect(screen.queryByText('✓')).toBeNull();
+    rerender(<Checkbox label="Menor" defaultValue />);
+    expect(screen.getByText('✓')).toBeTruthy();
+  });
 });
 
 describe('non-editable fields', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Pressable,
   Modal as RNModal,
@@ -65,7 +65,12 @@ export function Picker<Value = unknown>({
   const [search, setSearch] = useState('');
   // What the user picked; until then the default is looked up in the items as they come.
   const [picked, setPicked] = useState<{ value: Value } | null>(null);
-  useEffect(() => setPicked(null), [defaultValue]);
+  // A new default (a form filled after loading) replaces what was picked.
+  const [shownDefault, setShownDefault] = useState(defaultValue);
+  if (shownDefault !== defaultValue) {
+    setShownDefault(defaultValue);
+    setPicked(null);
+  }
 
   const list = useMemo(() => (Array.isArray(items) ? items.filter(Boolean) : []), [items]);
   const selected = picked

@@ -6,15 +6,6 @@ import { renderWithProviders } from '../../test-utils';
 import { frameableUrl } from '../WebFrame';
 import Viewer, { viewerKind } from '.';
 
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View {...props} /> };
-});
-jest.mock('./ZoomableImage', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ url }: { url: string }) => <View testID={url} /> };
-});
-
 describe('Viewer', () => {
   it.each([
     ['https://cdn.test/acta.pdf', undefined, 'pdf'],
@@ -43,6 +34,19 @@ describe('Viewer', () => {
   ])('draws %p as %p', (props, testID) => {
     renderWithProviders(<Viewer {...props} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('hands a web page to the web view and a picture to the zoomable viewer', () => {
+    renderWithProviders(
+      <>
+        <Viewer url="https://federacion.test/aviso" extension="web" />
+        <Viewer url="https://cdn.test/foto.png" />
+      </>,
+    );
+    expect(screen.getByTestId('viewer-web').props.source).toEqual({
+      uri: 'https://federacion.test/aviso',
+    });
+    expect(screen.getByTestId('viewer-image')).toBeTruthy();
   });
 
   it('reads the address and the kind from the route when no props are given', () => {

@@ -4,7 +4,7 @@ import { View as RNView, StyleSheet } from 'react-native';
 
 import Background from '../Background';
 import WebFrame from '../WebFrame';
-import ZoomableImage from './ZoomableImage';
+import { ZoomableImage } from './ZoomableImage';
 
 export interface Props {
   url?: string | null;
