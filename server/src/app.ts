@@ -116,6 +116,14 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     // Identifiers travel as path segments; a very long one is a mistake, not a request.
     routerOptions: { maxParamLength: 4000 },
   });
+  // An empty JSON body (a bare POST with the JSON content type) reads as no body at all.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, null);
+    jsonParser(req, text, done);
+  });
   app.decorate('korvid', { ...ctx, world, live, hub, push, faults, analytics });
 
   await app.register(cors, {

@@ -243,14 +243,14 @@ export class PushStore {
     const played = s.matches.filter((m) => m.state === 1).slice(-40);
     const result = played[played.length - 1];
     const changed = s.matches.find((m) => m.state === 0 && m.matchDay !== m.initialMatchDay);
-    const upcoming = s.matches.find((m) => m.state === 0 && m.matchDay.slice(0, 10) >= s.today);
+    const started = played[played.length - 2];
     const item = this.news[0];
     if (item)
       this.addMessage(token, 'news', item.id, item.publishDate, {
         text: item.headline.replace(/<[^>]*>/g, ''),
       });
     if (changed) this.matchMessage(token, 'match-schedule', changed, changed.matchDay);
-    if (upcoming) this.matchMessage(token, 'match-start', upcoming, upcoming.matchDay);
+    if (started) this.matchMessage(token, 'match-start', started, started.matchDay);
     if (result) this.matchMessage(token, 'match-result', result, result.matchDay);
   }
 
