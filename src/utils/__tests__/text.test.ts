@@ -10,6 +10,7 @@ import {
   toFixed,
   type PasswordErrorKey,
 } from '..';
+import i18n from '../../i18n';
 
 describe('pad', () => {
   it.each([
@@ -138,10 +139,12 @@ describe('getPasswordError', () => {
     }
   });
 
-  it('passes the key through the translation function', () => {
-    expect(getPasswordError(() => 'Las contraseñas no coinciden', 'a', 'b')).toBe(
-      'Las contraseñas no coinciden',
-    );
+  it.each([
+    ['a', 'b', 'Las contraseñas no coinciden'],
+    ['Ab1#', undefined, 'Se requiere un mínimo de 6 caracteres'],
+    ['abcde1#', undefined, 'Se requiere una letra mayúscula'],
+  ])('speaks the app language: %p / %p -> %p', (password, confirmation, message) => {
+    expect(getPasswordError(i18n.t, password, confirmation)).toBe(message);
   });
 });
 
