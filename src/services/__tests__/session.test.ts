@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { getDefaultHeader, setDefaultHeader, setFetch } from '../../core/gateway';
+import { bindByCode, postMember, unbind, updatePhoto } from '../members';
+import * as referee from '../memberReferee';
+import { login, recover, refresh, sendRecoveryCode, signOut, signup } from '../session';
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+  };
+});
+
+const calls: { url: string; method: string; body?: unknown; headers: Record<string, string> }[] =
+  [];
+let reply: { status: number; headers?: Record<string, string>; body?: unknown };
+
+beforeAll(() =>
+  setFetch(async (url: string, init: any) => {
+    calls.push({
+      url,
+      method: init.method,
+      headers: init.headers,
+      body: init.body === undefined ? undefined : JSON.parse(init.body),
+    });
+    return {
+      status: reply.status,
+      headers: new Map(Object.entries(reply.headers ?? {})),
+      text: async () => JSON.stringify(reply.body ?? {}),
+    };
+  }),
+);
+afterAll(() => setFetch(undefined));
+beforeEach(() => {
+  calls.length = 0;
+  reply = { status: 200 };
+});
+
+const path = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
+
+describe('session', () => {
+  it('signs in with the e-mail as user name and adopts the token of the answer header', async () => {
+    reply = { status: 200, headers: { authorization: 'Bearer abc' } };
+    await login('ana@club.es', 'S3cret.!');
+    expect(calls[0]).toMatchObject({
+      method: 'POST',
+      body: { username: 'ana@club.es', password: 'S3cret.!' },
+    });
+    expect(path(calls[0].url)).toBe('/quelmi/public/users/login');
+    expect(getDefaultHeader('Authorization')).toBe('Bearer abc');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('jwt', 'Bearer abc');
+  });
+
+  it('builds the public requests as the service expects them', async () => {
+    await signup('ana@club.es', 'Abc.123');
+    await sendRecoveryCode('ana+x/y@club.es');
+    await recover('6TY46J24', 'Nueva.2027');
+    expect(calls.map((c) => [c.method, path(c.url), c.body])).toEqual([
+      ['POST', '/quelmi/public/users', { username: 'ana@club.es', password: 'Abc.123' }],
+      ['GET', '/quelmi/public/users/recovery/ana%2Bx%2Fy%40club.es', undefined],
+      ['POST', '/quelmi/public/users/recovery', { code: '6TY46J24', password: 'Nueva.2027' }],
+    ]);
+  });
+
+  it('keeps the old token when a refresh fails', async () => {
+    setDefaultHeader('Authorization', 'Bearer old');
+    reply = { status: 401, body: { error: 'TOKEN_EXPIRED' } };
+    await expect(refresh()).resolves.toBeUndefined();
+    expect(getDefaultHeader('Authorization')).toBe('Bearer old');
+  });
+
+  it('ends the session everywhere on sign-out', async () => {
+    setDefaultHeader('Authorization', 'Bearer abc');
+    await AsyncStorage.setItem('coach_code', 'KV-1');
+    await AsyncStorage.setItem('members', '[{"id":1}]');
+    const setUser = jest.fn();
+    signOut(setUser);
+    expect(setUser).toHaveBeenCalledWith(undefined);
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('jwt', '');
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('coach_code', '');
+    // The stored copies stay for the next sign-in.
+    expect(await AsyncStorage.getItem('members')).toBe('[{"id":1}]');
+    // And the next request goes without the old token.
+    await signup('a@b.es', 'Abc.123');
+    expect(calls.at(-1)!.headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('member operations', () => {
+  it('sends the bodies and paths of the member and referee operations', async () => {
+    await postMember({
+      name: 'Ana',
+      lastName: 'Ruiz',
+      birthDate: '2011-02-09',
+      nif: '1X',
+      clubEPassword: 'p',
+    });
+    await bindByCode(310001, 'DEMO-3100');
+    await unbind(5);
+    await updatePhoto('f-1', 'QUJD');
+    await referee.bind('40101', 'Arbitra.401', '52904418H');
+    await referee.unbind(9);
+    await referee.updatePhoto('QUJD');
+    expect(calls.map((c) => [c.method, path(c.url), c.body])).toEqual([
+      [
+        'POST',
+        '/quelmi/auth/app/members',
+        { name: 'Ana', lastName: 'Ruiz', birthDate: '2011-02-09', nif: '1X', clubEPassword: 'p' },
+      ],
+      [
+        'POST',
+        '/quelmi/auth/app/members',
+        { licenceId: 310001, code: 'DEMO-3100', bindingType: 2 },
+      ],
+      ['DELETE', '/quelmi/auth/app/members/5', undefined],
+      [
+        'POST',
+        '/quelmi/auth/app/members/f-1/photo',
+        { federatedId: 'f-1', bitmap: 'QUJD', extension: 'jpg' },
+      ],
+      [
+        'POST',
+        '/quelmi/auth/my-members/bind',
+        { refereeNumber: '40101', refereePassword: 'Arbitra.401', nif: '52904418H', type: 2 },
+      ],
+      ['POST', '/quelmi/auth/my-members/unbind', { id: 9, type: 2 }],
+      ['POST', '/quelmi/auth/app/quorcard/photo', { bitmap: 'QUJD', extension: 'jpg' }],
+    ]);
+  });
+});
