@@ -129,6 +129,20 @@ describe('member area', () => {
     await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
     await page.getByText(BINDABLE.tab).first().waitFor({ state: 'detached', timeout: 10000 });
 
+    // The referee card: a form until a referee is bound, then the card.
+    await page.getByTestId('tab-licence').click();
+    await page.goto('/licence/quorcarnet');
+    await page.getByTestId('quorcard-form').waitFor({ timeout: 20000 });
+    await page.getByTestId('quorcard-number').fill('40101');
+    await page.getByTestId('quorcard-nif').fill('52904418H');
+    await page.getByTestId('quorcard-password').fill('Arbitra.401');
+    await page.getByTestId('quorcard-bind').click();
+    await page.getByTestId('quorcard').waitFor({ timeout: 15000 });
+    await page.getByText('IRENE VARGOZA DELVELL').waitFor();
+    await page.getByTestId('quorcard-unbind').click();
+    await page.getByTestId('modal-confirm-accept').click();
+    await page.getByTestId('quorcard-form').waitFor({ timeout: 15000 });
+
     // Signing out from the "other" menu: back to sign-in, and no later request carries the token.
     await page.getByTestId('tab-other').click();
     await page.getByRole('button', { name: /salir/i }).click();
@@ -199,6 +213,32 @@ describe('member area', () => {
     await page.getByTestId('quorcard').waitFor({ timeout: 20000 });
     assert.ok((await page.getByTestId('quorcard-licence').count()) > 0);
     await screenshot(page, 'member-quorcard');
+    await context.close();
+  });
+
+  it('leads an unaccepted stored session back to sign-in with the service message', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      storage: { jwt: 'Bearer not-a-token' },
+    });
+    await page.goto('/licence/home');
+    await page.getByTestId('licence-home-profile').click({ timeout: 20000 });
+    await page.getByTestId('login-login').waitFor({ timeout: 15000 });
+    assert.match(await alertText(page), /Vuelve a iniciar sesión/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('jwt')), '');
+    await context.close();
+  });
+
+  it('signs in from the "other" menu and goes back to the menu', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/other/login');
+    await waitForTabs(page);
+    await page.getByTestId('login-login').waitFor({ timeout: 20000 });
+    await page.getByTestId('login-loginEmail').fill(DEMO.email);
+    await page.getByTestId('login-loginPassword').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('button', { name: /salir/i }).waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-licence').click();
+    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
     await context.close();
   });
 });
