@@ -42,12 +42,12 @@ export type OtherRoutes = {
   'other/home': { init?: boolean } | undefined;
   'other/login': undefined;
   'other/news': undefined;
-  'other/news/by-category': { id: Id; [key: string]: unknown };
+  'other/news/by-category': { id: Id; categoryName?: string };
   'other/news/latest': undefined;
   'other/news/new': { id: Id };
   'other/contact': undefined;
   'other/settings': undefined;
-  'other/pdf-viewer': { url?: string; extension?: string; [key: string]: unknown };
+  'other/pdf-viewer': { url?: string; extension?: string; title?: string };
 };
 
 export type AppRoutes = CompetitionRoutes &

@@ -1,6 +1,12 @@
-import type { RouteDef } from '../../core/navigation/registry';
+import { parseNumber, type RouteDef } from '../../core/navigation/registry';
 import Login from '../licence/Login';
+import Contact from './Contact';
 import Home from './Home';
+import LatestNews from './LatestNews';
+import NewsByCategory from './NewsByCategory';
+import NewsDetail from './NewsDetail';
+import NewsHome from './NewsHome';
+import PdfViewer from './PdfViewer';
 import Settings from './Settings';
 
 export const otherRoutes: RouteDef[] = [
@@ -13,5 +19,21 @@ export const otherRoutes: RouteDef[] = [
     stringify: { init: () => undefined as unknown as string },
   },
   { name: 'other/login', component: Login, titleKey: 'other.home.title' },
+  { name: 'other/news', component: NewsHome, titleKey: 'other.news.title' },
+  {
+    name: 'other/news/by-category',
+    component: NewsByCategory,
+    titleKey: 'other.news.title',
+    parse: { id: parseNumber },
+  },
+  { name: 'other/news/latest', component: LatestNews, titleKey: 'other.news.title' },
+  {
+    name: 'other/news/new',
+    component: NewsDetail,
+    titleKey: 'other.news.title',
+    parse: { id: parseNumber },
+  },
+  { name: 'other/contact', component: Contact, titleKey: 'other.contact.title' },
   { name: 'other/settings', component: Settings, titleKey: 'other.contact.settings' },
+  { name: 'other/pdf-viewer', component: PdfViewer, titleKey: 'other.document.title' },
 ];

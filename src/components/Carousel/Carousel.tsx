@@ -1,0 +1,164 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  View as RNView,
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from '../../core/KorvidContext';
+import Text from '../Text';
+
+export interface Props<T> {
+  data: T[];
+  renderItem: (item: T, index: number) => React.ReactNode;
+  /** The width of one page; the carousel's own width when not given. */
+  width?: number;
+  keyOf?: (item: T, index: number) => string;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Wraps around both ways: after the last page comes the first, before the first the last. */
+export function wrapIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((index % count) + count) % count;
+}
+
+/**
+ * Pages side by side, one at a time: swipe them on a touch screen, or use the "‹" and "›"
+ * controls (the arrow keys too, once the carousel has the focus on the web). It loops and
+ * never moves by itself.
+ */
+export function Carousel<T>({ data, renderItem, width, keyOf, containerStyle, testID }: Props<T>) {
+  const colors = useColors();
+  const scroller = useRef<ScrollView>(null);
+  const [measured, setMeasured] = useState(0);
+  const [position, setIndex] = useState(0);
+  const pageWidth = width ?? measured;
+  const count = data.length;
+  // A shorter list (a reload) must not leave the carousel past its end.
+  const index = position < count ? position : 0;
+
+  const goTo = useCallback(
+    (target: number) => {
+      const next = wrapIndex(target, count);
+      const wrapped = Math.abs(next - index) > 1;
+      setIndex(next);
+      scroller.current?.scrollTo({ x: next * pageWidth, y: 0, animated: !wrapped });
+    },
+    [count, index, pageWidth],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const at = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (at !== index && at >= 0 && at < count) setIndex(at);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const w = event.nativeEvent.layout.width;
+    if (w > 0 && w !== measured) setMeasured(w);
+  };
+
+  const onKeyDown = (event: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault?: () => void;
+  }) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === 'ArrowLeft' || key === 'ArrowRight') {
+      event.preventDefault?.();
+      goTo(index + (key === 'ArrowLeft' ? -1 : 1));
+    }
+  };
+
+  if (count === 0) return null;
+
+  return (
+    <RNView
+      style={containerStyle}
+      onLayout={onLayout}
+      testID={testID}
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 1, max: count, now: index + 1 }}
+      {...({ tabIndex: 0, onKeyDown } as object)}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={pageWidth > 0 ? { width: pageWidth } : undefined}
+      >
+        {data.map((item, i) => (
+          <RNView
+            key={keyOf ? keyOf(item, i) : String(i)}
+            style={{ width: pageWidth || undefined }}
+            testID={testID ? `${testID}-page-${i}` : undefined}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {renderItem(item, i)}
+          </RNView>
+        ))}
+      </ScrollView>
+      <RNView style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => goTo(index - 1)}
+          hitSlop={10}
+          testID={testID ? `${testID}-previous` : undefined}
+        >
+          <Text fontSize={40} color={colors.primary} style={styles.arrow}>
+            ‹
+          </Text>
+        </Pressable>
+        <RNView style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
+          {data.map((_, i) => (
+            <RNView
+              key={i}
+              style={[
+                styles.dot,
+                { backgroundColor: i === index ? colors.primary : 'rgba(0,0,0,0.2)' },
+              ]}
+              testID={i === index ? (testID ? `${testID}-dot-current` : undefined) : undefined}
+            />
+          ))}
+        </RNView>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => goTo(index + 1)}
+          hitSlop={10}
+          testID={testID ? `${testID}-next` : undefined}
+        >
+          <Text fontSize={40} color={colors.primary} style={styles.arrow}>
+            ›
+          </Text>
+        </Pressable>
+      </RNView>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  arrow: { lineHeight: 44 },
+  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },
+});
+
+export default Carousel;

@@ -1,0 +1,32 @@
+import DOMPurify from 'dompurify';
+
+import { DROPPED_TAGS, sanitizeAttributes } from './policy';
+
+let hooked = false;
+
+/**
+ * The browser draws this HTML itself, so this is what stands between the service and the
+ * page: no scripts, handlers, frames or addresses outside the allow-list survive it.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (!(node instanceof Element)) return;
+      const attribs: Record<string, string> = {};
+      for (const { name, value } of Array.from(node.attributes)) attribs[name] = value;
+      sanitizeAttributes(node.tagName, attribs);
+      for (const { name } of Array.from(node.attributes)) {
+        if (!(name in attribs)) node.removeAttribute(name);
+      }
+      // Pictures keep to the width of the text they sit in.
+      if (node.tagName === 'IMG') node.setAttribute('style', 'max-width:100%;height:auto');
+    });
+    hooked = true;
+  }
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: DROPPED_TAGS,
+    FORBID_ATTR: ['target', 'formaction'],
+    ALLOW_DATA_ATTR: false,
+  });
+}

@@ -1,0 +1,89 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, View as RNView, StyleSheet } from 'react-native';
+
+import Background from '../../components/Background';
+import Container from '../../components/Container';
+import Icon from '../../components/Icon';
+import Text from '../../components/Text';
+import { useKorvid } from '../../core/KorvidContext';
+import type { AppRoutes } from '../../core/navigation/types';
+import { hasSubscription, TOPIC_TYPE_NEWS_CATEGORY } from '../../core/push';
+import { styling } from '../../core/settings';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { getByCategory, newsKeys } from '../../services/news';
+import NewsListItem from './NewsListItem';
+import { useReloadOnFocus } from './useReloadOnFocus';
+
+type Props = NativeStackScreenProps<AppRoutes, 'other/news/by-category'>;
+
+const NOT_SUBSCRIBED = 'crimson';
+
+/** The news of one category, with the switch of its subscription. */
+export default function NewsByCategory({ route }: Props) {
+  const { t } = useTranslation();
+  const { colors, subscriptions, addSubscription, removeSubscription } = useKorvid();
+  const id = route.params?.id;
+  const categoryName = route.params?.categoryName ?? '';
+  const query = useServiceQuery(newsKeys.byCategory(id), () => getByCategory(id), {
+    errorAlert: 'service',
+    enabled: id !== undefined && id !== '',
+  });
+  useReloadOnFocus(query.refetch);
+  const items = Array.isArray(query.data?.data) ? query.data.data : [];
+  // Follows the app-wide subscriptions, whoever changes them.
+  const subscribed = hasSubscription(subscriptions, TOPIC_TYPE_NEWS_CATEGORY, id);
+
+  const toggle = () => {
+    if (id === undefined) return;
+    if (subscribed) removeSubscription(TOPIC_TYPE_NEWS_CATEGORY, id);
+    else addSubscription(TOPIC_TYPE_NEWS_CATEGORY, id);
+  };
+
+  return (
+    <Container
+      loading={query.loading && query.fetchStatus !== 'idle'}
+      onRefresh={query.refresh}
+      padding={0}
+      testID="news-by-category"
+    >
+      <RNView style={[styles.strip, { backgroundColor: colors.secondary }]}>
+        <Text bold uppercase style={styles.title}>
+          {`${t('other.news.newsByCategory.header')}${categoryName}`}
+        </Text>
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityState={{ checked: subscribed }}
+          onPress={toggle}
+          style={styles.switch}
+          testID="news-subscription"
+        >
+          <Icon name="rss" size={16} color={subscribed ? colors.primary : NOT_SUBSCRIBED} />
+          <Text bold uppercase style={styles.switchLabel}>
+            {subscribed
+              ? t('other.news.newsByCategory.unsubscribe')
+              : t('other.news.newsByCategory.subscribe')}
+          </Text>
+        </Pressable>
+      </RNView>
+      {items.length === 0 ? (
+        <Background text={t('other.news.newsByCategory.noNews')} />
+      ) : (
+        items.map((item) => <NewsListItem key={String(item.id)} item={item} />)
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: styling.spacing,
+  },
+  title: { flexShrink: 1, marginRight: styling.spacing },
+  switch: { flexDirection: 'row', alignItems: 'center' },
+  switchLabel: { marginLeft: 5 },
+});

@@ -1,0 +1,115 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { Pressable, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import Carousel from '../../components/Carousel';
+import Container from '../../components/Container';
+import HtmlContent from '../../components/HtmlContent';
+import Icon from '../../components/Icon';
+import Text from '../../components/Text';
+import { useKorvid } from '../../core/KorvidContext';
+import type { AppRoutes } from '../../core/navigation/types';
+import { openUrl } from '../../core/openUrl';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { attachmentsOf, getById, newsKeys, type Id, type NewsResource } from '../../services/news';
+import NewsImage from './NewsImage';
+
+type Props = NativeStackScreenProps<AppRoutes, 'other/news/new'>;
+
+const PADDING = 20;
+
+/** One news item in full: pictures, body, documents and links. */
+export default function NewsDetail({ route }: Props) {
+  const { colors } = useKorvid();
+  const window = useWindowDimensions();
+  const id = route.params?.id;
+  const query = useServiceQuery(newsKeys.item(id), () => getById(id as Id), {
+    errorAlert: 'service',
+    enabled: id !== undefined && id !== '',
+  });
+  const item = query.data?.data;
+  const attachments = useMemo(() => attachmentsOf(item), [item]);
+  const images = (Array.isArray(item?.images) ? item.images : []).filter(
+    (image): image is NewsResource => !!image,
+  );
+  const width = Math.max(0, window.width - 2 * PADDING);
+  const height = (width * 2) / 3;
+
+  return (
+    <Container
+      loading={query.loading && query.fetchStatus !== 'idle'}
+      onRefresh={query.refresh}
+      padding={PADDING}
+      testID="news-detail"
+    >
+      <HtmlContent html={item?.headline} fontSize={25} bold contentWidth={width} />
+      {item?.description ? (
+        <Text italic style={styles.description}>
+          {item.description}
+        </Text>
+      ) : null}
+      <RNView style={styles.pictures}>
+        {images.length > 1 ? (
+          <Carousel
+            data={images}
+            width={width}
+            keyOf={(image, i) => String(image.id ?? i)}
+            renderItem={(image) => (
+              <NewsImage url={image.fullUrl} width={width} height={height} resizeMode="contain" />
+            )}
+            testID="news-pictures"
+          />
+        ) : (
+          <NewsImage
+            url={images[0]?.fullUrl}
+            width={width}
+            height={height}
+            resizeMode="contain"
+            testID="news-picture"
+          />
+        )}
+      </RNView>
+      {attachments.map((attachment, index) => (
+        <Pressable
+          key={`${attachment.icon}-${index}`}
+          accessibilityRole="link"
+          onPress={() => openUrl(attachment.address)}
+          style={[
+            styles.attachment,
+            { borderColor: colors.secondary },
+            index === 0 && styles.firstAttachment,
+          ]}
+          testID={`news-attachment-${index}`}
+        >
+          <RNView style={styles.attachmentIcon}>
+            <Icon name={attachment.icon} size={12} />
+          </RNView>
+          <Text style={styles.attachmentLabel}>{attachment.label}</Text>
+        </Pressable>
+      ))}
+      <HtmlContent
+        html={item?.content}
+        fontSize={13}
+        color={colors.primary}
+        contentWidth={width}
+        style={styles.content}
+        testID="news-content"
+      />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginVertical: 5 },
+  pictures: { marginBottom: 15, marginTop: 5 },
+  attachment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+  },
+  firstAttachment: { borderTopWidth: 1 },
+  attachmentIcon: { width: 20, alignItems: 'center' },
+  attachmentLabel: { flex: 1 },
+  content: { marginTop: 15 },
+});

@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, View as RNView, StyleSheet } from 'react-native';
+
+import HtmlContent from '../../components/HtmlContent';
+import Text from '../../components/Text';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { styling } from '../../core/settings';
+import { firstPicture, type NewsItem } from '../../services/news';
+import { formatSqlDate, formatSqlTime } from '../../utils';
+import NewsImage from './NewsImage';
+
+/** One row of a news list: the thumbnail, the headline and when it was published. */
+export default function NewsListItem({ item }: { item: NewsItem }) {
+  const navigation = useNavigation();
+  const { colors, configuration } = useKorvid();
+  const picture = firstPicture(item.images) ?? configuration.DEFAULT_IMAGE;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => navigateTo(navigation as any, 'other/news/new', { id: item.id })}
+      style={[styles.row, { borderBottomColor: colors.secondary }]}
+      testID={`news-item-${item.id}`}
+    >
+      <RNView style={styles.thumbnail}>
+        <NewsImage url={picture} width="100%" height={65} />
+      </RNView>
+      <RNView style={styles.texts}>
+        <HtmlContent html={item.headline} bold fontSize={15} style={styles.headline} />
+        <Text fontSize={13}>
+          {`${formatSqlDate(item.publishDate)} ${formatSqlTime(item.publishDate)}`}
+        </Text>
+      </RNView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: 2,
+    paddingVertical: styling.spacing,
+    backgroundColor: 'white',
+  },
+  thumbnail: { width: '25%' },
+  texts: { flex: 1, paddingHorizontal: styling.spacing },
+  headline: { marginBottom: 5 },
+});

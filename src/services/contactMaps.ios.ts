@@ -1,0 +1,1 @@
+export { iosMapsAddress as mapsAddress } from './mapsAddresses';

@@ -1,0 +1,1 @@
+export { androidMapsAddress as mapsAddress } from './mapsAddresses';

@@ -1,0 +1,1 @@
+export { webMapsAddress as mapsAddress } from './mapsAddresses';
