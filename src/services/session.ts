@@ -8,6 +8,10 @@ import { setCoachCode, setJwt } from '../core/storage';
 // service. Passwords and recovery codes only ever travel in a request body: they are never
 // logged, stored or kept anywhere once the request has gone.
 
+// Bumped by every sign-out, so that a renewal still on its way when the member signs out
+// cannot bring the token back afterwards.
+let generation = 0;
+
 /** The token the service hands back travels in the `authorization` answer header. */
 function adoptToken(response: HttpResponse): string | undefined {
   const token = response.headers.authorization;
@@ -50,8 +54,10 @@ export function recover(code: string, password: string): Promise<HttpResponse> {
  * use. Gives the new token when there is one.
  */
 export async function refresh(): Promise<string | undefined> {
+  const started = generation;
   try {
     const response = await gateway.post(`${QUELMI_PUBLIC_URL}/my-members/refresh`);
+    if (started !== generation) return undefined;
     return adoptToken(response);
   } catch {
     return undefined;
@@ -64,6 +70,7 @@ export async function refresh(): Promise<string | undefined> {
  * user leaves the app state. The stored member, team and convocation copies stay.
  */
 export function signOut(setUser: (user?: User) => void): void {
+  generation++;
   setCoachCode('');
   setJwt('');
   gateway.removeDefaultHeader('Authorization');

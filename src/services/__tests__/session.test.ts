@@ -72,6 +72,16 @@ describe('session', () => {
     expect(getDefaultHeader('Authorization')).toBe('Bearer old');
   });
 
+  it('does not bring the token back when a renewal answers after the sign-out', async () => {
+    setDefaultHeader('Authorization', 'Bearer abc');
+    reply = { status: 200, headers: { authorization: 'Bearer renewed' } };
+    const renewal = refresh();
+    signOut(jest.fn());
+    await expect(renewal).resolves.toBeUndefined();
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalledWith('jwt', 'Bearer renewed');
+  });
+
   it('ends the session everywhere on sign-out', async () => {
     setDefaultHeader('Authorization', 'Bearer abc');
     await AsyncStorage.setItem('coach_code', 'KV-1');
