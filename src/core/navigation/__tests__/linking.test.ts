@@ -1,0 +1,32 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { buildLinking } from '../linking';
+import { parseNumber } from '../registry';
+
+const Dummy = () => null;
+const linking = buildLinking({
+  competition: [
+    { name: 'competition/home', component: Dummy },
+    { name: 'competition/group', component: Dummy, parse: { id: parseNumber } },
+    { name: 'competition/match/stats', component: Dummy, nested: ['competition/match/stats/plays'] },
+    { name: 'competition/match/live', component: Dummy, nested: ['competition/match/stats/plays'] },
+  ],
+  other: [{ name: 'other/settings', component: Dummy }],
+});
+
+describe('web addresses', () => {
+  it('are the route names, and read back to the same screen with typed params', () => {
+    const state = getStateFromPath('/competition/group?id=12', linking.config as any) as any;
+    const route = state.routes[0].state.routes[0];
+    expect(state.routes[0].name).toBe('competition');
+    expect(route).toMatchObject({ name: 'competition/group', params: { id: 12 } });
+    expect(getPathFromState(state, linking.config as any)).toBe('/competition/group?id=12');
+  });
+
+  it('give shared tab names one owner and put the other under its parent', () => {
+    const stats = getStateFromPath('/competition/match/stats/plays?id=3', linking.config as any) as any;
+    expect(stats.routes[0].state.routes[0].name).toBe('competition/match/stats');
+    const live = getStateFromPath('/competition/match/live/plays', linking.config as any) as any;
+    expect(live.routes[0].state.routes[0].name).toBe('competition/match/live');
+  });
+});
