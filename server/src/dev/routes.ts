@@ -42,7 +42,7 @@ export function devRoutes(deps: {
                 type: 'object',
                 properties: {
                   message: { type: 'string', maxLength: 500 },
-                  errorCode: { anyOf: [{ type: 'string' }, { type: 'integer' }] },
+                  errorCode: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
                 },
               },
               delayMs: { type: 'integer', minimum: 0, maximum: 120000 },

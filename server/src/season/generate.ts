@@ -489,7 +489,8 @@ export function generateSeason(seed: number, today: string): Season {
           // First to 21 wins inside the time; otherwise the higher score when time runs out.
           pl = Math.min(pl, 21);
           pv = Math.min(pv, 21);
-          if (pl === pv) pl === 21 ? (pv -= matchRng.int(1, 6)) : (pl += 1);
+          if (pl === pv && pl === 21) pv -= matchRng.int(1, 6);
+          else if (pl === pv) pl += 1;
         } else if (pl === pv) {
           pl += matchRng.chance(0.5) ? 1 : -1;
         }

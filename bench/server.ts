@@ -1,0 +1,255 @@
+// Stand-in back end under load: the heaviest reads at 50 concurrent clients, and the fan-out of
+// one live match to 500 event-stream clients. Prints figures; never fails.
+//
+//   npx tsx bench/server.ts            (or: npm run bench:server)
+//   READ_REQUESTS=4000 SSE_CLIENTS=500 SSE_MOVES=60 npx tsx bench/server.ts
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import { Pool } from 'undici';
+import { buildApp } from '../server/src/app';
+
+const CONCURRENCY = Number(process.env.CONCURRENCY ?? 50);
+const READ_REQUESTS = Number(process.env.READ_REQUESTS ?? 4000);
+const SSE_CLIENTS = Number(process.env.SSE_CLIENTS ?? 500);
+const SSE_MOVES = Number(process.env.SSE_MOVES ?? 60);
+const SSE_MOVE_MS = Number(process.env.SSE_MOVE_MS ?? 100);
+const SSE_WORKERS = Number(process.env.SSE_WORKERS ?? 4);
+
+const HEADERS = { federation: 'tolvane', 'x-app-origin': 'basket', 'accept-language': 'es' };
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '-');
+
+async function readLoad(pool: Pool, name: string, paths: string[]) {
+  const latencies: number[] = [];
+  let next = 0;
+  let errors = 0;
+  let bytes = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      for (;;) {
+        const i = next++;
+        if (i >= READ_REQUESTS) return;
+        const p = paths[i % paths.length];
+        const start = performance.now();
+        try {
+          const res = await pool.request({ path: p, method: 'GET', headers: HEADERS });
+          const body = await res.body.arrayBuffer();
+          bytes += body.byteLength;
+          if (res.statusCode !== 200) errors++;
+        } catch {
+          errors++;
+        }
+        latencies.push(performance.now() - start);
+      }
+    }),
+  );
+  const elapsed = (performance.now() - t0) / 1000;
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `${name.padEnd(22)} ${String(READ_REQUESTS).padStart(6)} req  ${fmt(READ_REQUESTS / elapsed).padStart(9)} req/s  ` +
+      `p50 ${fmt(quantile(latencies, 0.5)).padStart(7)} ms  p99 ${fmt(quantile(latencies, 0.99)).padStart(7)} ms  ` +
+      `max ${fmt(latencies[latencies.length - 1]).padStart(7)} ms  avg body ${Math.round(bytes / READ_REQUESTS)} B  errors ${errors}`,
+  );
+}
+
+// Event-stream clients live in worker threads so that reading does not share the server's loop.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { performance } = require('node:perf_hooks');
+const { port, channel, clients, headers } = workerData;
+const latest = new Map();
+let open = 0;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients + 10 });
+for (let c = 0; c < clients; c++) {
+  const req = http.get({ host: '127.0.0.1', port, agent, path: '/streaming/register/' + channel + '/' + workerData.offset + '.' + c, headers });
+  req.on('response', (res) => {
+    open++;
+    if (open === clients) parentPort.postMessage({ type: 'open' });
+    let buf = '';
+    res.setEncoding('utf8');
+    res.on('data', (chunk) => {
+      const at = performance.timeOrigin + performance.now();
+      buf += chunk;
+      let cut;
+      while ((cut = buf.indexOf('\\n\\n')) >= 0) {
+        const block = buf.slice(0, cut);
+        buf = buf.slice(cut + 2);
+        const k = block.indexOf('"lastMove":{');
+        if (k < 0) continue;
+        const m = /"idMoveIntern":(\\d+)/.exec(block.slice(k));
+        if (!m) continue;
+        const seq = Number(m[1]);
+        const prev = latest.get(seq);
+        if (prev === undefined || at > prev) latest.set(seq, at);
+      }
+    });
+  });
+  req.on('error', () => {});
+}
+parentPort.on('message', (msg) => {
+  if (msg === 'report') parentPort.postMessage({ type: 'report', latest: [...latest] });
+});
+`;
+
+async function fanOut(port: number, app: Awaited<ReturnType<typeof buildApp>>) {
+  const live = app.korvid.live;
+  const hub = app.korvid.hub;
+  live.setPaused(true);
+  const game = live.status().games[0];
+  const channel = game.channel;
+  const sentAt = new Map<number, number>();
+  const originalSend = hub.send.bind(hub);
+  hub.send = (ch: string, data: string) => {
+    const m = /"lastMove":\{[^}]*?"idMoveIntern":(\d+)/.exec(data);
+    const t = performance.timeOrigin + performance.now();
+    originalSend(ch, data);
+    if (m && ch === channel) sentAt.set(Number(m[1]), t);
+  };
+
+  const perWorker = Math.ceil(SSE_CLIENTS / SSE_WORKERS);
+  const workers: Worker[] = [];
+  const opened: Promise<void>[] = [];
+  for (let w = 0; w < SSE_WORKERS; w++) {
+    const clients = Math.min(perWorker, SSE_CLIENTS - w * perWorker);
+    if (clients <= 0) break;
+    const worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { port, channel, clients, headers: HEADERS, offset: w + 1 },
+    });
+    workers.push(worker);
+    opened.push(
+      new Promise((resolve) => worker.on('message', (m) => m.type === 'open' && resolve())),
+    );
+  }
+  const t0 = performance.now();
+  await Promise.race([Promise.all(opened), new Promise((r) => setTimeout(r, 30000))]);
+  const connectMs = performance.now() - t0;
+  const connected = hub.count(channel);
+
+  live.setPace(SSE_MOVE_MS);
+  const firstSeq = game.played + 1;
+  live.setPaused(false);
+  const limit = Math.min(SSE_MOVES, game.totalMoves - game.played - 1);
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      const g = live.status().games.find((x) => x.adGameId === game.adGameId);
+      if (!g || g.played >= firstSeq - 1 + limit) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 20);
+  });
+  live.setPaused(true);
+  await new Promise((r) => setTimeout(r, 500));
+
+  const reports = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<Array<[number, number]>>((resolve) => {
+          w.on('message', (m) => m.type === 'report' && resolve(m.latest));
+          w.postMessage('report');
+        }),
+    ),
+  );
+  const lastAt = new Map<number, number>();
+  for (const list of reports) {
+    for (const [seq, at] of list) lastAt.set(seq, Math.max(lastAt.get(seq) ?? 0, at));
+  }
+  const delays: number[] = [];
+  let incomplete = 0;
+  for (const [seq, sent] of sentAt) {
+    const at = lastAt.get(seq);
+    if (at === undefined) {
+      incomplete++;
+      continue;
+    }
+    delays.push(at - sent);
+  }
+  delays.sort((a, b) => a - b);
+  const size = JSON.stringify(live.snapshot(game.adGameId)).length;
+  console.log(
+    `fan-out to ${connected} event-stream clients (connected in ${fmt(connectMs)} ms), ${delays.length} moves ` +
+      `every ${SSE_MOVE_MS} ms, documents up to ~${Math.round(size / 1024)} KB`,
+  );
+  console.log(
+    `  move → last client:  median ${fmt(quantile(delays, 0.5))} ms  p99 ${fmt(quantile(delays, 0.99))} ms  ` +
+      `max ${fmt(delays[delays.length - 1])} ms  moves missing at some client ${incomplete}`,
+  );
+  hub.send = originalSend;
+  await Promise.all(workers.map((w) => w.terminate()));
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-'));
+  const t0 = performance.now();
+  const app = await buildApp({
+    dataDir,
+    liveMatches: 1,
+    liveMoveMs: 60000,
+    warmCaches: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const startMs = performance.now() - t0;
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const { season, world, settings } = app.korvid;
+  console.log(
+    `stand-in ready in ${fmt(startMs)} ms: ${season.groups.length} groups, ${season.teams.length} teams, ` +
+      `${season.matches.length} matches (${season.matches.filter((m) => m.state === 1).length} played); ` +
+      `node ${process.version}, ${os.cpus().length} CPUs`,
+  );
+
+  const esb = `/esb/${settings.federation}/1/${settings.esbKey}`;
+  const ms = `/msstats/v1/${settings.federation}`;
+  const groups = season.groups.filter((g) => g.totalRounds > 0);
+  const groupPaths = groups.flatMap((g) =>
+    [0, 1, Math.ceil(g.totalRounds / 2), g.totalRounds].map((r) =>
+      r ? `${esb}/MarvoWeb/resultats/${g.id}/${r}` : `${esb}/MarvoWeb/resultats/${g.id}`,
+    ),
+  );
+  const withStats = season.matches.filter((m) => m.state === 1 && m.universallyId);
+  const statsPaths = withStats
+    .filter((_, i) => i % 7 === 0)
+    .map((m) => `${ms}/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`);
+  const teamPaths = season.teams
+    .filter((t) => season.groupById.get(t.groupId)?.statsVisibility)
+    .map((t) => `${ms}/team-stats/team/${t.id}/season/${season.currentSeason}`);
+
+  const pool = new Pool(`http://127.0.0.1:${port}`, { connections: CONCURRENCY, pipelining: 1 });
+  console.log(`\nreads at ${CONCURRENCY} concurrent clients (first touch: caches cold)`);
+  await readLoad(pool, 'group results', groupPaths);
+  await readLoad(pool, 'match statistics', statsPaths);
+  await readLoad(pool, 'team statistics', teamPaths);
+
+  const tw = performance.now();
+  for (const m of withStats) world.stats.box(m);
+  console.log(
+    `\nstatistics caches filled in ${fmt(performance.now() - tw)} ms (the server does this in the background after start)`,
+  );
+  console.log(`reads at ${CONCURRENCY} concurrent clients (caches warm)`);
+  await readLoad(pool, 'group results', groupPaths);
+  await readLoad(pool, 'match statistics', statsPaths);
+  await readLoad(pool, 'team statistics', teamPaths);
+  await pool.close();
+
+  console.log('');
+  await fanOut(port, app);
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+main().catch((err) => {
+  console.error('benchmark could not run:', err);
+});
