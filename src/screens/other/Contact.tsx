@@ -79,7 +79,7 @@ export default function Contact({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: styling.spacing },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40, alignItems: 'center', marginRight: styling.spacing },
-  label: { flex: 1 },
+  label: { flex: 1, flexShrink: 1 },
 });

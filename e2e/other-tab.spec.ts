@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+
+// The "other" tab against the stand-in: the news screens, the contact page and the
+// document viewer. Addresses the app hands to the browser are caught in `window.__opened`.
+
+const HOSTILE_ITEM = 3006;
+
+async function catchOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; open: unknown };
+    w.__opened = [];
+    w.open = (url: string) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+const countRequests = (page: Page) => {
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(r.url()));
+  return (fragment: string) => seen.filter((u) => u.includes(fragment)).length;
+};
+
+async function currentDot(page: Page, testID: string): Promise<number> {
+  return page.evaluate((id) => {
+    const dots = document.querySelector(`[data-testid="${id}-dots"]`);
+    const current = document.querySelector(`[data-testid="${id}-dot-current"]`);
+    return dots && current ? Array.from(dots.children).indexOf(current) : -1;
+  }, testID);
+}
+
+describe('other tab', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('goes from the news home to a category and an item and back, reloading the lists', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const requests = countRequests(page);
+    await page.goto('/other/home');
+    await waitForTabs(page);
+    await page.getByText('NOTICIAS', { exact: true }).first().click();
+    await page.getByTestId('news-latest').waitFor({ timeout: 20000 });
+    assert.equal(requests('/NewsMarvo/getSlider/'), 1);
+
+    await page.getByTestId('news-category-11').click();
+    await page.getByText('Noticias/Competición', { exact: false }).first().waitFor();
+    await page.locator('[data-testid^="news-item-"]').first().waitFor();
+    // At most ten items of a category, though the stand-in has more.
+    assert.equal(await page.locator('[data-testid^="news-item-"]:visible').count(), 10);
+    const byCategory = requests('/getByCategoryAndSubCategoriesAndLimit/11/10');
+    assert.equal(byCategory, 1);
+
+    await page.locator('[data-testid^="news-item-"]:visible').first().click();
+    await page.waitForURL(/\/other\/news\/new\?id=\d+/);
+    await page.getByTestId('news-content').waitFor();
+    await screenshot(page, 'other-news-item');
+
+    await page.goBack();
+    await page.waitForURL(/\/other\/news\/by-category/);
+    await page.waitForTimeout(500);
+    assert.equal(requests('/getByCategoryAndSubCategoriesAndLimit/11/10'), byCategory + 1);
+
+    await page.goBack();
+    await page.getByTestId('news-latest').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(requests('/NewsMarvo/getSlider/'), 2);
+    await context.close();
+  });
+
+  it('loops the slider both ways with its controls', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/other/news');
+    await page.getByTestId('news-slider-next').waitFor({ timeout: 30000 });
+    const pages = await page.locator('[data-testid="news-slider-dots"] > *').count();
+    assert.ok(pages > 1, `${pages} slider pages`);
+    assert.equal(await currentDot(page, 'news-slider'), 0);
+    await page.getByTestId('news-slider-previous').click();
+    assert.equal(await currentDot(page, 'news-slider'), pages - 1);
+    await page.getByTestId('news-slider-next').click();
+    assert.equal(await currentDot(page, 'news-slider'), 0);
+    await page.getByTestId('news-slider-next').click();
+    assert.equal(await currentDot(page, 'news-slider'), 1);
+    // The arrow keys move it once it has the focus.
+    await page.getByTestId('news-slider').focus();
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await currentDot(page, 'news-slider'), 0);
+    await context.close();
+  });
+
+  it('runs nothing of a hostile news body, and its unsafe link goes nowhere', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await catchOpened(page);
+    // The item has its own address: loading it directly is a reload or a shared link.
+    await page.goto(`/other/news/new?id=${HOSTILE_ITEM}`);
+    await page.getByText('Portal de licencias', { exact: true }).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+    const content = page.getByTestId('news-content');
+    assert.equal(await content.locator('script, iframe, [onclick], [onerror]').count(), 0);
+    assert.equal(await content.locator('a[href^="javascript:"]').count(), 0);
+
+    await page.getByText('Pulsa aquí para renovar').click();
+    await page.getByText('Texto con manejador de evento.').click();
+    await page.getByText('Enlace no seguro').click();
+    await page.getByText('Portal de licencias', { exact: true }).click();
+    assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);
+    assert.deepEqual(await opened(page), ['https://www.tolvanebasket.test/licencias']);
+    await context.close();
+  });
+
+  it('opens contact links outside and the privacy document inside', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await catchOpened(page);
+    await page.goto('/other/contact');
+    await page.getByText('Delegación de Ostrameda').waitFor({ timeout: 30000 });
+    assert.ok(await page.getByText('Redes sociales').isVisible());
+
+    await page.getByText('Tienda oficial').click();
+    await page.getByText('ostrameda@tolvanebasket.test').click();
+    await page.getByText('Calle de la Canasta, 5, Brenvalla').click();
+    const urls = await opened(page);
+    assert.equal(urls[0], 'https://tienda.tolvanebasket.test/');
+    assert.equal(urls[1], 'mailto:ostrameda@tolvanebasket.test');
+    assert.match(urls[2], /^https:\/\/maps\.google\.com\/\?q=41\.6521%2C-0\.8802/);
+
+    // A plain text row is not a link.
+    await page.getByText('Martes y jueves, de 17:00 a 20:00.').click();
+    assert.equal((await opened(page)).length, 3);
+
+    await page.getByText('Política de privacidad (PDF)').click();
+    await page.waitForURL(/\/other\/pdf-viewer\?/);
+    const frame = page.locator('[data-testid="viewer-pdf"] iframe');
+    await frame.waitFor();
+    assert.match((await frame.getAttribute('src')) ?? '', /\/cdn\/documents\/privacy-policy\.pdf$/);
+    await context.close();
+  });
+
+  it('lands on the news home and leaves the splash screen when the news service fails', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.route('**/korvid/config.json', async (route) => {
+      const response = await route.fetch();
+      const doc = await response.json();
+      doc.OPTIONS = { ...doc.OPTIONS, showNews: true, landingPage: 'news' };
+      await route.fulfill({ response, json: doc });
+    });
+    await page.route('**/NewsMarvo/**', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await page.goto('/');
+    await waitForTabs(page);
+    await page.getByTestId('news-latest').waitFor({ timeout: 20000 });
+    assert.match(page.url(), /\/other\/news$/);
+    await page.getByTestId('alert').first().waitFor({ timeout: 5000 });
+    assert.ok(await page.getByText('Se ha producido un error').first().isVisible());
+    // No slider pages, only the latest-news entry.
+    assert.equal(await page.getByTestId('news-slider-next').count(), 0);
+    await screenshot(page, 'other-news-landing-failed');
+    await context.close();
+  });
+});
