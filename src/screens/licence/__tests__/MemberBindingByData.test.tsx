@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setFetch } from '../../../core/gateway';
+import { renderWithProviders } from '../../../test-utils';
+import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
+import MemberBindingByData from '../MemberBindingByData';
+import { ProfileTabsContext } from '../profileTabs';
+
+const sent: { url: string; body: any }[] = [];
+beforeAll(() =>
+  setFetch(async (url: string, init: any) => {
+    sent.push({ url, body: init.body && JSON.parse(init.body) });
+    return { status: 200, headers: new Map(), text: async () => '{"id":42}' };
+  }),
+);
+afterAll(() => setFetch(undefined));
+
+function renderForm() {
+  const load = jest.fn(async () => undefined);
+  const openMember = jest.fn();
+  const licence = { load } as unknown as LicenceContextValue;
+  const result = renderWithProviders(
+    <LicenceContext.Provider value={licence}>
+      <ProfileTabsContext.Provider value={{ openMember }}>
+        <MemberBindingByData />
+      </ProfileTabsContext.Provider>
+    </LicenceContext.Provider>,
+  );
+  return { ...result, load, openMember };
+}
+
+const fill = (values: Record<string, string>) => {
+  for (const [field, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByTestId(`binding-${field}`), text);
+  }
+};
+
+describe('MemberBindingByData', () => {
+  it('marks every empty field, and a birth date of two parts as malformed, without sending', () => {
+    renderForm();
+    fireEvent.press(screen.getByTestId('binding-submit'));
+    expect(screen.getAllByText('Campo obligatorio')).toHaveLength(5);
+    fill({ name: 'Noa', lastName: 'Pardell', birthDate: '09-02', nif: ' ', clubEPassword: 'x' });
+    fireEvent.press(screen.getByTestId('binding-submit'));
+    expect(screen.getByText('Formato incorrecto')).toBeTruthy();
+    expect(screen.getAllByText('Campo obligatorio')).toHaveLength(1);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends the birth date in year-month-day form, then reloads, empties and opens the new tab', async () => {
+    const { load, openMember, state } = renderForm();
+    fill({
+      name: 'Noa',
+      lastName: 'Pardell Castoza',
+      birthDate: '09-02-14',
+      nif: '',
+      clubEPassword: 'Club.Demo.26',
+    });
+    fireEvent.changeText(screen.getByTestId('binding-nif'), 'X1');
+    fireEvent.press(screen.getByTestId('binding-submit'));
+    await waitFor(() => expect(openMember).toHaveBeenCalledWith(42));
+    expect(sent[0].body).toEqual({
+      name: 'Noa',
+      lastName: 'Pardell Castoza',
+      birthDate: '2014-02-09',
+      nif: 'X1',
+      clubEPassword: 'Club.Demo.26',
+    });
+    expect(load).toHaveBeenCalled();
+    expect(state.alerts.create).toHaveBeenCalledWith({
+      type: 'success',
+      text: 'Federado/a vinculado/a correctamente',
+    });
+    expect(screen.getByTestId('binding-name').props.value).toBe('');
+    expect(screen.getByTestId('binding-clubEPassword').props.value).toBe('');
+  });
+});
