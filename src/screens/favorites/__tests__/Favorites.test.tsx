@@ -135,7 +135,9 @@ describe('Favorites', () => {
     await waitFor(() => expect(screen.queryByText('CB SUR')).toBeNull());
     expect(screen.getByText('CB NORTE A')).toBeTruthy();
     const stored = JSON.parse((await AsyncStorage.getItem('favorites')) ?? '[]');
-    expect(stored.filter((f: Favorite) => f.type === 'club').map((f: Favorite) => f.id)).toEqual([12]);
+    expect(stored.filter((f: Favorite) => f.type === 'club').map((f: Favorite) => f.id)).toEqual([
+      12,
+    ]);
   });
 
   it('keeps the favorite and reports when the stored list cannot be written', async () => {
