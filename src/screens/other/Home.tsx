@@ -9,26 +9,13 @@ import Banner2 from '../../components/Banner2';
 import Container from '../../components/Container';
 import HomeButton from '../../components/HomeButton';
 import ModalConfirm from '../../components/ModalConfirm';
-import { removeDefaultHeader } from '../../core/gateway';
-import { useKorvid, type KorvidState } from '../../core/KorvidContext';
+import { useKorvid } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
-import { setCoachCode, setJwt } from '../../core/storage';
-import { signOut as endSession } from '../../services/session';
+import { signOut } from '../../services/session';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/home'>;
-
-/**
- * Signing out forgets the session on the phone and drops the token from the default
- * headers, so that no later request still carries it.
- */
-export function signOut(setUser: KorvidState['setUser']): void {
-  setJwt('');
-  setCoachCode('');
-  removeDefaultHeader('Authorization');
-  setUser(undefined);
-}
 
 /** The "other" tab's menu: news, contact, and signing in or out. */
 export default function Home({ navigation, route }: Props) {
@@ -102,7 +89,7 @@ export default function Home({ navigation, route }: Props) {
         title={t('other.home.logout')}
         close={() => setConfirmLogout(false)}
         accept={() => {
-          endSession(setUser);
+          signOut(setUser);
           setConfirmLogout(false);
         }}
       />
