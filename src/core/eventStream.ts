@@ -41,7 +41,10 @@ export function openEventStream(
   };
   source.onEnded = () => drop(new Error('stream ended'));
   source.addEventListener('open', () => !closed && handlers.onOpen());
-  source.addEventListener(eventType, (event: any) => !closed && handlers.onMessage(event?.data ?? ''));
+  source.addEventListener(
+    eventType,
+    (event: any) => !closed && handlers.onMessage(event?.data ?? ''),
+  );
   source.addEventListener('error', (event: any) => drop(event));
   return {
     close() {

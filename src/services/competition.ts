@@ -320,7 +320,8 @@ export function getRegister(clientId: Id, channel: string): string {
  */
 export async function getUnregister(clientId: Id, channel: string): Promise<void> {
   const url = `${STREAMING}/unregister/${seg(channel)}/${seg(clientId)}`;
-  await globalThis.fetch(url, { method: 'GET' });
+  // keepalive: the unregistration of a page being closed must still go out.
+  await globalThis.fetch(url, { method: 'GET', keepalive: true });
 }
 
 /**

@@ -144,7 +144,9 @@ export const COMPETITION_VISIBILITY_SETTINGS: Record<CompetitionMode, Visibility
 
 /** The flags of a mode; a match without a known mode is shown as ordinary basketball. */
 export function visibilityOf(mode: string | null | undefined): VisibilityFlags {
-  return COMPETITION_VISIBILITY_SETTINGS[mode as CompetitionMode] ?? COMPETITION_VISIBILITY_SETTINGS.BAS;
+  return (
+    COMPETITION_VISIBILITY_SETTINGS[mode as CompetitionMode] ?? COMPETITION_VISIBILITY_SETTINGS.BAS
+  );
 }
 
 /** Display mode of a team: the first element's mode, else ordinary basketball. */
@@ -163,7 +165,9 @@ export const MOVE_CODES = [
 
 export type MoveCode = (typeof MOVE_CODES)[number];
 
-export function moveTextKey(move: Move | undefined): `competition.matchStatsPlays.moves.${MoveCode}` {
+export function moveTextKey(
+  move: Move | undefined,
+): `competition.matchStatsPlays.moves.${MoveCode}` {
   return `competition.matchStatsPlays.moves.${move?.idMove}` as `competition.matchStatsPlays.moves.${MoveCode}`;
 }
 
@@ -226,7 +230,9 @@ export interface PlayerTeamStats {
 export type PlayerStatsAnswer = Record<string, PlayerTeamStats>;
 
 export function getPlayerStats(uuid: string, teamId: Id) {
-  return get<PlayerStatsAnswer>(msstats(`/player-stats/federated/${seg(uuid)}/team/${seg(teamId)}`));
+  return get<PlayerStatsAnswer>(
+    msstats(`/player-stats/federated/${seg(uuid)}/team/${seg(teamId)}`),
+  );
 }
 
 export interface TeamStatsPlayer {
@@ -295,7 +301,10 @@ export function featuredPlayer(players: PlayerEntry[] | undefined): PlayerEntry 
   const list = Array.isArray(players) ? players.filter(Boolean) : [];
   let best = list[0];
   for (const player of list) {
-    if (!didNotPlay(player.timePlayed) && toNumber(player.data?.valoration) > toNumber(best?.data?.valoration)) {
+    if (
+      !didNotPlay(player.timePlayed) &&
+      toNumber(player.data?.valoration) > toNumber(best?.data?.valoration)
+    ) {
       best = player;
     }
   }
@@ -303,7 +312,12 @@ export function featuredPlayer(players: PlayerEntry[] | undefined): PlayerEntry 
 }
 
 function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : -Infinity;
 }
 
@@ -414,7 +428,12 @@ export function rounded(value: unknown): string {
 
 /** Minute of the plays list: what was left of the period at the move. */
 export function playsMinute(periodDuration: unknown, min: unknown): string {
-  if (periodDuration === undefined || periodDuration === null || min === undefined || min === null) {
+  if (
+    periodDuration === undefined ||
+    periodDuration === null ||
+    min === undefined ||
+    min === null
+  ) {
     return '-';
   }
   const a = Number(periodDuration);
@@ -457,7 +476,11 @@ export function toPhotosMap(records: unknown): PhotosMap {
 /** A signature of the rosters, so look-ups run again only when a roster changes. */
 export function rosterSignature(doc: StatsDocument | undefined): string {
   return teamsOf(doc)
-    .map((team) => playersOf(team).map((p) => p.uuid ?? '').join(','))
+    .map((team) =>
+      playersOf(team)
+        .map((p) => p.uuid ?? '')
+        .join(','),
+    )
     .join('|');
 }
 

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -28,9 +27,13 @@ import {
 } from '../../services/liveMatch';
 import type { StatsDocument } from '../../services/stats';
 import MatchStatsTabs from './MatchStatsTabs';
+import { useRouteParam } from './routeParam';
 
 /** Follows one live game, by its `id`, until the service closes the match. */
-export function useLiveMatch(id: string | number | undefined, deps: Omit<LiveDeps, 'onSnapshotError'>) {
+export function useLiveMatch(
+  id: string | number | undefined,
+  deps: Omit<LiveDeps, 'onSnapshotError'>,
+) {
   const alerts = useAlerts();
   const [state, setState] = useState<LiveState>(initialLiveState);
   const subscription = useRef<LiveSubscription | undefined>(undefined);
@@ -90,8 +93,7 @@ const liveDeps: Omit<LiveDeps, 'onSnapshotError'> = {
 };
 
 export default function MatchLive() {
-  const route = useRoute<any>();
-  const id = route.params?.id;
+  const id = useRouteParam('id');
   const colors = useColors();
   const { t } = useTranslation();
   useKeepAwake('match-live');
@@ -101,7 +103,10 @@ export default function MatchLive() {
   return (
     <RNView style={styles.fill} testID="match-live">
       {state.reconnecting ? (
-        <RNView style={[styles.reconnecting, { backgroundColor: colors.accent }]} testID="live-reconnecting">
+        <RNView
+          style={[styles.reconnecting, { backgroundColor: colors.accent }]}
+          testID="live-reconnecting"
+        >
           <RNText style={[styles.reconnectingText, { color: colors.primary }]}>
             {t('competition.liveMatch.reconnecting')}
           </RNText>
@@ -114,6 +119,7 @@ export default function MatchLive() {
           match={state.match}
           finish={state.finished}
           mvp={false}
+          routeParams={{ id }}
         />
       ) : (
         <Background text={t('global.noData')} />

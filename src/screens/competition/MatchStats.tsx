@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -13,16 +12,14 @@ import {
   statsKeys,
 } from '../../services/stats';
 import MatchStatsTabs, { MATCH_STATS_TABS } from './MatchStatsTabs';
+import { useRouteParam } from './routeParam';
 
 export { MATCH_STATS_TABS };
 
 /** The statistics of a played match, by its universal statistics id. */
 export default function MatchStats() {
-  const route = useRoute<any>();
-  const universallyid: string | undefined =
-    route.params?.universallyid === undefined || route.params?.universallyid === null
-      ? undefined
-      : String(route.params.universallyid);
+  const param = useRouteParam('universallyid');
+  const universallyid: string | undefined = param === undefined ? undefined : String(param);
   const { t } = useTranslation();
   const query = useServiceQuery(
     statsKeys.match(universallyid),
@@ -33,7 +30,11 @@ export default function MatchStats() {
         getJsonWithMatchMoves(id),
         getMatchStatsInfoByUniversallyId(id),
       ]);
-      return { data: stats.data, moves: Array.isArray(moves.data) ? moves.data : [], match: info.data };
+      return {
+        data: stats.data,
+        moves: Array.isArray(moves.data) ? moves.data : [],
+        match: info.data,
+      };
     },
     { errorAlert: 'service', enabled: universallyid !== undefined, placeholderData: undefined },
   );
@@ -49,6 +50,7 @@ export default function MatchStats() {
       data={answer.data ?? undefined}
       moves={answer.moves}
       match={answer.match ?? undefined}
+      routeParams={{ universallyid }}
     />
   );
 }

@@ -77,13 +77,10 @@ export default function MatchStatsShots() {
     [flags.shotMap, players, selectedPlayers, selectedPeriods],
   );
 
-  const selectTeam = useCallback(
-    (picked: TeamEntry, index: number) => {
-      setSelected({ index, extern: picked.teamIdExtern });
-      setSelectedPlayers(new Set(range(sortPlayersByDorsal(picked.players).length)));
-    },
-    [],
-  );
+  const selectTeam = useCallback((picked: TeamEntry, index: number) => {
+    setSelected({ index, extern: picked.teamIdExtern });
+    setSelectedPlayers(new Set(range(sortPlayersByDorsal(picked.players).length)));
+  }, []);
   const togglePlayer = useCallback((position: number) => {
     setSelectedPlayers((set) => toggled(set, position));
   }, []);
@@ -105,7 +102,12 @@ export default function MatchStatsShots() {
         onPress={selectTeam}
       />
       {flags.periods ? (
-        <RNView style={[styles.periods, { backgroundColor: colors.secondary, borderColor: colors.primary }]}>
+        <RNView
+          style={[
+            styles.periods,
+            { backgroundColor: colors.secondary, borderColor: colors.primary },
+          ]}
+        >
           {periods.map((p, i) => (
             <Pressable
               key={i}
@@ -116,8 +118,14 @@ export default function MatchStatsShots() {
               style={styles.periodBox}
             >
               <RNText style={{ color: colors.primary }}>{`P${i + 1}`}</RNText>
-              <RNText style={[styles.bold, { color: colors.primary }]}>{String(p?.score ?? '')}</RNText>
-              <FontAwesome5 name={selectedPeriods.has(i) ? 'check' : 'times'} size={12} color={colors.primary} />
+              <RNText style={[styles.bold, { color: colors.primary }]}>
+                {String(p?.score ?? '')}
+              </RNText>
+              <FontAwesome5
+                name={selectedPeriods.has(i) ? 'check' : 'times'}
+                size={12}
+                color={colors.primary}
+              />
             </Pressable>
           ))}
         </RNView>
@@ -137,18 +145,34 @@ export default function MatchStatsShots() {
                 testID="toggle-all"
                 onPress={toggleAll}
               >
-                <FontAwesome5 name={anySelected ? 'check' : 'times'} size={12} color={colors.secondary} />
+                <FontAwesome5
+                  name={anySelected ? 'check' : 'times'}
+                  size={12}
+                  color={colors.secondary}
+                />
               </Pressable>
             ) : null}
           </RNView>
           <HeaderCell style={styles.player} text={t('competition.matchStats.player')} />
           <HeaderCell style={styles.points} text={t('competition.matchStats.pf')} />
-          {flags.timePlayed ? <HeaderCell style={styles.cell} text={t('competition.matchStats.min')} /> : null}
-          {flags.tl ? <HeaderCell style={styles.cell} text={t('competition.matchStats.tl')} /> : null}
-          {flags.t1 ? <HeaderCell style={styles.cell} text={t('competition.matchStats.t1')} /> : null}
-          {flags.t2 ? <HeaderCell style={styles.cell} text={t('competition.matchStats.t2')} /> : null}
-          {flags.t3 ? <HeaderCell style={styles.cell} text={t('competition.matchStats.t3')} /> : null}
-          {flags.faults ? <HeaderCell style={styles.cell} text={t('competition.matchStats.faults')} /> : null}
+          {flags.timePlayed ? (
+            <HeaderCell style={styles.cell} text={t('competition.matchStats.min')} />
+          ) : null}
+          {flags.tl ? (
+            <HeaderCell style={styles.cell} text={t('competition.matchStats.tl')} />
+          ) : null}
+          {flags.t1 ? (
+            <HeaderCell style={styles.cell} text={t('competition.matchStats.t1')} />
+          ) : null}
+          {flags.t2 ? (
+            <HeaderCell style={styles.cell} text={t('competition.matchStats.t2')} />
+          ) : null}
+          {flags.t3 ? (
+            <HeaderCell style={styles.cell} text={t('competition.matchStats.t3')} />
+          ) : null}
+          {flags.faults ? (
+            <HeaderCell style={styles.cell} text={t('competition.matchStats.faults')} />
+          ) : null}
           <RNView style={styles.icon} />
         </RNView>
         {players.map((player, position) => (
@@ -235,14 +259,26 @@ const PlayerRow = memo(
           <RNText style={styles.bold}>{`${player.dorsal ?? ''} `}</RNText>
           {player.name ?? ''}
         </RNText>
-        <RNText style={[styles.points, styles.bold, { color: colors.primary }]}>{String(d.score ?? '')}</RNText>
+        <RNText style={[styles.points, styles.bold, { color: colors.primary }]}>
+          {String(d.score ?? '')}
+        </RNText>
         {flags.timePlayed ? (
-          <RNText style={[styles.cell, { color: colors.primary }]}>{String(player.timePlayed ?? '')}</RNText>
+          <RNText style={[styles.cell, { color: colors.primary }]}>
+            {String(player.timePlayed ?? '')}
+          </RNText>
         ) : null}
-        {flags.tl ? <ShotCell made={d.shotsOfOneSuccessful} attempted={d.shotsOfOneAttempted} /> : null}
-        {flags.t1 ? <ShotCell made={d.fieldThrowOfOneSuccessful} attempted={d.fieldThrowOfOneAttempted} /> : null}
-        {flags.t2 ? <ShotCell made={d.shotsOfTwoSuccessful} attempted={d.shotsOfTwoAttempted} /> : null}
-        {flags.t3 ? <ShotCell made={d.shotsOfThreeSuccessful} attempted={d.shotsOfThreeAttempted} /> : null}
+        {flags.tl ? (
+          <ShotCell made={d.shotsOfOneSuccessful} attempted={d.shotsOfOneAttempted} />
+        ) : null}
+        {flags.t1 ? (
+          <ShotCell made={d.fieldThrowOfOneSuccessful} attempted={d.fieldThrowOfOneAttempted} />
+        ) : null}
+        {flags.t2 ? (
+          <ShotCell made={d.shotsOfTwoSuccessful} attempted={d.shotsOfTwoAttempted} />
+        ) : null}
+        {flags.t3 ? (
+          <ShotCell made={d.shotsOfThreeSuccessful} attempted={d.shotsOfThreeAttempted} />
+        ) : null}
         {flags.faults ? (
           <RNText style={[styles.cell, { color: colors.primary }]}>{String(d.faults ?? '')}</RNText>
         ) : null}
@@ -275,7 +311,9 @@ export function ShotCell({ made, attempted }: { made: unknown; attempted: unknow
   const colors = useColors();
   return (
     <RNView style={styles.cell}>
-      <RNText style={[styles.center, { color: colors.primary }]}>{`${toInt(made)}/${toInt(attempted)}`}</RNText>
+      <RNText
+        style={[styles.center, { color: colors.primary }]}
+      >{`${toInt(made)}/${toInt(attempted)}`}</RNText>
       <RNText style={[styles.center, styles.small, { color: colors.primary }]}>
         {shotPercentage(made, attempted)}
       </RNText>
@@ -298,7 +336,14 @@ const styles = StyleSheet.create({
   points: { width: 35, textAlign: 'center' },
   cell: { flex: 1, alignItems: 'center', textAlign: 'center' },
   icon: { width: 25, alignItems: 'center' },
-  signal: { borderWidth: 1, borderRadius: 10, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  signal: {
+    borderWidth: 1,
+    borderRadius: 10,
+    width: 20,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { textAlign: 'center' },
   small: { fontSize: 10 },
 });

@@ -42,6 +42,8 @@ export interface Props {
   finish?: boolean;
   /** Whether the summary shows its featured players. */
   mvp?: boolean;
+  /** The screen's own parameters, repeated on each tab for its web address. */
+  routeParams?: Record<string, unknown>;
 }
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -126,6 +128,7 @@ export default function MatchStatsTabs({
   match,
   finish = false,
   mvp = true,
+  routeParams,
 }: Props) {
   const colors = useColors();
   const { t } = useTranslation();
@@ -157,7 +160,7 @@ export default function MatchStatsTabs({
         <Tab.Screen
           name="competition/match/stats/summary"
           component={MatchStatsSummary}
-          initialParams={{ mvp }}
+          initialParams={{ ...routeParams, mvp }}
           options={{
             title: t('competition.matchStats.summary'),
             tabBarButtonTestID: 'tab-summary',
@@ -166,11 +169,13 @@ export default function MatchStatsTabs({
         <Tab.Screen
           name="competition/match/stats/shots"
           component={MatchStatsShots}
+          initialParams={routeParams}
           options={{ title: t('competition.matchStats.shots'), tabBarButtonTestID: 'tab-shots' }}
         />
         <Tab.Screen
           name="competition/match/stats/plays"
           component={MatchStatsPlays}
+          initialParams={routeParams}
           options={{ title: t('competition.matchStats.plays'), tabBarButtonTestID: 'tab-plays' }}
         />
       </Tab.Navigator>

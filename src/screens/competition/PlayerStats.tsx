@@ -1,7 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, View as RNView, StyleSheet, Text as RNText, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  View as RNView,
+  StyleSheet,
+  Text as RNText,
+  useWindowDimensions,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -49,7 +55,7 @@ export default function PlayerStats() {
       ]);
       const byTeam = stats.status === 'fulfilled' ? stats.value.data : undefined;
       const member =
-        byTeam && typeof byTeam === 'object' ? byTeam[String(teamId)] ?? undefined : undefined;
+        byTeam && typeof byTeam === 'object' ? (byTeam[String(teamId)] ?? undefined) : undefined;
       return {
         stats: member,
         mode: displayModeOf(mode.status === 'fulfilled' ? mode.value.data : undefined),
@@ -71,7 +77,9 @@ export default function PlayerStats() {
   const flags = visibilityOf(query.data?.mode);
   const photo = uuid ? photos.data?.[uuid] : undefined;
   const favoriteId = playerFavoriteId(general.uuid ?? uuid ?? '', general.teamId ?? teamId ?? '');
-  const isFavorite = favorites.some((f) => f?.type === FAVORITE_TYPE_PLAYER && f?.id === favoriteId);
+  const isFavorite = favorites.some(
+    (f) => f?.type === FAVORITE_TYPE_PLAYER && f?.id === favoriteId,
+  );
   const size = Math.floor(width / 3 - 10);
 
   return (
@@ -80,15 +88,24 @@ export default function PlayerStats() {
         <PhotoCircle url={photo} alt={general.name} resizeMode="cover" />
         <RNView style={styles.headerText}>
           <RNText style={[styles.name, { color: colors.primary }]}>{general.name ?? ''}</RNText>
-          <RNText style={[styles.small, { color: colors.primary }]}>{general.teamName ?? ''}</RNText>
+          <RNText style={[styles.small, { color: colors.primary }]}>
+            {general.teamName ?? ''}
+          </RNText>
           <RNText style={[styles.small, { color: colors.primary }]}>{general.club ?? ''}</RNText>
         </RNView>
       </RNView>
       <RNView style={styles.figures}>
-        <Figure first label={t('competition.teamStats.pj')} value={String(general.matchesPlayed ?? '-')} />
+        <Figure
+          first
+          label={t('competition.teamStats.pj')}
+          value={String(general.matchesPlayed ?? '-')}
+        />
         {flags.timePlayed ? (
           <>
-            <Figure label={t('competition.teamStats.min')} value={String(general.timePlayed ?? '-')} />
+            <Figure
+              label={t('competition.teamStats.min')}
+              value={String(general.timePlayed ?? '-')}
+            />
             <Figure
               label={t('competition.teamStats.min/p')}
               value={perGame(general.timePlayed, general.matchesPlayed)}
@@ -96,7 +113,10 @@ export default function PlayerStats() {
           </>
         ) : null}
         <Figure label={t('competition.playerStats.pf')} value={String(general.totalScore ?? '-')} />
-        <Figure label={t('competition.playerStats.pf/p')} value={rounded(general.totalScoreAvgByMatch)} />
+        <Figure
+          label={t('competition.playerStats.pf/p')}
+          value={rounded(general.totalScoreAvgByMatch)}
+        />
       </RNView>
       <Strip text={t('competition.playerStats.shots')} />
       <RNView style={styles.doughnuts}>
@@ -146,7 +166,13 @@ export default function PlayerStats() {
                 label: t('competition.club.favorite'),
                 icon: { name: 'star', color: 'crimson' },
                 onItemClick: () =>
-                  addFavorite(FAVORITE_TYPE_PLAYER, favoriteId, general.name, general.teamName, photo),
+                  addFavorite(
+                    FAVORITE_TYPE_PLAYER,
+                    favoriteId,
+                    general.name,
+                    general.teamName,
+                    photo,
+                  ),
               }
         }
         hideItemIcon
@@ -158,7 +184,13 @@ export default function PlayerStats() {
   );
 }
 
-function MatchesTable({ matches, flags }: { matches?: PlayerMatchStats[]; flags: VisibilityFlags }) {
+function MatchesTable({
+  matches,
+  flags,
+}: {
+  matches?: PlayerMatchStats[];
+  flags: VisibilityFlags;
+}) {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
@@ -167,12 +199,22 @@ function MatchesTable({ matches, flags }: { matches?: PlayerMatchStats[]; flags:
     <RNView testID="player-matches">
       <RNView style={[tableStyles.row, { backgroundColor: colors.primary }]}>
         <HeaderText style={tableStyles.wide} text={t('competition.playerStats.rival')} />
-        {flags.timePlayed ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.min')} /> : null}
+        {flags.timePlayed ? (
+          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.min')} />
+        ) : null}
         <HeaderText style={tableStyles.cell} text={t('competition.playerStats.pts')} />
-        {flags.tl ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.tl')} /> : null}
-        {flags.t1 ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t1')} /> : null}
-        {flags.t2 ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t2')} /> : null}
-        {flags.t3 ? <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t3')} /> : null}
+        {flags.tl ? (
+          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.tl')} />
+        ) : null}
+        {flags.t1 ? (
+          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t1')} />
+        ) : null}
+        {flags.t2 ? (
+          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t2')} />
+        ) : null}
+        {flags.t3 ? (
+          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t3')} />
+        ) : null}
         <RNView style={tableStyles.icon} />
       </RNView>
       {rows.map((m, i) => (
@@ -183,23 +225,36 @@ function MatchesTable({ matches, flags }: { matches?: PlayerMatchStats[]; flags:
           testID={`player-match-${i}`}
           onPress={() =>
             m.matchCallUuid
-              ? navigateTo(navigation, 'competition/match/stats', { universallyid: m.matchCallUuid })
+              ? navigateTo(navigation, 'competition/match/stats', {
+                  universallyid: m.matchCallUuid,
+                })
               : undefined
           }
           style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
         >
-          <RNText style={[tableStyles.wide, { color: colors.primary }]}>{m.opponentTeamName ?? ''}</RNText>
+          <RNText style={[tableStyles.wide, { color: colors.primary }]}>
+            {m.opponentTeamName ?? ''}
+          </RNText>
           {flags.timePlayed ? (
-            <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(m.timePlayed ?? '')}</RNText>
+            <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+              {String(m.timePlayed ?? '')}
+            </RNText>
           ) : null}
           <RNText style={[tableStyles.cell, tableStyles.bold, { color: colors.primary }]}>
             {String(m.totalScore ?? '')}
           </RNText>
-          {flags.tl ? <ShotPair made={m.sumShotsOfOneSuccessful} attempted={m.sumShotsOfOneAttempted} /> : null}
-          {flags.t1 ? (
-            <ShotPair made={m.sumFieldThrowOfOneSuccessful} attempted={m.sumFieldThrowOfOneAttempted} />
+          {flags.tl ? (
+            <ShotPair made={m.sumShotsOfOneSuccessful} attempted={m.sumShotsOfOneAttempted} />
           ) : null}
-          {flags.t2 ? <ShotPair made={m.sumShotsOfTwoSuccessful} attempted={m.sumShotsOfTwoAttempted} /> : null}
+          {flags.t1 ? (
+            <ShotPair
+              made={m.sumFieldThrowOfOneSuccessful}
+              attempted={m.sumFieldThrowOfOneAttempted}
+            />
+          ) : null}
+          {flags.t2 ? (
+            <ShotPair made={m.sumShotsOfTwoSuccessful} attempted={m.sumShotsOfTwoAttempted} />
+          ) : null}
           {flags.t3 ? (
             <ShotPair made={m.sumShotsOfThreeSuccessful} attempted={m.sumShotsOfThreeAttempted} />
           ) : null}
@@ -221,5 +276,10 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15 },
   small: { fontSize: 12 },
   figures: { flexDirection: 'row', marginTop: styling.spacing },
-  doughnuts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: styling.spacing },
+  doughnuts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: styling.spacing,
+  },
 });

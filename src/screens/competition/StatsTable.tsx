@@ -7,10 +7,20 @@ import { shotPercentage, toInt } from '../../services/stats';
 
 // Small pieces shared by the player and team statistics.
 
-export function Figure({ label, value, first = false }: { label: string; value: string; first?: boolean }) {
+export function Figure({
+  label,
+  value,
+  first = false,
+}: {
+  label: string;
+  value: string;
+  first?: boolean;
+}) {
   const colors = useColors();
   return (
-    <RNView style={[styles.figure, first ? null : { borderLeftWidth: 1, borderLeftColor: colors.accent }]}>
+    <RNView
+      style={[styles.figure, first ? null : { borderLeftWidth: 1, borderLeftColor: colors.accent }]}
+    >
       <RNText style={[styles.figureLabel, { color: colors.primary }]}>{label}</RNText>
       <RNText style={[styles.figureValue, { color: colors.primary }]}>{value}</RNText>
     </RNView>
@@ -39,7 +49,9 @@ export function ShotPair({ made, attempted }: { made: unknown; attempted: unknow
   const colors = useColors();
   return (
     <RNView style={styles.cell}>
-      <RNText style={[styles.center, { color: colors.primary }]}>{`${toInt(made)}/${toInt(attempted)}`}</RNText>
+      <RNText
+        style={[styles.center, { color: colors.primary }]}
+      >{`${toInt(made)}/${toInt(attempted)}`}</RNText>
       <RNText style={[styles.center, styles.small, { color: colors.primary }]}>
         {shotPercentage(made, attempted)}
       </RNText>

@@ -1,5 +1,4 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useRoute } from '@react-navigation/native';
 import React, { createContext, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -10,6 +9,7 @@ import { useColors } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, getTeamCard, type Id, type TeamCard } from '../../services/competition';
+import { useRouteParam } from './routeParam';
 import TeamDetail from './TeamDetail';
 import TeamStats from './TeamStats';
 
@@ -32,8 +32,7 @@ function TeamCalendar() {
 
 /** A team's page: detail, season statistics and calendar. */
 export default function Team() {
-  const route = useRoute<any>();
-  const id: Id | undefined = route.params?.id;
+  const id: Id | undefined = useRouteParam('id');
   const colors = useColors();
   const { t } = useTranslation();
   const query = useServiceQuery(
@@ -55,17 +54,23 @@ export default function Team() {
         <Tab.Screen
           name="competition/team/detail"
           component={TeamDetail}
+          initialParams={{ id }}
           options={{ title: t('competition.team.detail'), tabBarButtonTestID: 'tab-team-detail' }}
         />
         <Tab.Screen
           name="competition/team/stats"
           component={TeamStats}
+          initialParams={{ id }}
           options={{ title: t('competition.team.stats'), tabBarButtonTestID: 'tab-team-stats' }}
         />
         <Tab.Screen
           name="competition/team/calendar"
           component={TeamCalendar}
-          options={{ title: t('competition.team.calendar'), tabBarButtonTestID: 'tab-team-calendar' }}
+          initialParams={{ id }}
+          options={{
+            title: t('competition.team.calendar'),
+            tabBarButtonTestID: 'tab-team-calendar',
+          }}
         />
       </Tab.Navigator>
     </TeamPageContext.Provider>

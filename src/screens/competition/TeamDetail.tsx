@@ -21,15 +21,24 @@ export default function TeamDetail() {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const { configuration, favorites, addFavorite, removeFavorite, subscriptions, addSubscription, removeSubscription } =
-    useKorvid();
+  const {
+    configuration,
+    favorites,
+    addFavorite,
+    removeFavorite,
+    subscriptions,
+    addSubscription,
+    removeSubscription,
+  } = useKorvid();
   const team = card?.team ?? {};
   const club = card?.club ?? {};
   const teamId = team.idSignedTeam;
   const groups = Array.isArray(team.groups) ? team.groups.filter(Boolean) : [];
   const isFavorite =
-    teamId !== undefined && favorites.some((f) => f?.type === FAVORITE_TYPE_TEAM && f?.id === teamId);
-  const isSubscribed = teamId !== undefined && hasSubscription(subscriptions, TOPIC_TYPE_TEAM, teamId);
+    teamId !== undefined &&
+    favorites.some((f) => f?.type === FAVORITE_TYPE_TEAM && f?.id === teamId);
+  const isSubscribed =
+    teamId !== undefined && hasSubscription(subscriptions, TOPIC_TYPE_TEAM, teamId);
   const logo = club.logo || configuration.DEFAULT_IMAGE;
 
   return (
@@ -51,7 +60,12 @@ export default function TeamDetail() {
         </RNView>
         <RNView style={styles.clubLogo}>
           {logo ? (
-            <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
           ) : null}
         </RNView>
       </Pressable>
@@ -108,7 +122,12 @@ export default function TeamDetail() {
                 icon: { name: 'star', color: 'crimson' },
                 onItemClick: () =>
                   teamId !== undefined
-                    ? addFavorite(FAVORITE_TYPE_TEAM, teamId, team.name, team.categoriesRegistredName)
+                    ? addFavorite(
+                        FAVORITE_TYPE_TEAM,
+                        teamId,
+                        team.name,
+                        team.categoriesRegistredName,
+                      )
                     : undefined,
               },
           isSubscribed

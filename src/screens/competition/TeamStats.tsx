@@ -1,7 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, View as RNView, StyleSheet, Text as RNText, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  View as RNView,
+  StyleSheet,
+  Text as RNText,
+  useWindowDimensions,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
@@ -74,9 +80,15 @@ export default function TeamStats() {
   return (
     <Container testID="team-stats">
       <RNView style={styles.figures}>
-        <BigFigure label={t('competition.teamStats.matches')} value={String(team.sumMatches ?? '-')} />
+        <BigFigure
+          label={t('competition.teamStats.matches')}
+          value={String(team.sumMatches ?? '-')}
+        />
         <BigFigure label={t('competition.teamStats.pf')} value={String(team.totalScore ?? '-')} />
-        <BigFigure label={t('competition.teamStats.pf/p')} value={perGame(team.totalScore, team.sumMatches)} />
+        <BigFigure
+          label={t('competition.teamStats.pf/p')}
+          value={perGame(team.totalScore, team.sumMatches)}
+        />
       </RNView>
       <Strip text={t('competition.teamStats.shots')} />
       <RNView style={styles.doughnuts}>
@@ -145,21 +157,33 @@ export default function TeamStats() {
           style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
         >
           <RNView style={[tableStyles.wide, styles.playerCell]}>
-            <PhotoCircle url={p.uuid ? photos.data?.[p.uuid] : undefined} alt={p.name} width={50} height={50} resizeMode="cover" />
+            <PhotoCircle
+              url={p.uuid ? photos.data?.[p.uuid] : undefined}
+              alt={p.name}
+              width={50}
+              height={50}
+              resizeMode="cover"
+            />
             <RNText style={[styles.playerName, { color: colors.primary }]} numberOfLines={2}>
               {p.name ?? ''}
             </RNText>
           </RNView>
-          <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(p.matchesPlayed ?? '')}</RNText>
+          <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+            {String(p.matchesPlayed ?? '')}
+          </RNText>
           {flags.timePlayed ? (
             <>
-              <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(p.timePlayed ?? '')}</RNText>
+              <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+                {String(p.timePlayed ?? '')}
+              </RNText>
               <RNText style={[tableStyles.cell, { color: colors.primary }]}>
                 {perGame(p.timePlayed, p.matchesPlayed)}
               </RNText>
             </>
           ) : null}
-          <RNText style={[tableStyles.cell, { color: colors.primary }]}>{String(p.totalScore ?? '')}</RNText>
+          <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+            {String(p.totalScore ?? '')}
+          </RNText>
           <RNText style={[tableStyles.cell, { color: colors.primary }]}>
             {Number(p.matchesPlayed) === 0 ? '-' : rounded(p.totalScoreAvgByMatch)}
           </RNText>
@@ -191,7 +215,12 @@ const styles = StyleSheet.create({
   bigFigure: { flex: 1, alignItems: 'center' },
   bigLabel: { fontWeight: 'bold' },
   bigValue: { fontSize: 20 },
-  doughnuts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginTop: styling.spacing },
+  doughnuts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: styling.spacing,
+  },
   playerCell: { flexDirection: 'row', alignItems: 'center' },
   playerName: { flex: 1, marginLeft: 4 },
 });

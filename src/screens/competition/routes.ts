@@ -9,9 +9,9 @@ import LiveMatches from './LiveMatches';
 import Match from './Match';
 import MatchLive from './MatchLive';
 import MatchRecord from './MatchRecord';
-import MatchStats from './MatchStats';
+import MatchStats, { MATCH_STATS_TABS } from './MatchStats';
 import PlayerStats from './PlayerStats';
-import Team from './Team';
+import Team, { TEAM_TABS } from './Team';
 
 // The competition tab's stack, in the order of its menu. Each screen's own module adds
 // its entry here.
@@ -46,6 +46,7 @@ export const competitionRoutes: RouteDef[] = [
     component: Team,
     titleKey: 'competition.team.title',
     parse: { id: parseNumber },
+    nested: [...TEAM_TABS],
   },
   {
     name: 'competition/match',
@@ -63,12 +64,14 @@ export const competitionRoutes: RouteDef[] = [
     name: 'competition/match/stats',
     component: MatchStats,
     titleKey: 'competition.matchStats.title',
+    nested: [...MATCH_STATS_TABS],
   },
   {
     name: 'competition/match/live',
     component: MatchLive,
     titleKey: 'competition.liveMatch.title',
     parse: { id: parseNumber },
+    nested: [...MATCH_STATS_TABS],
   },
   {
     name: 'competition/matches/live',

@@ -8,7 +8,10 @@ const move = (n: number, seq = true): Move => ({
   ...(seq ? { idMoveIntern: n } : {}),
 });
 const doc = (score: number, extra: Partial<StatsDocument> = {}): StatsDocument => ({
-  teams: [{ name: 'A', data: { score } }, { name: 'B', data: { score: 0 } }],
+  teams: [
+    { name: 'A', data: { score } },
+    { name: 'B', data: { score: 0 } },
+  ],
   ...extra,
 });
 
@@ -23,11 +26,21 @@ function deferred<T>() {
 }
 
 function setup(options: { seq?: boolean } = {}) {
-  const streams: Array<{ url: string; type: string; headers: Record<string, string>; h: EventStreamHandlers; closed: boolean }> = [];
+  const streams: Array<{
+    url: string;
+    type: string;
+    headers: Record<string, string>;
+    h: EventStreamHandlers;
+    closed: boolean;
+  }> = [];
   const snapshots: Array<ReturnType<typeof deferred<{ data: StatsDocument }>>> = [];
   const timers: Array<{ fn: () => void; ms: number; cancelled: boolean }> = [];
   const states: LiveState[] = [];
-  const deps: LiveDeps & { getUnregister: jest.Mock; log: { warn: jest.Mock }; onSnapshotError: jest.Mock } = {
+  const deps: LiveDeps & {
+    getUnregister: jest.Mock;
+    log: { warn: jest.Mock };
+    onSnapshotError: jest.Mock;
+  } = {
     federation: 'fed',
     getStreaming: jest.fn(() => {
       const d = deferred<{ data: StatsDocument }>();
@@ -59,7 +72,8 @@ function setup(options: { seq?: boolean } = {}) {
   const sub = followLiveMatch(77, deps, (s) => states.push(s));
   const last = () => states[states.length - 1];
   const stream = () => streams[streams.length - 1];
-  const send = (data: unknown) => stream().h.onMessage(typeof data === 'string' ? data : JSON.stringify(data));
+  const send = (data: unknown) =>
+    stream().h.onMessage(typeof data === 'string' ? data : JSON.stringify(data));
   const snapshot = async (moves: Move[], score = moves.length, i = snapshots.length - 1) => {
     snapshots[i].resolve({ data: doc(score, { moves }) });
     await new Promise((r) => setImmediate(r));
@@ -117,16 +131,19 @@ describe('following a live match', () => {
     expect(t.timers).toHaveLength(0);
   });
 
-  it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])('skips and logs the event %p', async (raw) => {
-    const t = setup();
-    await t.snapshot([move(1)]);
-    const before = t.last();
-    expect(() => t.send(raw)).not.toThrow();
-    expect(t.last()).toBe(before);
-    expect(t.deps.log.warn).toHaveBeenCalled();
-    t.send(doc(3, { lastMove: move(2) }));
-    expect(t.names()).toEqual(['m2', 'm1']);
-  });
+  it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])(
+    'skips and logs the event %p',
+    async (raw) => {
+      const t = setup();
+      await t.snapshot([move(1)]);
+      const before = t.last();
+      expect(() => t.send(raw)).not.toThrow();
+      expect(t.last()).toBe(before);
+      expect(t.deps.log.warn).toHaveBeenCalled();
+      t.send(doc(3, { lastMove: move(2) }));
+      expect(t.names()).toEqual(['m2', 'm1']);
+    },
+  );
 
   it('reconnects with a doubling pause and a fresh snapshot, missing and doubling nothing', async () => {
     const t = setup();
@@ -148,7 +165,10 @@ describe('following a live match', () => {
     expect(t.last().reconnecting).toBe(false);
     // Moves 4 and 5 were played while away; 5 also comes on the stream before the snapshot.
     t.send(doc(5, { lastMove: move(5) }));
-    await t.snapshot([1, 2, 3, 4, 5].map((n) => move(n)), 5);
+    await t.snapshot(
+      [1, 2, 3, 4, 5].map((n) => move(n)),
+      5,
+    );
     t.send(doc(6, { lastMove: move(6) }));
     expect(t.names()).toEqual(['m6', 'm5', 'm4', 'm3', 'm2', 'm1']);
     // A later drop starts again from the first pause.

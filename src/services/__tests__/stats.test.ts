@@ -37,22 +37,41 @@ const p = (dorsal: string, extra: Partial<PlayerEntry> = {}): PlayerEntry => ({
 
 describe('featured player', () => {
   it.each([
-    ['the best rating among those who played', [p('4', { data: { valoration: 3 } }), p('5', { data: { valoration: 9 } })], '5'],
-    ['ties keep the earlier player', [p('4', { data: { valoration: 9 } }), p('5', { data: { valoration: 9 } })], '4'],
+    [
+      'the best rating among those who played',
+      [p('4', { data: { valoration: 3 } }), p('5', { data: { valoration: 9 } })],
+      '5',
+    ],
+    [
+      'ties keep the earlier player',
+      [p('4', { data: { valoration: 9 } }), p('5', { data: { valoration: 9 } })],
+      '4',
+    ],
     ['equal ratings everywhere: the first', [p('4'), p('5'), p('6')], '4'],
     [
       'the top rating with no time played is skipped',
-      [p('4', { data: { valoration: 2 } }), p('5', { timePlayed: 0, data: { valoration: 30 } }), p('6', { data: { valoration: 5 } })],
+      [
+        p('4', { data: { valoration: 2 } }),
+        p('5', { timePlayed: 0, data: { valoration: 30 } }),
+        p('6', { data: { valoration: 5 } }),
+      ],
       '6',
     ],
     [
       'a text reading as 0 and an empty text are "did not play"',
-      [p('4', { data: { valoration: 1 } }), p('5', { timePlayed: '00', data: { valoration: 8 } }), p('6', { timePlayed: '', data: { valoration: 7 } })],
+      [
+        p('4', { data: { valoration: 1 } }),
+        p('5', { timePlayed: '00', data: { valoration: 8 } }),
+        p('6', { timePlayed: '', data: { valoration: 7 } }),
+      ],
       '4',
     ],
     [
       'an absent time counts as played',
-      [p('4', { data: { valoration: 1 } }), p('5', { timePlayed: undefined, data: { valoration: 2 } })],
+      [
+        p('4', { data: { valoration: 1 } }),
+        p('5', { timePlayed: undefined, data: { valoration: 2 } }),
+      ],
       '5',
     ],
     [
@@ -60,7 +79,11 @@ describe('featured player', () => {
       [p('4', { timePlayed: 0, data: { valoration: 20 } }), p('5', { data: { valoration: 3 } })],
       '4',
     ],
-    ['a player without data is never chosen over a rated one', [p('4', { data: undefined }), p('5', { data: { valoration: 1 } })], '5'],
+    [
+      'a player without data is never chosen over a rated one',
+      [p('4', { data: undefined }), p('5', { data: { valoration: 1 } })],
+      '5',
+    ],
   ])('%s', (_name, players, dorsal) => {
     expect(featuredPlayer(players)?.dorsal).toBe(dorsal);
   });
@@ -161,23 +184,45 @@ describe('shots tab', () => {
 
   it('keeps only the selected periods and players', () => {
     expect(gatherShotPoints(players, new Set([0, 1]), new Set([0]))).toEqual({
-      success: [{ x: 40, y: 20 }, { x: 25, y: 30 }],
+      success: [
+        { x: 40, y: 20 },
+        { x: 25, y: 30 },
+      ],
       fail: [{ x: 5, y: 5 }],
     });
-    expect(gatherShotPoints(players, new Set([1]), new Set([0, 1])).success).toEqual([{ x: 25, y: 30 }]);
-    expect(gatherShotPoints(players, new Set(), new Set([0, 1]))).toEqual({ success: [], fail: [] });
+    expect(gatherShotPoints(players, new Set([1]), new Set([0, 1])).success).toEqual([
+      { x: 25, y: 30 },
+    ]);
+    expect(gatherShotPoints(players, new Set(), new Set([0, 1]))).toEqual({
+      success: [],
+      fail: [],
+    });
   });
 
   it.each([
-    [{ x: 25, y: 30 }, { left: 25, top: 60 }],
-    [{ x: 50, y: 70 }, { left: 50, top: 100 }],
-    [{ x: 0, y: 50 }, { left: 0, top: 100 }],
+    [
+      { x: 25, y: 30 },
+      { left: 25, top: 60 },
+    ],
+    [
+      { x: 50, y: 70 },
+      { left: 50, top: 100 },
+    ],
+    [
+      { x: 0, y: 50 },
+      { left: 0, top: 100 },
+    ],
   ])('places %p at %p', (point, position) => {
     expect(shotPosition(point)).toEqual(position);
   });
 
   it('scores a team by the sum of its periods', () => {
-    expect(periodsScoreSum({ periods: [{ score: 20 }, { score: '18' }, { score: undefined }], data: { score: 99 } })).toBe(38);
+    expect(
+      periodsScoreSum({
+        periods: [{ score: 20 }, { score: '18' }, { score: undefined }],
+        data: { score: 99 },
+      }),
+    ).toBe(38);
     expect(periodsScoreSum({})).toBe(0);
   });
 
@@ -222,7 +267,7 @@ describe('plays tab', () => {
     [{ idTeam: 880013 }, false],
     [{ idTeam: null }, false],
     [{}, false],
-  ])('move %p is the local team\'s: %p', (move, local) => {
+  ])("move %p is the local team's: %p", (move, local) => {
     expect(isLocalMove(move, doc)).toBe(local);
   });
 
@@ -269,6 +314,12 @@ describe('visibility and look-ups', () => {
     const broken = { teams: [{ players: [null, { dorsal: '5' }] }] } as unknown as StatsDocument;
     expect(playerUuids(broken)).toEqual([]);
     expect(sortPlayersByDorsal(broken.teams?.[0]?.players)).toHaveLength(1);
-    expect(gatherShotPoints([{ data: { shootingOfTwoSuccessfulPoint: [null as any] } }], new Set([0]), new Set([0]))).toEqual({ success: [], fail: [] });
+    expect(
+      gatherShotPoints(
+        [{ data: { shootingOfTwoSuccessfulPoint: [null as any] } }],
+        new Set([0]),
+        new Set([0]),
+      ),
+    ).toEqual({ success: [], fail: [] });
   });
 });
