@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { Configuration } from '../../../core/configuration';
+import { colorsOf } from '../../../core/configuration';
+import { getDefaultHeader, setDefaultHeader } from '../../../core/gateway';
+import { KorvidContext, type KorvidState } from '../../../core/KorvidContext';
+import * as secureStore from '../../../core/secureStore';
+import i18n from '../../../i18n';
+import Home from '../Home';
+import Settings from '../Settings';
+
+const Stack = createNativeStackNavigator();
+
+function Probe({ route }: any) {
+  return <Text testID="probe">{route.name}</Text>;
+}
+
+function renderOther(
+  configuration: Configuration,
+  {
+    user,
+    first = 'other/home',
+    init,
+  }: { user?: KorvidState['user']; first?: string; init?: boolean } = {},
+) {
+  const create = jest.fn();
+  const setUser = jest.fn();
+  const state = {
+    user,
+    setUser,
+    favorites: [],
+    subscriptions: [],
+    alerts: { items: [], create, delete: jest.fn() },
+    configuration,
+    colors: colorsOf(configuration),
+  } as unknown as KorvidState;
+  render(
+    <KorvidContext.Provider value={state}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={first}>
+          <Stack.Screen
+            name="other/home"
+            component={Home}
+            initialParams={init ? { init } : undefined}
+          />
+          <Stack.Screen name="other/settings" component={Settings} />
+          {['other/news', 'other/contact', 'other/login'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </KorvidContext.Provider>,
+  );
+  return { create, setUser };
+}
+
+const menuButtons = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((label) => ['Noticias', 'Contacto', 'Login', 'Salir'].includes(label));
+
+afterEach(async () => {
+  await act(async () => {
+    await i18n.changeLanguage('es');
+  });
+  await AsyncStorage.clear();
+});
+
+describe('Other menu', () => {
+  it.each([
+    [false, undefined, ['Contacto', 'Login']],
+    [true, undefined, ['Noticias', 'Contacto', 'Login']],
+    [true, { jwt: 'token' }, ['Noticias', 'Contacto', 'Salir']],
+    [undefined, { jwt: 'token' }, ['Contacto', 'Salir']],
+  ])('with showNews %s and user %j shows %j', async (showNews, user, buttons) => {
+    renderOther({ OPTIONS: { showNews } }, { user });
+    await screen.findByText('CONTACTO');
+    expect(menuButtons()).toEqual(buttons);
+  });
+
+  it('opens the settings from the cog', async () => {
+    renderOther({ OPTIONS: { showNews: true } });
+    fireEvent.press(await screen.findByTestId('header-settings'));
+    expect(await screen.findByText('v11.0.0')).toBeTruthy();
+  });
+
+  it('goes on to the news at once when opened with init', async () => {
+    renderOther({ OPTIONS: { showNews: true, landingPage: 'news' } }, { init: true });
+    expect((await screen.findByTestId('probe')).props.children).toBe('other/news');
+  });
+
+  it('signs out after the confirmation: empty stored session, no Authorization header, no user', async () => {
+    const secrets = jest.spyOn(secureStore, 'setSecret').mockResolvedValue();
+    setDefaultHeader('Authorization', 'token');
+    const { setUser } = renderOther({}, { user: { jwt: 'token', code: 'C1' } });
+    fireEvent.press(await screen.findByText('SALIR'));
+    // The confirmation is titled like the button; cancel leaves everything as it was.
+    fireEvent.press(await screen.findByTestId('modal-confirm-cancel'));
+    expect(setUser).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('SALIR'));
+    await act(async () => fireEvent.press(await screen.findByTestId('modal-confirm-accept')));
+
+    expect(setUser).toHaveBeenCalledWith(undefined);
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    expect(secrets).toHaveBeenCalledWith('jwt', '');
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('coach_code', '');
+    await waitFor(() => expect(screen.queryByTestId('modal-confirm-accept')).toBeNull());
+  });
+});
+
+describe('Settings', () => {
+  const LANGUAGES = [
+    { code: 'es', label: 'Español' },
+    { code: 'en', label: 'English' },
+    { code: 'ca', label: 'Català' },
+  ];
+
+  it('changes the language: texts, Accept-Language, the stored choice and a success alert', async () => {
+    const { create } = renderOther({ LANGUAGES }, { first: 'other/settings' });
+    expect(await screen.findByText('IDIOMA')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Español', 'English', 'Català']),
+    );
+    await act(async () => fireEvent.press(screen.getByText('ENGLISH')));
+
+    expect(await screen.findByText('LANGUAGE')).toBeTruthy();
+    expect(getDefaultHeader('Accept-Language')).toBe('en');
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+    expect(create).toHaveBeenCalledWith({ type: 'success', text: 'Data saved successfully' });
+  });
+
+  it('shows only the version when the federation offers no languages', async () => {
+    renderOther({}, { first: 'other/settings' });
+    expect(await screen.findByText('v11.0.0')).toBeTruthy();
+    expect(screen.queryByText('IDIOMA')).toBeNull();
+  });
+});
