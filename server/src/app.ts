@@ -70,6 +70,18 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+const ERROR_NAMES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_json',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_json',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
+};
+
+function errorName(error: FastifyError): string {
+  if (error.validation) return 'bad_request';
+  return (error.code && ERROR_NAMES[error.code]) || 'bad_request';
+}
+
 function pathOf(request: FastifyRequest): string {
   const q = request.url.indexOf('?');
   return q < 0 ? request.url : request.url.slice(0, q);
@@ -185,12 +197,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       return envelopeError(reply, status, status === 500 ? 'INTERNAL' : 'BAD_REQUEST', message);
     }
     return sendError(reply, status, {
-      error:
-        status === 500
-          ? 'internal_error'
-          : error.validation
-            ? 'bad_request'
-            : (error.code ?? 'bad_request').toLowerCase(),
+      error: status === 500 ? 'internal_error' : errorName(error),
       message,
       ...(p.startsWith('/quelmi/') ? { issuer: 'norwend' } : {}),
     });

@@ -196,6 +196,14 @@ describe('push subscriptions and inbox', () => {
       });
       assert.equal(big.statusCode, 413);
       assert.ok(big.json().message);
+      const broken = await app.inject({
+        method: 'POST',
+        url: '/notifications/public/subscriptions',
+        headers: { ...HEADERS, 'content-type': 'application/json' },
+        payload: '{"externalTopicType": ',
+      });
+      assert.equal(broken.statusCode, 400);
+      assert.equal(broken.json().error, 'invalid_json');
     } finally {
       await app.close();
     }
