@@ -236,7 +236,7 @@ async function main() {
   const tw = performance.now();
   for (const m of withStats) world.stats.box(m);
   console.log(
-    `\nstatistics caches filled in ${fmt(performance.now() - tw)} ms (the server does this in the background after start)`,
+    `\nremaining statistics caches filled in ${fmt(performance.now() - tw)} ms (a running server fills them in the background after start)`,
   );
   console.log(`reads at ${CONCURRENCY} concurrent clients (caches warm)`);
   await readLoad(pool, 'group results', groupPaths);
