@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+
+// The match centre against the stand-in: a played match's statistics, a live match followed
+// to its close, and a live match that loses its stream and gets it back.
+
+const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
+const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
+
+async function getJson(stack: Stack, path: string): Promise<any> {
+  const res = await fetch(`${stack.baseUrl}${path}`, { headers: HEADERS });
+  assert.ok(res.ok, `${path} answered ${res.status}`);
+  return res.json();
+}
+
+async function dev(stack: Stack, path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
+  return res.json();
+}
+
+const esb = (stack: Stack, path: string) =>
+  getJson(stack, `/esb/tolvane/1/${KEY}${path}`).then((e) => e.messageData);
+
+interface LiveGame {
+  adGameId: number;
+  idMatch: number;
+  played: number;
+  totalMoves: number;
+}
+
+async function liveGames(stack: Stack): Promise<LiveGame[]> {
+  return (await getJson(stack, '/dev/live')).games;
+}
+
+/** A played match with statistics: from the calendar of a team that is playing today. */
+async function playedMatch(stack: Stack): Promise<any> {
+  const [game] = await liveGames(stack);
+  const match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
+  const month = new Date().getMonth() + 1;
+  for (let back = 0; back < 12; back++) {
+    const m = ((month - 1 - back + 12) % 12) + 1;
+    const list = (await esb(stack, `/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`)) ?? [];
+    const found = list.find((x: any) => Number(x.state) === 1 && x.universallyid);
+    if (found) return found;
+  }
+  throw new Error('no played match with statistics');
+}
+
+/** The move numbers on the plays tab, top first. */
+async function shownMoves(page: Page): Promise<number[]> {
+  const ids = await page
+    .locator('[data-testid^="move-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => Number(id.replace('move-', '')));
+}
+
+describe('match statistics', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('opens a played match and switches between summary, shots and plays', async () => {
+    const match = await playedMatch(stack);
+    const doc = await getJson(
+      stack,
+      `/msstats/v1/tolvane/getJsonWithMatchStats/${match.universallyid}?currentSeason=true`,
+    );
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/competition/match/stats?universallyid=${match.universallyid}`);
+    await waitForTabs(page);
+    await page.getByTestId('stats-summary').waitFor({ timeout: 20000 });
+    const local = page.getByTestId('team-card-local-score').first();
+    const visitor = page.getByTestId('team-card-visitor-score').first();
+    assert.equal(await local.innerText(), String(match.localScore));
+    assert.equal(await visitor.innerText(), String(match.visitorScore));
+    assert.equal(await page.getByTestId('featured-local').count(), 1);
+    assert.ok((await page.getByTestId('doughnut').count()) >= 4);
+    await screenshot(page, 'match-stats-summary');
+
+    await page.getByTestId('tab-shots').click();
+    await page.getByTestId('box-score').waitFor();
+    assert.equal(
+      await page.locator('[data-testid^="player-row-"]').count(),
+      doc.teams[0].players.length,
+    );
+    assert.ok(page.url().includes('/competition/match/stats/shots'));
+    // The tab's address alone brings the same match back.
+    await page.reload();
+    await page.getByTestId('box-score').waitFor({ timeout: 20000 });
+
+    await page.getByTestId('tab-plays').click();
+    await page.getByTestId('stats-plays').waitFor();
+    await page.locator('[data-testid^="move-"]').first().waitFor();
+    assert.equal((await shownMoves(page)).length, 10);
+    await screenshot(page, 'match-stats-plays');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows "No hay información" for an unknown match', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/competition/match/stats?universallyid=00000000-0000-0000-0000-000000000000');
+    await page.getByText('No hay información').waitFor({ timeout: 20000 });
+    await context.close();
+  });
+});
+
+describe('live match', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack({ liveMoveMs: 150 });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('follows a match to its close and unregisters on leaving', async () => {
+    const games = await liveGames(stack);
+    const game = games.sort((a, b) => b.played / b.totalMoves - a.played / a.totalMoves)[0];
+    // Bring it near its end so the test does not wait for a whole match.
+    const ahead = game.totalMoves - game.played - 40;
+    if (ahead > 0) await dev(stack, `/live/${game.adGameId}/advance`, { moves: ahead });
+    await dev(stack, '/live', { moveMs: 60 });
+
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const registered: string[] = [];
+    const unregistered: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (url.includes('/streaming/register/')) registered.push(url.split('/').pop() ?? '');
+      if (url.includes('/streaming/unregister/')) unregistered.push(url.split('/').pop() ?? '');
+    });
+    await page.goto(`/competition/match/live?id=${game.adGameId}`);
+    await page.getByTestId('match-live').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-plays').click();
+    await page.getByTestId('match-finished').waitFor({ timeout: 40000 });
+    assert.equal(await page.getByText('El partido ha finalitzado').count(), 1);
+    const moves = await shownMoves(page);
+    assert.ok(moves.length > 0);
+    assert.deepEqual(
+      moves,
+      [...moves].sort((a, b) => b - a),
+      'newest first',
+    );
+    await screenshot(page, 'match-live-finished');
+    assert.equal(registered.length, 1);
+    assert.ok(unregistered.includes(registered[0]), 'unregistered at the close');
+
+    await page.getByTestId('header-home').first().click();
+    await page.waitForTimeout(500);
+    assert.ok(unregistered.filter((id) => id === registered[0]).length >= 2, 'and on leaving');
+    await context.close();
+  });
+
+  it('survives a dropped stream and bad events without losing or doubling a move', async () => {
+    await dev(stack, '/live', { moveMs: 200, paused: false });
+    const [game] = (await liveGames(stack)).filter((g) => g.totalMoves - g.played > 60);
+    assert.ok(game, 'a game with moves to come');
+    const channel = `tolvane-${game.adGameId}`;
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/competition/match/live/plays?id=${game.adGameId}`);
+    await page.locator('[data-testid^="move-"]').first().waitFor({ timeout: 20000 });
+
+    await dev(stack, '/stream/garbage', { channel });
+    await page.waitForTimeout(500);
+    await dev(stack, '/stream/drop');
+    await page.getByTestId('live-reconnecting').waitFor({ timeout: 5000 });
+    await page.getByTestId('live-reconnecting').waitFor({ state: 'detached', timeout: 10000 });
+    // Moves go on after the reconnection.
+    const before = (await shownMoves(page))[0];
+    await page.waitForFunction(
+      (seq) => {
+        const first = document.querySelector('[data-testid^="move-"]');
+        return Number(first?.getAttribute('data-testid')?.replace('move-', '')) > seq;
+      },
+      before,
+      { timeout: 10000 },
+    );
+
+    await dev(stack, '/live', { paused: true });
+    await page.waitForTimeout(1000);
+    const snapshot = await getJson(stack, `/streaming/tolvane/streaming/match-id/${game.adGameId}`);
+    const newest = snapshot.moves[snapshot.moves.length - 1].idMoveIntern;
+    const moves = await shownMoves(page);
+    assert.equal(moves[0], newest, 'up to date');
+    assert.deepEqual(
+      moves,
+      moves.map((_, i) => newest - i),
+      'consecutive, none missing, none twice',
+    );
+    assert.deepEqual(errors, []);
+    await dev(stack, '/live', { paused: false });
+    await context.close();
+  });
+});
