@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+
+const FAVORITES = [
+  { type: 'club', id: 1, label: 'CB Uno' },
+  { type: 'team', id: 2, label: 'Equipo Dos', sublabel: 'Junior' },
+  { type: 'player', id: 'abc-123@2', label: 'Jugadora Tres', sublabel: 'Cadete' },
+  { type: 'club', id: '1', label: 'CB Uno Texto' },
+];
+
+const storedFavorites = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('favorites') ?? 'null'));
+
+describe('foundation screens', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('keeps a language chosen in the settings across a reload', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/other/settings');
+    await waitForTabs(page);
+    await page.getByText('IDIOMA', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByText('Data saved successfully').waitFor({ timeout: 5000 });
+    await page.getByText('LANGUAGE', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'en');
+
+    await page.reload();
+    await waitForTabs(page);
+    await page.getByText('LANGUAGE', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('IDIOMA', { exact: true }).count(), 0);
+
+    // The services are asked in the chosen language too.
+    const inbox = page.waitForRequest((r) => r.url().includes('/app/subscriptions/notifications/'));
+    await page.getByTestId('tab-notifications').click();
+    assert.equal((await inbox).headers()['accept-language'], 'en');
+    await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'language-after-reload');
+    await context.close();
+  });
+
+  it('deletes a favorite in edit mode after the confirmation, for good', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      storage: { favorites: JSON.stringify(FAVORITES) },
+    });
+    await page.goto('/favorites/home');
+    await waitForTabs(page);
+    const row = (label: string) =>
+      page.getByTestId('card-row').filter({ has: page.getByText(label, { exact: true }) });
+    await row('EQUIPO DOS').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('EQUIPOS', { exact: true }).count(), 1);
+
+    // Outside edit mode the arrow opens the team; in edit mode it asks to delete.
+    await page.getByTestId('header-edit').click();
+    await row('EQUIPO DOS').getByTestId('card-row-arrow').click();
+    await page.getByText('¿Eliminar favorito?').waitFor({ timeout: 5000 });
+    await screenshot(page, 'favorites-confirm-delete');
+    await page.getByTestId('modal-confirm-accept').click();
+
+    await row('EQUIPO DOS').waitFor({ state: 'detached', timeout: 5000 });
+    // The only team is gone, so is its card; the rest stays as it was, in its order.
+    assert.equal(await page.getByText('EQUIPOS', { exact: true }).count(), 0);
+    const expected = FAVORITES.filter((f) => !(f.type === 'team' && f.id === 2));
+    assert.deepEqual(await storedFavorites(page), expected);
+    // The deletion is silent: no "removed" success alert.
+    assert.equal(await page.getByTestId('alert').count(), 0);
+
+    await page.reload();
+    await waitForTabs(page);
+    await row('CB UNO').waitFor({ timeout: 20000 });
+    assert.equal(await row('EQUIPO DOS').count(), 0);
+    assert.equal(await row('CB UNO TEXTO').count(), 1);
+    assert.equal(await row('JUGADORA TRES').count(), 1);
+    assert.deepEqual(await storedFavorites(page), expected);
+    await context.close();
+  });
+});
