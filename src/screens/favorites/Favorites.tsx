@@ -20,6 +20,7 @@ import {
 import { useKorvid } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
+import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import EditButton from '../notifications/EditButton';
 
@@ -58,6 +59,9 @@ export function favoriteTarget(favorite: Favorite): { route: string; params: obj
   }
   return { route: `competition/${favorite.type}`, params };
 }
+
+// The confirmation's frame has no inner spacing of its own.
+const confirmStyle = { padding: styling.spacing };
 
 export default function Favorites({ navigation }: Props) {
   const { t } = useTranslation();
@@ -129,7 +133,7 @@ export default function Favorites({ navigation }: Props) {
         close={() => setChosen(undefined)}
         accept={remove}
       >
-        <Text>{t('favorites.confirmDelete')}</Text>
+        <Text style={confirmStyle}>{t('favorites.confirmDelete')}</Text>
       </ModalConfirm>
     </Container>
   );

@@ -22,6 +22,7 @@ import {
   type InboxMessage,
 } from '../../core/push';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import { formatSqlDateTime } from '../../utils';
 import EditButton from './EditButton';
@@ -99,6 +100,9 @@ function MatchMessage({ message, section }: { message: InboxMessage; section: Se
 }
 
 /** The messages this phone received, by kind, with an edit mode to delete them. */
+// The confirmation's frame has no inner spacing of its own.
+const confirmStyle = { padding: styling.spacing };
+
 export default function MessagesReceived({
   stackNavigation,
 }: {
@@ -202,7 +206,7 @@ export default function MessagesReceived({
         close={() => setChosen(undefined)}
         accept={remove}
       >
-        <Text>{t('notifications.messagesReceived.deleteMessageConfirm')}</Text>
+        <Text style={confirmStyle}>{t('notifications.messagesReceived.deleteMessageConfirm')}</Text>
       </ModalConfirm>
     </Container>
   );

@@ -17,6 +17,7 @@ import {
   TOPIC_TYPE_TEAM,
   type Subscription,
 } from '../../core/push';
+import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import EditButton from './EditButton';
 import { groupBy } from './group';
@@ -67,6 +68,9 @@ const nameOf = (subscription: Subscription) =>
  * The topics this phone follows, as the app last fetched them (at start-up and after each
  * change); this tab reads no service of its own.
  */
+// The confirmation's frame has no inner spacing of its own.
+const confirmStyle = { padding: styling.spacing };
+
 export default function UserSubscriptions({
   stackNavigation,
 }: {
@@ -155,7 +159,9 @@ export default function UserSubscriptions({
         close={() => setChosen(undefined)}
         accept={remove}
       >
-        <Text>{t('notifications.userSubscriptions.deleteSubscriptionConfirm')}</Text>
+        <Text style={confirmStyle}>
+          {t('notifications.userSubscriptions.deleteSubscriptionConfirm')}
+        </Text>
       </ModalConfirm>
     </Container>
   );

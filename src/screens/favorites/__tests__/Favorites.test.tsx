@@ -46,7 +46,7 @@ function renderFavorites(initial: Favorite[]) {
       <KorvidContext.Provider value={state}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator>
-            <Stack.Screen name="favorites/home" component={Favorites} />
+            <Stack.Screen name="favorites/home" component={Favorites as React.ComponentType<any>} />
             <Stack.Screen name="competition/club" component={Probe} />
             <Stack.Screen name="competition/team" component={Probe} />
             <Stack.Screen name="competition/group" component={Probe} />

@@ -105,7 +105,10 @@ function renderTabs(subscriptions: Subscription[] = []) {
         <KorvidContext.Provider value={state}>
           <NavigationContainer>
             <Stack.Navigator>
-              <Stack.Screen name="notifications/home" component={NotificationsTabs} />
+              <Stack.Screen
+                name="notifications/home"
+                component={NotificationsTabs as React.ComponentType<any>}
+              />
               {PROBED.map((name) => (
                 <Stack.Screen key={name} name={name} component={Probe} />
               ))}
