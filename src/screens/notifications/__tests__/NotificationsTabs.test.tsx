@@ -191,6 +191,21 @@ describe('Messages received', () => {
     expect(editButton().props.accessibilityState).toEqual({ disabled: true, selected: false });
   });
 
+  it('leaves edit mode when the other tab is visited, and reads the inbox again on return', async () => {
+    mockedGet.mockResolvedValue({ data: INBOX });
+    renderTabs(SUBSCRIPTIONS);
+    await screen.findByText('CB Norte');
+    fireEvent.press(editButton());
+    expect(editButton().props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await screen.findByText('CB NORTE A');
+    // The header button now belongs to the subscriptions tab, outside edit mode.
+    expect(editButton().props.accessibilityState).toEqual({ disabled: false, selected: false });
+    fireEvent.press(screen.getAllByRole('tab')[0]);
+    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
+    expect(editButton().props.accessibilityState.selected).toBe(false);
+  });
+
   it('reports a failed load with the service message and keeps what it showed', async () => {
     mockedGet.mockResolvedValueOnce({ data: INBOX });
     mockedDelete.mockRejectedValueOnce(
