@@ -19,8 +19,14 @@
  *   saveConvocation(convocation)
  *                     stamps `lastUpdate` (ISO text), puts it under its `teamId` and stores
  *                     the whole map
+ *   changeConvocation(teamId, change)
+ *                     the same, for a change computed from the convocation as the stored
+ *                     map holds it when the change runs (call-ups, removals, candidates)
  *   removeConvocation(teamId)
  *                     drops that team's convocation and stores the whole map
+ *
+ * The convocation map is read, changed and written back one change at a time (a serial
+ * queue, as for the favorites); reloads of the map wait in the same queue.
  *
  * The provider loads by itself whenever the user changes and then has a coach code; the
  * screens call `load` when they open and on pull-to-refresh. A successful fetch is stored
@@ -70,8 +76,16 @@ export interface LicenceContextValue {
   setTeams: (teams: ClubGroup[]) => void;
   setConvocations: (convocations: ConvocationMap) => void;
   saveConvocation: (convocation: Convocation) => Promise<void>;
+  /** Changes a team's convocation as the stored map holds it when the change runs. */
+  changeConvocation: (
+    teamId: number | string,
+    change: ConvocationChange,
+  ) => Promise<Convocation | undefined>;
   removeConvocation: (teamId: number | string) => Promise<void>;
 }
+
+/** Gets the convocation as it stands (or nothing); returns it changed, or the same to leave it. */
+export type ConvocationChange = (current: Convocation | undefined) => Convocation | undefined;
 
 const nothing = async () => undefined;
 
@@ -88,6 +102,7 @@ export const LicenceContext = createContext<LicenceContextValue>({
   setTeams: () => undefined,
   setConvocations: () => undefined,
   saveConvocation: nothing,
+  changeConvocation: nothing,
   removeConvocation: nothing,
 });
 
@@ -104,6 +119,9 @@ function errorCodeOf(failure: unknown): unknown {
 function isUnauthorized(failure: unknown): boolean {
   return (failure as RequestError | undefined)?.response?.status === 401;
 }
+
+const isMap = (value: unknown): value is Record<string, any> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 async function storedList<T>(read: () => Promise<T[] | null>): Promise<T[]> {
   try {
@@ -132,7 +150,11 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
   }, [user]);
   const loadFinished = useRef(false);
   const convocationsRef = useRef<ConvocationMap>({});
-  const storeConvocations = useRef(createSerialQueue()).current;
+  // Every read-modify-write of the stored convocation map runs in this queue.
+  const queueConvocations = useRef(createSerialQueue()).current;
+  // Set while the shown map holds a change that could not be stored: the next change then
+  // starts from the shown map rather than from the older stored one.
+  const unstored = useRef(false);
   // Only the answer of the latest request of a piece is applied, so an older one that
   // arrives late (a load started before an unbind) never brings back stale data.
   const membersSeq = useRef(0);
@@ -182,12 +204,18 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     }
   }, [setUser]);
 
-  const loadConvocations = useCallback(async () => {
-    const stored = await storage.getConvocations<ConvocationMap>();
-    const map = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
-    convocationsRef.current = map;
-    setConvocationsState(map);
-  }, []);
+  // The stored map is read again inside the queue, so a reload never lands between a change's
+  // read and its write.
+  const loadConvocations = useCallback(
+    () =>
+      queueConvocations(async () => {
+        const stored = await storage.getConvocations<ConvocationMap>();
+        const map = isMap(stored) ? stored : {};
+        convocationsRef.current = map;
+        setConvocationsState(map);
+      }),
+    [queueConvocations],
+  );
 
   const load = useCallback(async () => {
     const [membersOutcome, , convocationsOutcome, token] = await Promise.all([
@@ -228,35 +256,69 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     setConvocationsState(map);
   }, []);
 
-  // Each change starts from the latest map, not from the one the caller last saw, so two
-  // quick changes never undo each other; the stored copy is written in the same order.
+  // Each change reads the stored map inside the queue, changes it and writes it back before
+  // the next one starts, so quick successive changes (two call-ups, a call-up while the
+  // candidates are being fetched) never undo each other.
   const changeConvocations = useCallback(
-    (change: (map: ConvocationMap) => ConvocationMap) => {
-      const next = change({ ...convocationsRef.current });
-      convocationsRef.current = next;
-      setConvocationsState(next);
-      storeConvocations(() => storage.setConvocations(next)).catch((e) =>
-        log.warn('Unable to store the convocations', e),
-      );
-      return Promise.resolve();
+    (change: (map: ConvocationMap) => boolean) =>
+      queueConvocations(async () => {
+        let map: ConvocationMap;
+        if (unstored.current) {
+          map = { ...convocationsRef.current };
+        } else {
+          try {
+            const stored = await storage.getConvocations<ConvocationMap>();
+            map = { ...(isMap(stored) ? stored : {}) };
+          } catch {
+            // An unreadable stored map is replaced by what is shown.
+            map = { ...convocationsRef.current };
+          }
+        }
+        if (!change(map)) return;
+        convocationsRef.current = map;
+        setConvocationsState(map);
+        try {
+          await storage.setConvocations(map);
+          unstored.current = false;
+        } catch (e) {
+          unstored.current = true;
+          log.warn('Unable to store the convocations', e);
+        }
+      }),
+    [queueConvocations],
+  );
+
+  const changeConvocation = useCallback(
+    (teamId: number | string, change: ConvocationChange) => {
+      let result: Convocation | undefined;
+      return changeConvocations((map) => {
+        const key = String(teamId);
+        const current = isMap(map[key]) ? map[key] : undefined;
+        const next = change(current);
+        result = next ?? current;
+        if (!next || next === current) return false;
+        result = { ...next, lastUpdate: new Date().toISOString() };
+        map[key] = result;
+        return true;
+      }).then(() => result);
     },
-    [storeConvocations],
+    [changeConvocations],
   );
 
   const saveConvocation = useCallback(
-    (convocation: Convocation) =>
-      changeConvocations((map) => {
-        map[String(convocation.teamId)] = { ...convocation, lastUpdate: new Date().toISOString() };
-        return map;
-      }),
-    [changeConvocations],
+    async (convocation: Convocation) => {
+      await changeConvocation(convocation.teamId, () => ({ ...convocation }));
+    },
+    [changeConvocation],
   );
 
   const removeConvocation = useCallback(
     (teamId: number | string) =>
       changeConvocations((map) => {
-        delete map[String(teamId)];
-        return map;
+        const key = String(teamId);
+        if (!(key in map)) return false;
+        delete map[key];
+        return true;
       }),
     [changeConvocations],
   );
@@ -285,6 +347,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       setTeams,
       setConvocations,
       saveConvocation,
+      changeConvocation,
       removeConvocation,
     }),
     [
@@ -300,6 +363,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       setTeams,
       setConvocations,
       saveConvocation,
+      changeConvocation,
       removeConvocation,
     ],
   );
