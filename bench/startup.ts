@@ -31,7 +31,7 @@ async function main() {
     console.log('No web build in dist/: run `npm run export:web` first.');
     return;
   }
-  const stack = await startStack({ liveMatches: 0 });
+  const stack = await startStack();
   const browser = await launchBrowser();
   const a: number[] = [];
   const b: number[] = [];
@@ -39,15 +39,14 @@ async function main() {
   try {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => {
-        const w = window as any;
-        const seen = () => {
-          if (!w.__tabsAt && document.querySelector('[data-testid="tab-competition"]')) {
-            w.__tabsAt = performance.now();
+      // A plain script: functions compiled by tsx carry helpers the page does not have.
+      await context.addInitScript(`
+        new MutationObserver(function () {
+          if (!window.__tabsAt && document.querySelector('[data-testid="tab-competition"]')) {
+            window.__tabsAt = performance.now();
           }
-        };
-        new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-      });
+        }).observe(document, { childList: true, subtree: true });
+      `);
       const page = await context.newPage();
       await page.goto(`${stack.baseUrl}/`);
       await page.waitForFunction(() => (window as any).__tabsAt, null, { timeout: 30000 });

@@ -84,24 +84,15 @@ export function ErrorScreen() {
   );
 }
 
-export function useKorvidState(result: StartupResult | undefined): KorvidState | undefined {
-  const [user, setUser] = useState<User | undefined>();
-  const [favorites, setFavorites] = useState<Favorite[]>([]);
-  const [subscriptions, setSubscriptions] = useState<Subscription[]>([]);
-  const [configuration, setConfiguration] = useState<Configuration>({});
+/** The app-wide state, filled once from a successful start-up result. */
+export function useKorvidState(result: StartupResult): KorvidState {
+  const [user, setUser] = useState<User | undefined>(result.user);
+  const [favorites, setFavorites] = useState<Favorite[]>(result.favorites ?? []);
+  const [subscriptions, setSubscriptions] = useState<Subscription[]>(result.subscriptions ?? []);
+  const [configuration] = useState<Configuration>(result.configuration ?? {});
   const [items, setItems] = useState<Alert[]>([]);
-  const [ready, setReady] = useState(false);
   const busy = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    if (!result || result.error) return;
-    setUser(result.user);
-    setFavorites(result.favorites ?? []);
-    setSubscriptions(result.subscriptions ?? []);
-    setConfiguration(result.configuration ?? {});
-    setReady(true);
-  }, [result]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -189,25 +180,21 @@ export function useKorvidState(result: StartupResult | undefined): KorvidState |
   const colors = useMemo(() => colorsOf(configuration), [configuration]);
 
   return useMemo(
-    () =>
-      ready
-        ? {
-            user,
-            setUser,
-            favorites,
-            setFavorites,
-            addFavorite,
-            removeFavorite,
-            subscriptions,
-            addSubscription,
-            removeSubscription,
-            alerts,
-            configuration,
-            colors,
-          }
-        : undefined,
+    () => ({
+      user,
+      setUser,
+      favorites,
+      setFavorites,
+      addFavorite,
+      removeFavorite,
+      subscriptions,
+      addSubscription,
+      removeSubscription,
+      alerts,
+      configuration,
+      colors,
+    }),
     [
-      ready,
       user,
       favorites,
       addFavorite,
@@ -239,15 +226,17 @@ export function KorvidProvider({
     load().then(setResult, () => setResult({ error: 'unable to load cached resources' }));
   }, [load]);
 
-  const state = useKorvidState(result);
-
   useEffect(() => {
     if (result?.error) SplashScreen.hideAsync().catch(() => undefined);
   }, [result]);
 
   if (!result) return null;
   if (result.error) return <ErrorScreen />;
-  if (!state) return null;
+  return <RunningApp result={result}>{children}</RunningApp>;
+}
+
+function RunningApp({ result, children }: { result: StartupResult; children: React.ReactNode }) {
+  const state = useKorvidState(result);
   return (
     <ActionSheetProvider>
       <KorvidContext.Provider value={state}>

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
 
 import { switchEngineLanguage } from './language';
 import type { Configuration } from './configuration';
@@ -26,10 +26,12 @@ export interface StartupResult {
 
 export const STARTUP_ERROR = 'unable to load cached resources';
 
+// Both fonts are small on purpose: the tabs wait for them. The monospace face is a Latin
+// subset of DejaVu Sans Mono.
 function loadFonts(): Promise<void> {
   return Font.loadAsync({
-    ...Ionicons.font,
-    'space-mono': require('../../assets/fonts/DejaVuSansMono.ttf'),
+    ...EvilIcons.font,
+    'space-mono': require('../../assets/fonts/DejaVuSansMono-Latin.ttf'),
   });
 }
 
@@ -63,6 +65,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
     return { error: STARTUP_ERROR };
   }
   const [subscriptionsAnswer] = await Promise.all([subscriptions, registration, fonts]);
+  globalThis.performance?.mark?.('startup-loaded');
   const [jwt, code, language, favorites, configuration] = required;
 
   const chosen = language || configuration?.DEFAULT_LANGUAGE || 'es';
