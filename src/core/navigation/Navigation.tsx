@@ -145,7 +145,7 @@ export default function Navigation() {
     if (options.showNews === true && options.landingPage === 'news' && !isDeepLinkOnWeb()) {
       // The news home hides the splash screen after its first load.
       navigationRef.dispatch(
-        CommonActions.navigate({ name: 'other', params: { screen: 'other/home', params: { init: true } } }),
+        CommonActions.navigate('other', { screen: 'other/home', params: { init: true } }),
       );
       return;
     }

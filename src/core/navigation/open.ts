@@ -35,16 +35,13 @@ export function navigateTo(
       nav.dispatch(
         fresh
           ? StackActions.push(route, params)
-          : CommonActions.navigate({ name: route, params, pop: true } as any),
+          : CommonActions.navigate(route, params, { pop: true }),
       );
       return;
     }
     if (state?.routeNames?.includes(tab)) {
       nav.dispatch(
-        CommonActions.navigate({
-          name: tab,
-          params: { screen: route, params, initial: false, pop: !fresh },
-        }),
+        CommonActions.navigate(tab, { screen: route, params, initial: false, pop: !fresh }),
       );
       return;
     }
