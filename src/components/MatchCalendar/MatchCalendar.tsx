@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -56,9 +56,10 @@ interface Props {
 export function MatchCalendar({ type, id }: Props) {
   const { t } = useTranslation();
   const colors = useColors();
-  const route = useRoute<any>();
-  const kind: string = type ?? route.params?.type ?? 'club';
-  const subject: Id | undefined = id ?? route.params?.id;
+  // Also drawn inside other screens' tabs, where the inputs come as properties.
+  const route = useContext(NavigationRouteContext) as { params?: any } | undefined;
+  const kind: string = type ?? route?.params?.type ?? 'club';
+  const subject: Id | undefined = id ?? route?.params?.id;
   const queryClient = useQueryClient();
   const [month, setMonth] = useState(getNumberCurrentMonth);
 

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import React from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -51,9 +51,10 @@ interface Props {
 export default function LiveMatches({ type, id }: Props) {
   const { t } = useTranslation();
   const { colors } = useKorvid();
-  const route = useRoute<any>();
-  const kind: string = type ?? route.params?.type ?? 'all';
-  const subject: Id | undefined = id ?? route.params?.id;
+  // Also drawn inside other screens' tabs, where the inputs come as properties.
+  const route = useContext(NavigationRouteContext) as { params?: any } | undefined;
+  const kind: string = type ?? route?.params?.type ?? 'all';
+  const subject: Id | undefined = id ?? route?.params?.id;
   const listKind = kind === 'club' ? 'club' : 'all';
 
   const query = useServiceQuery(

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Category } from '../../../services/competition';
+import * as service from '../../../services/competition';
+import Competitions from '../Competitions';
+import { deferred, renderScreen, type Deferred } from './helpers';
+
+jest.mock('../../../services/competition', () => ({
+  ...jest.requireActual('../../../services/competition'),
+  getTerritorials: jest.fn(),
+  getByTerritorialAndGender: jest.fn(),
+  getByCategoryAndTerritorial: jest.fn(),
+}));
+const zones = service.getTerritorials as jest.Mock;
+const categories = service.getByTerritorialAndGender as jest.Mock;
+const groups = service.getByCategoryAndTerritorial as jest.Mock;
+
+let pending: Map<string, Deferred<{ data: Category[] }>>;
+beforeEach(() => {
+  pending = new Map();
+  zones.mockResolvedValue({
+    data: [
+      { idZone: 1, name: 'Brenvalla' },
+      { idZone: 2, name: 'Ostrameda' },
+    ],
+  });
+  categories.mockReset();
+  categories.mockImplementation((zone: number, gender: string) => {
+    const d = deferred<{ data: Category[] }>();
+    pending.set(`${zone}/${gender}`, d);
+    return d.promise;
+  });
+  groups.mockReset();
+  groups.mockResolvedValue({ data: [{ idGroup: 1009, nameGrupCompetition: 'Liga - Grupo A' }] });
+});
+
+async function answer(key: string, value: Category[] | Error) {
+  await waitFor(() => expect(pending.has(key)).toBe(true));
+  await act(async () => {
+    const d = pending.get(key)!;
+    if (value instanceof Error) d.reject(value);
+    else d.resolve({ data: value });
+  });
+}
+
+describe('Competitions', () => {
+  it('shows only the gender card until a gender is chosen', async () => {
+    renderScreen('competition/competitions', Competitions);
+    expect(screen.getByText('FEMENINO')).toBeTruthy();
+    await waitFor(() => expect(zones).toHaveBeenCalled());
+    expect(screen.queryByText('BRENVALLA')).toBeNull();
+    fireEvent.press(screen.getByText('MASCULINO'));
+    expect(await screen.findByText('BRENVALLA')).toBeTruthy();
+  });
+
+  it('fills the categories from the latest gender and zone, whatever answers last', async () => {
+    renderScreen('competition/competitions', Competitions);
+    fireEvent.press(screen.getByText('FEMENINO'));
+    fireEvent.press(await screen.findByText('BRENVALLA'));
+    await waitFor(() => expect(pending.has('1/F')).toBe(true));
+    // The zone card is closed down to its choice: open it and pick another zone.
+    fireEvent.press(screen.getByText('TERRITORIALES'));
+    fireEvent.press(await screen.findByText('OSTRAMEDA'));
+
+    await answer('2/F', [{ idCategoryRegistred: 20, categoryRegisteredName: 'Cadete Ostrameda' }]);
+    await answer('1/F', [{ idCategoryRegistred: 10, categoryRegisteredName: 'Cadete Brenvalla' }]);
+    expect(await screen.findByText('CADETE OSTRAMEDA')).toBeTruthy();
+    expect(screen.queryByText('CADETE BRENVALLA')).toBeNull();
+
+    fireEvent.press(screen.getByText('CADETE OSTRAMEDA'));
+    expect(await screen.findByText('LIGA - GRUPO A')).toBeTruthy();
+    expect(groups).toHaveBeenCalledWith(20, 2);
+  });
+
+  it('keeps the categories shown and raises the generic alert when a load fails', async () => {
+    const { state } = renderScreen('competition/competitions', Competitions);
+    fireEvent.press(screen.getByText('FEMENINO'));
+    fireEvent.press(await screen.findByText('BRENVALLA'));
+    await answer('1/F', [{ idCategoryRegistred: 10, categoryRegisteredName: 'Cadete' }]);
+    await screen.findByText('CADETE');
+    fireEvent.press(screen.getByText('GÉNERO'));
+    fireEvent.press(screen.getByText('MIXTO'));
+    await answer('1/X', new Error('offline'));
+    await waitFor(() =>
+      expect(state.alerts.create).toHaveBeenCalledWith({
+        type: 'error',
+        text: 'Se ha producido un error',
+      }),
+    );
+    expect(screen.getByText('CADETE')).toBeTruthy();
+  });
+});

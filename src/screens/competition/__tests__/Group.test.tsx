@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { EnvelopeError } from '../../../core/gateway';
+import type { GroupResults, Match } from '../../../services/competition';
+import * as service from '../../../services/competition';
+import Group, { roundMatches, standingAverage, standingWinPercentage } from '../Group';
+import { deferred, renderScreen, type Deferred } from './helpers';
+
+jest.mock('../../../services/competition', () => ({
+  ...jest.requireActual('../../../services/competition'),
+  getResultsByGroupAndRound: jest.fn(),
+}));
+const getResults = service.getResultsByGroupAndRound as jest.Mock;
+
+const match = (round: number, n: number, matchDay?: string): Match => ({
+  idMatch: round * 100 + n,
+  state: 1,
+  isInitial: 1,
+  matchDay,
+  nameLocalTeam: `Local R${round}M${n}`,
+  nameVisitorTeam: `Visitante R${round}M${n}`,
+  localScore: 60 + n,
+  visitorScore: 50 + n,
+});
+
+function doc(round: number, block = 0): GroupResults {
+  return {
+    group: {
+      idGroup: 12,
+      competitionName: 'Liga',
+      nameGroup: 'Grupo A',
+      categoryName: 'Cadete',
+      macthesInBlock: block,
+    },
+    lastRound: 2,
+    totalRounds: 3,
+    rounds: {
+      1: {},
+      2: {},
+      3: {},
+      [round]: { matches: { a: match(round, 1, '2026-10-04 12:00:00') } },
+    },
+    standing: [
+      {
+        idStanding: 1,
+        idTeam: 7,
+        teamName: 'Lobos',
+        position: 1,
+        matchPlayed: 0,
+        matchWin: 0,
+        matchLost: 0,
+        matchScoreFavour: 0,
+        matchScoreAgainst: 0,
+        standingScore: 0,
+      },
+    ],
+  };
+}
+
+let pending: Map<string, Deferred<{ data: GroupResults }>>;
+beforeEach(() => {
+  pending = new Map();
+  getResults.mockReset();
+  getResults.mockImplementation((_id: unknown, round?: number) => {
+    const d = deferred<{ data: GroupResults }>();
+    pending.set(String(round ?? 'current'), d);
+    return d.promise;
+  });
+});
+
+async function answer(round: string, value: GroupResults | Error) {
+  const d = pending.get(round);
+  if (!d) throw new Error(`no request for round ${round}`);
+  await act(async () => {
+    if (value instanceof Error) d.reject(value);
+    else d.resolve({ data: value });
+  });
+}
+
+describe('Group', () => {
+  it('opens on the current round, then shows only the latest round asked for', async () => {
+    renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', doc(2));
+    expect(await screen.findByText('JORNADA 2')).toBeTruthy();
+    expect(screen.getByText('LOCAL R2M1')).toBeTruthy();
+    expect(getResults).toHaveBeenLastCalledWith(12, undefined);
+
+    // Two quick steps: round 3, then round 1 (wrapping past the last round).
+    fireEvent.press(screen.getByTestId('selector-next'));
+    fireEvent.press(screen.getByTestId('selector-next'));
+    await waitFor(() => expect(pending.has('1')).toBe(true));
+    expect(pending.has('3')).toBe(true);
+
+    // The answer for round 1 comes first, the older one for round 3 after it.
+    await answer('1', doc(1));
+    await answer('3', doc(3));
+    expect(await screen.findByText('LOCAL R1M1')).toBeTruthy();
+    expect(screen.queryByText('LOCAL R3M1')).toBeNull();
+    expect(screen.getByText('JORNADA 1')).toBeTruthy();
+  });
+
+  it('keeps the round shown and reports the service message when a step fails', async () => {
+    const { state } = renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', doc(2));
+    await screen.findByText('LOCAL R2M1');
+    fireEvent.press(screen.getByTestId('selector-previous'));
+    await waitFor(() => expect(pending.has('1')).toBe(true));
+    await answer('1', new EnvelopeError(''));
+    await waitFor(() =>
+      expect(state.alerts.create).toHaveBeenCalledWith({
+        type: 'error',
+        text: 'Se ha producido un error',
+      }),
+    );
+    expect(screen.getByText('LOCAL R2M1')).toBeTruthy();
+  });
+
+  it('follows and subscribes the group by its ids', async () => {
+    const { state } = renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', doc(2));
+    fireEvent.press(await screen.findByText('AÑADIR A FAVORITOS'));
+    expect(state.addFavorite).toHaveBeenCalledWith(
+      'group',
+      12,
+      'Liga - Grupo A',
+      'Cadete',
+      undefined,
+    );
+    fireEvent.press(screen.getByText('AÑADIR SUSCRIPCIÓN'));
+    expect(state.addSubscription).toHaveBeenCalledWith('group', 12);
+  });
+
+  it('shows the block labels and no loss, against or points badges in block mode', async () => {
+    renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', doc(2, 1));
+    expect(await screen.findByText('JORNADA (BLOQUE) 2')).toBeTruthy();
+    expect(screen.getByText('AVG 0,00')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.queryByText(/^P /)).toBeNull();
+  });
+});
+
+describe('group figures', () => {
+  it.each([
+    [{ matchPlayed: 0, matchScoreFavour: 0 }, '0,00'],
+    [{ matchPlayed: '3', matchScoreFavour: '200' }, '66,67'],
+    [{ matchPlayed: 4, matchScoreFavour: 250 }, '62,50'],
+  ])('average of %o is %s', (row, text) => {
+    expect(standingAverage(row)).toBe(text);
+  });
+
+  it.each([
+    [{ matchPlayed: 0, matchWin: 0 }, '-'],
+    [{ matchPlayed: 3, matchWin: 2 }, '67%'],
+    [{ matchPlayed: 8, matchWin: 1 }, '13%'],
+  ])('win percentage of %o is %s', (row, text) => {
+    expect(standingWinPercentage(row)).toBe(text);
+  });
+
+  it('sorts a round by date, undated matches last', () => {
+    const d: GroupResults = {
+      rounds: {
+        1: {
+          matches: {
+            a: match(1, 1, '2026-10-04 18:00:00'),
+            b: match(1, 2),
+            c: match(1, 3, '2026-10-03 12:00:00'),
+          },
+        },
+      },
+    };
+    expect(roundMatches(d, 1).map((m) => m.idMatch)).toEqual([103, 101, 102]);
+    expect(roundMatches({}, 1)).toEqual([]);
+  });
+});

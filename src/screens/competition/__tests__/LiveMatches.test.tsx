@@ -1,0 +1,75 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import * as service from '../../../services/competition';
+import LiveMatches, { loadLiveMatches } from '../LiveMatches';
+import { renderScreen } from './helpers';
+
+jest.mock('../../../services/competition', () => ({
+  ...jest.requireActual('../../../services/competition'),
+  getAllMatchInLiveVisibleWeb: jest.fn(),
+  getAllMatchInLiveVisibleWebByClub: jest.fn(),
+  getResults: jest.fn(),
+}));
+const all = service.getAllMatchInLiveVisibleWeb as jest.Mock;
+const byClub = service.getAllMatchInLiveVisibleWebByClub as jest.Mock;
+const results = service.getResults as jest.Mock;
+
+const live = [
+  { idMatch: 1, adGameId: 77, state: 0, nameLocalTeam: 'Lobos', localScore: 3, visitorScore: 2 },
+  { idMatch: 2, adGameId: 78, state: 0, nameLocalTeam: 'Osos', localScore: 9, visitorScore: 9 },
+];
+
+beforeEach(() => {
+  all.mockReset().mockResolvedValue({ data: live });
+  byClub.mockReset().mockResolvedValue({ data: [live[0]] });
+  results.mockReset().mockResolvedValue({ data: { '77': { scoreLocal: 40, scoreVisitor: 38 } } });
+});
+
+describe('loadLiveMatches', () => {
+  it('takes the streaming scores; a game missing there loses its scores', async () => {
+    const merged = await loadLiveMatches('all', undefined);
+    expect(merged.map((m) => [m.localScore, m.visitorScore])).toEqual([
+      [40, 38],
+      [undefined, undefined],
+    ]);
+  });
+
+  it("keeps the gateway's scores when the streaming service is down", async () => {
+    results.mockRejectedValue(new Error('down'));
+    const merged = await loadLiveMatches('club', 5);
+    expect(byClub).toHaveBeenCalledWith(5);
+    expect(all).not.toHaveBeenCalled();
+    expect(merged.map((m) => m.localScore)).toEqual([3]);
+  });
+});
+
+describe('LiveMatches', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('lists the matches and loads again every minute, alerting on each failure', async () => {
+    jest.useFakeTimers();
+    const { state } = renderScreen('competition/matches/live', LiveMatches);
+    expect(await screen.findByText('PARTIDOS EN DIRECTO')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(all).toHaveBeenCalledTimes(1);
+
+    all.mockRejectedValue(new Error('gateway down'));
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await waitFor(() => expect(all).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(state.alerts.create).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await waitFor(() => expect(state.alerts.create).toHaveBeenCalledTimes(2));
+    // The list stays as it was.
+    expect(screen.getByText('40')).toBeTruthy();
+  });
+
+  it('says so when nothing is being played', async () => {
+    all.mockResolvedValue({ data: [] });
+    renderScreen('competition/matches/live', LiveMatches);
+    expect(await screen.findByText('No hay ningún directo en este momento')).toBeTruthy();
+  });
+});
