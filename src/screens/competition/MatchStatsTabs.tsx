@@ -12,6 +12,7 @@ import {
   getImages,
   hasNewUuid,
   playerUuids,
+  rosterSignature,
   teamsOf,
   toPhotosMap,
   type ActorsMap,
@@ -97,13 +98,15 @@ function usePhotos(universallyId: string | undefined, data: StatsDocument | unde
   return images;
 }
 
-/** Who did each move: looked up again whenever a roster changes. */
+/**
+ * Who did each move: looked up again whenever a roster changes. A live update brings new
+ * player lists at every move, but the actors only change with the people in them, so the
+ * rosters are compared by who is in them rather than asked for again at every move.
+ */
 function useActors(data: StatsDocument | undefined): ActorsMap | undefined {
-  const [local, visitor] = teamsOf(data);
   const id = data?.idMatchExtern;
+  const roster = rosterSignature(data);
   const [actors, setActors] = useState<ActorsMap | undefined>(undefined);
-  const playersA = local.players;
-  const playersB = visitor.players;
   useEffect(() => {
     if (id === undefined || id === null || id === '') return;
     let current = true;
@@ -116,7 +119,7 @@ function useActors(data: StatsDocument | undefined): ActorsMap | undefined {
     return () => {
       current = false;
     };
-  }, [id, playersA, playersB]);
+  }, [id, roster]);
   return actors;
 }
 
@@ -144,6 +147,38 @@ export default function MatchStatsTabs({
     [colors],
   );
 
+  // The tab bar is built once per match: a live update reaches the tabs through the context
+  // alone, instead of drawing the navigator and its pager again for every move.
+  const paramsKey = JSON.stringify(routeParams ?? {});
+  const tabs = useMemo(() => {
+    const params = JSON.parse(paramsKey) as Record<string, unknown>;
+    return (
+      <Tab.Navigator screenOptions={screenOptions}>
+        <Tab.Screen
+          name="competition/match/stats/summary"
+          component={MatchStatsSummary}
+          initialParams={{ ...params, mvp }}
+          options={{
+            title: t('competition.matchStats.summary'),
+            tabBarButtonTestID: 'tab-summary',
+          }}
+        />
+        <Tab.Screen
+          name="competition/match/stats/shots"
+          component={MatchStatsShots}
+          initialParams={params}
+          options={{ title: t('competition.matchStats.shots'), tabBarButtonTestID: 'tab-shots' }}
+        />
+        <Tab.Screen
+          name="competition/match/stats/plays"
+          component={MatchStatsPlays}
+          initialParams={params}
+          options={{ title: t('competition.matchStats.plays'), tabBarButtonTestID: 'tab-plays' }}
+        />
+      </Tab.Navigator>
+    );
+  }, [screenOptions, t, mvp, paramsKey]);
+
   return (
     <StatsContext.Provider value={value}>
       {finish ? (
@@ -156,29 +191,7 @@ export default function MatchStatsTabs({
           </RNText>
         </RNView>
       ) : null}
-      <Tab.Navigator screenOptions={screenOptions}>
-        <Tab.Screen
-          name="competition/match/stats/summary"
-          component={MatchStatsSummary}
-          initialParams={{ ...routeParams, mvp }}
-          options={{
-            title: t('competition.matchStats.summary'),
-            tabBarButtonTestID: 'tab-summary',
-          }}
-        />
-        <Tab.Screen
-          name="competition/match/stats/shots"
-          component={MatchStatsShots}
-          initialParams={routeParams}
-          options={{ title: t('competition.matchStats.shots'), tabBarButtonTestID: 'tab-shots' }}
-        />
-        <Tab.Screen
-          name="competition/match/stats/plays"
-          component={MatchStatsPlays}
-          initialParams={routeParams}
-          options={{ title: t('competition.matchStats.plays'), tabBarButtonTestID: 'tab-plays' }}
-        />
-      </Tab.Navigator>
+      {tabs}
     </StatsContext.Provider>
   );
 }
