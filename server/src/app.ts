@@ -34,7 +34,9 @@ const SERVICE_PREFIXES = [
   '/quelmi/',
   '/msstats/',
   '/streaming/',
-  '/notifications/',
+  // The app's own notifications tab lives at /notifications/<screen>: only the service's
+  // public paths belong to the push service.
+  '/notifications/public/',
   '/analytics/',
 ];
 

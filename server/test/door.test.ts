@@ -120,6 +120,8 @@ describe('configuration document and web build', () => {
     const cases: Array<[string, Record<string, string>, number, RegExp]> = [
       ['/', html, 200, /id="root"/],
       ['/competition/group/1001', html, 200, /id="root"/],
+      ['/notifications/messages-received', html, 200, /id="root"/],
+      ['/notifications/public/nothing', html, 400, /missing_federation/],
       ['/_expo/app.js', {}, 200, /console/],
       ['/_expo/missing.js', html, 404, /not_found/],
       ['/competition/group', { accept: 'application/json' }, 404, /not_found/],
