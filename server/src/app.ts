@@ -23,6 +23,7 @@ import { Faults } from './dev/faults';
 import { devRoutes } from './dev/routes';
 import { envelopeError, sendError } from './http';
 import memberService from './members';
+import { avatarPng } from './members/photos';
 
 export { sendError, envelope, envelopeError, originOf } from './http';
 export type { ErrorBody } from './http';
@@ -51,7 +52,7 @@ const HEADERLESS_PREFIXES = [
 ];
 
 /** Everything that is not the web build: unknown paths below these never fall back to it. */
-const NON_WEB_PREFIXES = [...SERVICE_PREFIXES, '/cdn/', '/dev/', '/itegra/'];
+const NON_WEB_PREFIXES = [...SERVICE_PREFIXES, '/cdn/', '/dev/', '/itegra/', '/openData/'];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -236,6 +237,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(analyticsRoutes(analytics), { prefix: '/analytics' });
   await app.register(devRoutes({ faults, hub, live, outbox, analytics }), { prefix: '/dev' });
   await app.register(memberService, { prefix: '/quelmi', ctx });
+
+  // The gateway host's stand-by picture of a person without a photo (rosters).
+  const placeholder = avatarPng('colaborador');
+  app.get('/openData/images/colaborador.jpg', async (_req, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
+  );
 
   const webDir = settings.webDir;
   const indexFile = path.join(webDir, 'index.html');

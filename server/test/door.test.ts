@@ -122,6 +122,7 @@ describe('configuration document and web build', () => {
       ['/competition/group/1001', html, 200, /id="root"/],
       ['/notifications/messages-received', html, 200, /id="root"/],
       ['/notifications/public/nothing', html, 400, /missing_federation/],
+      ['/openData/images/colaborador.jpg', {}, 200, /PNG/],
       ['/_expo/app.js', {}, 200, /console/],
       ['/_expo/missing.js', html, 404, /not_found/],
       ['/competition/group', { accept: 'application/json' }, 404, /not_found/],
