@@ -22,12 +22,14 @@ import { buildApp } from '../server/src/app';
 import { launchBrowser } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
-const MOVES = Number(process.env.MOVES ?? 620);
+const MOVES = Number(process.env.MOVES ?? 630);
 const PACE_MS = Number(process.env.PACE_MS ?? 50);
 const EARLY = Number(process.env.EARLY ?? 10);
 const LATE = Number(process.env.LATE ?? 600);
-const WINDOW = Number(process.env.WINDOW ?? 10);
+const WINDOW = Number(process.env.WINDOW ?? 20);
 const WEB_DIR = path.resolve(process.env.WEB_DIR ?? path.join(ROOT, 'dist'));
+/** The snapshot holds the moves before this one; the stream sends the rest. */
+const FIRST_EVENT = 6;
 const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
 const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
 
@@ -90,7 +92,7 @@ async function main() {
 
   // The long game, served beside the stand-in's own stream.
   let game: ReturnType<typeof makeGame> | undefined;
-  let played = 5;
+  let played = FIRST_EVENT - 1;
   const clients = new Set<ServerResponse>();
   let channel = '';
   app.get('/bench/snapshot', async () => {
@@ -121,13 +123,20 @@ async function main() {
   const match = (await get(`/esb/tolvane/1/${KEY}/Match/getMatch/${live.idMatch}`)).messageData;
   let universallyid: string | undefined;
   for (let m = 1; m <= 12 && !universallyid; m++) {
-    const list = (await get(`/esb/tolvane/1/${KEY}/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`))
-      .messageData;
-    universallyid = (list ?? []).find((x: Json) => Number(x.state) === 1 && x.universallyid)?.universallyid;
+    const list = (
+      await get(`/esb/tolvane/1/${KEY}/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`)
+    ).messageData;
+    universallyid = (list ?? []).find(
+      (x: Json) => Number(x.state) === 1 && x.universallyid,
+    )?.universallyid;
   }
   if (!universallyid) throw new Error('no played match to copy');
-  const doc = await get(`/msstats/v1/tolvane/getJsonWithMatchStats/${universallyid}?currentSeason=true`);
-  const moves = await get(`/msstats/v1/tolvane/getJsonWithMatchMoves/${universallyid}?currentSeason=true`);
+  const doc = await get(
+    `/msstats/v1/tolvane/getJsonWithMatchStats/${universallyid}?currentSeason=true`,
+  );
+  const moves = await get(
+    `/msstats/v1/tolvane/getJsonWithMatchMoves/${universallyid}?currentSeason=true`,
+  );
   game = makeGame(doc, moves, MOVES);
   channel = `tolvane-${live.adGameId}`;
 
@@ -230,9 +239,10 @@ async function main() {
     shown: (window as any).__shown as Record<number, number>,
     drawn: (window as any).__drawn as Record<number, number>,
   }));
+  const from = (center: number) => Math.max(FIRST_EVENT, center - WINDOW);
   const windowOf = (center: number, until: Record<number, number>) => {
     const values: number[] = [];
-    for (let s = center - WINDOW; s <= center + WINDOW; s++) {
+    for (let s = from(center); s <= center + WINDOW; s++) {
       if (arrived[s] !== undefined && until[s] !== undefined) values.push(until[s] - arrived[s]);
     }
     return values;
@@ -246,17 +256,33 @@ async function main() {
   const p95Early = quantile(early, 0.95);
   const p95Late = quantile(late, 0.95);
   console.log(`live match: ${MOVES} moves at one every ${PACE_MS} ms, plays tab in front`);
-  console.log(`  document: ${(earlyBytes / 1024).toFixed(0)} KB at move ${EARLY}, ${(lateBytes / 1024).toFixed(0)} KB at move ${LATE}`);
-  console.log(`  event to frame, moves ${EARLY - WINDOW}-${EARLY + WINDOW}: median ${ms(quantile(early, 0.5))}, p95 ${ms(p95Early)} (${early.length} events)`);
-  console.log(`  event to frame, moves ${LATE - WINDOW}-${LATE + WINDOW}: median ${ms(quantile(late, 0.5))}, p95 ${ms(p95Late)} (${late.length} events)`);
-  console.log(`  of which the app's own work (event to the page updated): median ${ms(quantile(earlyWork, 0.5))} / p95 ${ms(quantile(earlyWork, 0.95))} early, median ${ms(quantile(lateWork, 0.5))} / p95 ${ms(quantile(lateWork, 0.95))} late`);
-  console.log(`  JS heap after GC: ${mb(heapEarly)} at move ${EARLY}, ${mb(heapLate)} at move ${LATE}`);
+  console.log(
+    `  document: ${(earlyBytes / 1024).toFixed(0)} KB at move ${EARLY}, ${(lateBytes / 1024).toFixed(0)} KB at move ${LATE}`,
+  );
+  console.log(
+    `  event to frame, moves ${from(EARLY)}-${EARLY + WINDOW}: median ${ms(quantile(early, 0.5))}, p95 ${ms(p95Early)} (${early.length} events)`,
+  );
+  console.log(
+    `  event to frame, moves ${from(LATE)}-${LATE + WINDOW}: median ${ms(quantile(late, 0.5))}, p95 ${ms(p95Late)} (${late.length} events)`,
+  );
+  console.log(
+    `  of which the app's own work (event to the page updated): median ${ms(quantile(earlyWork, 0.5))} / p95 ${ms(quantile(earlyWork, 0.95))} early, median ${ms(quantile(lateWork, 0.5))} / p95 ${ms(quantile(lateWork, 0.95))} late`,
+  );
+  console.log(
+    `  JS heap after GC: ${mb(heapEarly)} at move ${EARLY}, ${mb(heapLate)} at move ${LATE}`,
+  );
   console.log(`  events never seen on screen: ${missing}`);
   console.log('targets:');
-  console.log(`  p95 at move ${LATE} <= 16 ms: ${p95Late <= 16 ? 'met' : 'missed'} (${ms(p95Late)})`);
+  console.log(
+    `  p95 at move ${LATE} <= 16 ms: ${p95Late <= 16 ? 'met' : 'missed'} (${ms(p95Late)})`,
+  );
   const ratio = quantile(late, 0.5) / quantile(early, 0.5);
-  console.log(`  cost at move ${LATE} within 1.2x of move ${EARLY}: ${ratio <= 1.2 ? 'met' : 'missed'} (${ratio.toFixed(2)}x, medians)`);
-  console.log(`  heap at move ${LATE} within 2x of move ${EARLY}: ${heapLate <= 2 * heapEarly ? 'met' : 'missed'} (${(heapLate / heapEarly).toFixed(2)}x)`);
+  console.log(
+    `  cost at move ${LATE} within 1.2x of move ${EARLY}: ${ratio <= 1.2 ? 'met' : 'missed'} (${ratio.toFixed(2)}x, medians)`,
+  );
+  console.log(
+    `  heap at move ${LATE} within 2x of move ${EARLY}: ${heapLate <= 2 * heapEarly ? 'met' : 'missed'} (${(heapLate / heapEarly).toFixed(2)}x)`,
+  );
 
   for (const res of clients) res.end();
   await browser.close();

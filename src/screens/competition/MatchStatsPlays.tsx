@@ -15,7 +15,7 @@ import {
   type Move,
 } from '../../services/stats';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
-import { useStats } from './StatsContext';
+import { useVisibleStats, type StatsContextValue } from './StatsContext';
 
 export const PAGE = 10;
 const EMPTY: Move[] = [];
@@ -42,7 +42,27 @@ export function useShownCount(length: number) {
 
 /** The play-by-play: one card per move, newest first during a live match. */
 export default function MatchStatsPlays() {
-  const { data, moves, images, actors, logos, match } = useStats();
+  const { data, moves, images, actors, logos, match } = useVisibleStats();
+  return (
+    <PlaysBody
+      data={data}
+      moves={moves}
+      images={images}
+      actors={actors}
+      logos={logos}
+      match={match}
+    />
+  );
+}
+
+const PlaysBody = memo(function PlaysBody({
+  data,
+  moves,
+  images,
+  actors,
+  logos,
+  match,
+}: StatsContextValue) {
   const list = Array.isArray(moves) ? moves : EMPTY;
   const flags = visibilityOf(match?.statsVisualizationMode);
   const [count, more] = useShownCount(list.length);
@@ -103,7 +123,7 @@ export default function MatchStatsPlays() {
       }
     />
   );
-}
+});
 
 interface MoveCardProps {
   move: Move;

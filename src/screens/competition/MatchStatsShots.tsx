@@ -20,7 +20,7 @@ import {
   type VisibilityFlags,
 } from '../../services/stats';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
-import { useStats } from './StatsContext';
+import { useVisibleStats, type StatsContextValue } from './StatsContext';
 
 const range = (n: number) => Array.from({ length: Math.max(0, n) }, (_, i) => i);
 
@@ -33,7 +33,15 @@ function toggled(set: ReadonlySet<number>, value: number): Set<number> {
 
 /** One team at a time: where its players shot from, and its box score. */
 export default function MatchStatsShots() {
-  const { data, logos, match } = useStats();
+  const { data, logos, match } = useVisibleStats();
+  return <ShotsBody data={data} logos={logos} match={match} />;
+}
+
+const ShotsBody = memo(function ShotsBody({
+  data,
+  logos,
+  match,
+}: Pick<StatsContextValue, 'data' | 'logos' | 'match'>) {
   const colors = useColors();
   const { t } = useTranslation();
   const flags = visibilityOf(match?.statsVisualizationMode);
@@ -190,7 +198,7 @@ export default function MatchStatsShots() {
       </RNView>
     </ScrollView>
   );
-}
+});
 
 function HeaderCell({ text, style }: { text: string; style: object }) {
   const colors = useColors();

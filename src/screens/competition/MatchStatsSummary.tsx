@@ -25,13 +25,23 @@ import {
   type VisibilityFlags,
 } from '../../services/stats';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
-import { useStats } from './StatsContext';
+import { useVisibleStats, type StatsContextValue } from './StatsContext';
 
 /** The match at a glance: scores, periods, shooting and the featured players. */
 export default function MatchStatsSummary() {
   const route = useRoute<any>();
   const mvp = route.params?.mvp !== false && route.params?.mvp !== 'false';
-  const { data, match, logos, images } = useStats();
+  const { data, match, logos, images } = useVisibleStats();
+  return <SummaryBody data={data} match={match} logos={logos} images={images} mvp={mvp} />;
+}
+
+const SummaryBody = memo(function SummaryBody({
+  data,
+  match,
+  logos,
+  images,
+  mvp,
+}: Pick<StatsContextValue, 'data' | 'match' | 'logos' | 'images'> & { mvp: boolean }) {
   const colors = useColors();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -92,7 +102,7 @@ export default function MatchStatsSummary() {
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const PeriodStrip = memo(function PeriodStrip({ team }: { team: TeamEntry }) {
   const colors = useColors();

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, useContext, useRef } from 'react';
 
 import type { Match } from '../../services/competition';
 import type { ActorsMap, LogosMap, Move, PhotosMap, StatsDocument } from '../../services/stats';
@@ -21,3 +22,16 @@ export function useStats(): StatsContextValue {
 }
 
 export default StatsContext;
+
+/**
+ * The shared state as a tab should draw it: the latest while the tab is in front, and what it
+ * last showed while another tab is. A live match changes at every move; tabs out of sight
+ * catch up when they come back instead of being drawn again each time.
+ */
+export function useVisibleStats(): StatsContextValue {
+  const value = useContext(StatsContext);
+  const focused = useIsFocused();
+  const kept = useRef(value);
+  if (focused) kept.current = value;
+  return kept.current;
+}
