@@ -37,6 +37,10 @@ export const NOTIFICATIONS_URL =
 /** The accident insurance provider's site, where a member signs in with an access token. */
 export const ITEGRA_URL =
   process.env.EXPO_PUBLIC_ITEGRA_URL || `${ORIGIN}/quelmi/public/pages/insurance`;
+/** The picture shown for a person without a photo, on the service gateway's host. */
+export const PERSON_PLACEHOLDER_URL =
+  process.env.EXPO_PUBLIC_PERSON_PLACEHOLDER_URL ||
+  `${(ESB_URL.match(/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i) ?? [ORIGIN])[0]}/openData/images/colaborador.jpg`;
 /** Where screen reports go; empty turns analytics off. */
 export const ANALYTICS_URL = process.env.EXPO_PUBLIC_ANALYTICS_URL ?? `${ORIGIN}/analytics`;
 

@@ -3,6 +3,9 @@
 
 type Id = number | string;
 
+/** A coach's team as the coach area hands it from screen to screen. */
+type CoachTeamParam = { teamId: number; teamName?: string; category?: string; club?: string };
+
 export type CompetitionRoutes = {
   'competition/home': undefined;
   'competition/competitions': undefined;
@@ -23,8 +26,8 @@ export type LicenceRoutes = {
   'licence/home': undefined;
   'licence/profile': { [key: string]: unknown } | undefined;
   'licence/coach': undefined;
-  'licence/team': { team?: unknown; title?: string; [key: string]: unknown };
-  'licence/convocation': { teamId?: Id; [key: string]: unknown };
+  'licence/team': { team: CoachTeamParam; title?: string };
+  'licence/convocation': { teamId: Id; team?: CoachTeamParam };
   'licence/quorcarnet': undefined;
   'licence/process': { uuid: string };
   'licence/viewer': { url?: string; extension?: string };

@@ -1,0 +1,117 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import React, { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Button from '../../components/Button';
+import Container from '../../components/Container';
+import Input from '../../components/Input';
+import Loader from '../../components/Loader';
+import useAlerts from '../../components/useAlerts';
+import { useKorvid } from '../../core/KorvidContext';
+import { defaultScreenOptions } from '../../core/settings';
+import * as storage from '../../core/storage';
+import { validate } from '../../services/coach';
+import type { Member } from '../../services/members';
+import CoachTeams from './CoachTeams';
+import Convocations from './Convocations';
+import DescriptionRow from './DescriptionRow';
+import { useLicence } from './LicenceContext';
+
+export const COACH_TABS = ['licence/convocations', 'licence/teams'] as const;
+
+const Tabs = createMaterialTopTabNavigator();
+
+/** The first member holding a licence of one of the coach licence types. */
+export function coachMember(
+  members: Member[] | undefined,
+  coachTypes: (number | string)[] | undefined,
+): Member | undefined {
+  const types = new Set((Array.isArray(coachTypes) ? coachTypes : []).map(String));
+  return (Array.isArray(members) ? members : []).find(
+    (m) =>
+      Array.isArray(m?.licences) && m.licences.some((l) => l && types.has(String(l.licenceTypeId))),
+  );
+}
+
+function CodeEntry() {
+  const { t } = useTranslation();
+  const { user, setUser } = useKorvid();
+  const alerts = useAlerts();
+  const [code, setCode] = useState('');
+
+  const accept = async () => {
+    // Sent as typed: only the service knows what a code looks like.
+    const typed = code;
+    try {
+      await validate(typed);
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+      return;
+    }
+    storage.setCoachCode(typed);
+    if (user) setUser({ ...user, code: typed });
+  };
+
+  return (
+    <Container testID="coach-code">
+      <DescriptionRow icon="clipboard" text={t('licence.coach.description')} />
+      <Input
+        label={t('licence.coach.code')}
+        value={code}
+        onChangeText={setCode}
+        onSubmitEditing={accept}
+        autoCorrect={false}
+        testID="coach-code-input"
+      />
+      <Button label={t('global.accept')} onPress={accept} testID="coach-code-accept" />
+    </Container>
+  );
+}
+
+/** The coach area: code entry once, then the convocations and the teams. */
+export default function Coach() {
+  const { t } = useTranslation();
+  const { user, configuration, colors } = useKorvid();
+  const { loaded, members, load } = useLicence();
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const coach = useMemo(
+    () => coachMember(members, configuration.COACH_LICENCE_TYPES),
+    [members, configuration.COACH_LICENCE_TYPES],
+  );
+  const screenOptions = useMemo(
+    () => ({ ...defaultScreenOptions(colors), lazy: true, lazyPlaceholder: () => <Loader /> }),
+    [colors],
+  );
+
+  if (!loaded) return <Loader style={{ flex: 1 }} />;
+  if (!coach) {
+    return (
+      <Container onRefresh={load} testID="coach-no-licence">
+        <Background text={t('licence.coach.licenceNotFound')} />
+      </Container>
+    );
+  }
+  if (!user?.code) return <CodeEntry />;
+  return (
+    <Tabs.Navigator screenOptions={screenOptions}>
+      <Tabs.Screen
+        name="licence/convocations"
+        component={Convocations}
+        options={{
+          title: t('licence.coach.convocations'),
+          tabBarButtonTestID: 'coach-tab-convocations',
+        }}
+      />
+      <Tabs.Screen
+        name="licence/teams"
+        component={CoachTeams}
+        options={{ title: t('licence.coach.teams'), tabBarButtonTestID: 'coach-tab-teams' }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,131 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Background from '../../components/Background';
+import Button from '../../components/Button';
+import Container from '../../components/Container';
+import Loader from '../../components/Loader';
+import useAlerts from '../../components/useAlerts';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { launchImagePicker } from '../../core/photo';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import {
+  coachKeys,
+  getTeamMembers,
+  updateTeamMemberPhoto,
+  type CoachTeam as CoachTeamRecord,
+  type TeamLicence,
+} from '../../services/coach';
+import { byLastName } from './ConvocationRules';
+import { useLicence } from './LicenceContext';
+import PlayerCard from './PlayerCard';
+import TeamCard from './TeamCard';
+
+/**
+ * A team record travels in a web address as JSON text (only its public fields), so that a
+ * reloaded page still knows the team.
+ */
+export const teamParam = {
+  stringify: (team: unknown): string => {
+    if (!team || typeof team !== 'object') return '';
+    const { teamId, teamName, category, club } = team as CoachTeamRecord;
+    return JSON.stringify({ teamId, teamName, category, club });
+  },
+  parse: (text: string): unknown => {
+    try {
+      const value = JSON.parse(text);
+      return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** The team a screen was opened for: its record, or found by id among the coach's teams. */
+export function useRouteTeam(): CoachTeamRecord | undefined {
+  const route = useRoute<any>();
+  const { teams } = useLicence();
+  const param = route.params?.team;
+  const teamId = param && typeof param === 'object' ? param.teamId : route.params?.teamId;
+  return useMemo(() => {
+    if (param && typeof param === 'object' && param.teamId !== undefined) {
+      return param as CoachTeamRecord;
+    }
+    if (teamId === undefined || teamId === null) return undefined;
+    for (const club of Array.isArray(teams) ? teams : []) {
+      for (const team of Array.isArray(club?.teams) ? club.teams : []) {
+        if (String(team?.teamId) === String(teamId)) return team;
+      }
+    }
+    return undefined;
+  }, [param, teamId, teams]);
+}
+
+/** A team's roster, where the coach replaces photos and starts the team's convocation. */
+export default function CoachTeam() {
+  const { t, i18n } = useTranslation();
+  const navigation = useNavigation<any>();
+  const { user } = useKorvid();
+  const alerts = useAlerts();
+  const queryClient = useQueryClient();
+  const team = useRouteTeam();
+  const code = user?.code;
+  const teamId = team?.teamId;
+  const key = coachKeys.teamMembers(code, teamId);
+
+  const query = useServiceQuery(
+    key,
+    async () => {
+      const { data } = await getTeamMembers(code ?? '', teamId ?? '');
+      return Array.isArray(data) ? data : [];
+    },
+    { errorAlert: 'service', enabled: !!code && teamId !== undefined, placeholderData: undefined },
+  );
+  const roster = useMemo(
+    () => byLastName(query.data ?? [], i18n.language),
+    [query.data, i18n.language],
+  );
+
+  const replacePhoto = async (player: TeamLicence) => {
+    if (!code || teamId === undefined || player.federatedId === undefined) return;
+    try {
+      const picture = await launchImagePicker();
+      if (!picture?.base64) return;
+      await updateTeamMemberPhoto(code, teamId, player.federatedId, picture.base64);
+      queryClient.setQueryData<TeamLicence[]>(key, (list) =>
+        (list ?? []).map((entry) =>
+          String(entry.federatedId) === String(player.federatedId)
+            ? { ...entry, urlFederatedPhoto: picture.uri }
+            : entry,
+        ),
+      );
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  };
+
+  if (!team) return <Background text={t('global.noData')} />;
+  if (query.isPending && query.fetchStatus === 'fetching') return <Loader style={{ flex: 1 }} />;
+
+  return (
+    <Container onRefresh={code ? query.refresh : undefined} testID="coach-team">
+      <TeamCard data={team} />
+      <Button
+        label={t('licence.coachTeam.createConvocation')}
+        onPress={() => navigateTo(navigation, 'licence/convocation', { teamId: team.teamId, team })}
+        testID="coach-team-convocation"
+      />
+      {roster.map((player) => (
+        <PlayerCard
+          key={String(player.id)}
+          data={player}
+          onImagePress={() => replacePhoto(player)}
+          testID={`roster-${player.id}`}
+        />
+      ))}
+    </Container>
+  );
+}

@@ -1,0 +1,152 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Container from '../../components/Container';
+import useAlerts from '../../components/useAlerts';
+import { useKorvid } from '../../core/KorvidContext';
+import { getAlignable, type TeamLicence } from '../../services/coach';
+import { useConvocationScreen } from './Convocation';
+import {
+  alignableOf,
+  callUp,
+  canAssist,
+  convocationOf,
+  isCalledUp,
+  needsNumber,
+  usedNumbers,
+  type CallUpRole,
+} from './ConvocationRules';
+import ConvocationTeamCard from './ConvocationTeamCard';
+import { useLicence } from './LicenceContext';
+import NumberModal from './NumberModal';
+
+/** The adding tab: the candidates offered for the team, by team, linked licences and coaches. */
+export default function ConvocationCreation() {
+  const { t, i18n } = useTranslation();
+  const { user } = useKorvid();
+  const alerts = useAlerts();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { teamId } = useConvocationScreen();
+  const { convocations, changeConvocation } = useLicence();
+  const convocation = convocationOf(convocations, teamId);
+  const exists = !!convocation;
+  const code = user?.code;
+  const [waiting, setWaiting] = useState<TeamLicence | undefined>(undefined);
+
+  const fetchCandidates = useCallback(async () => {
+    if (teamId === undefined || !code) return;
+    try {
+      const { data } = await getAlignable(code, teamId);
+      // Put into the convocation as it stands when the answer arrives, not as it stood when
+      // the request went out: call-ups made meanwhile stay.
+      await changeConvocation(teamId, (current) =>
+        current ? { ...current, alignable: data ?? [] } : current,
+      );
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  }, [teamId, code, changeConvocation, alerts]);
+
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (!exists || !code || fetched.current) return;
+    fetched.current = true;
+    fetchCandidates();
+  }, [exists, code, fetchCandidates]);
+
+  const callUpAs = useCallback(
+    (candidate: TeamLicence, role: CallUpRole) => {
+      if (teamId === undefined) return;
+      return changeConvocation(teamId, (current) =>
+        current ? callUp(current, candidate, role, i18n.language) : current,
+      );
+    },
+    [teamId, changeConvocation, i18n.language],
+  );
+
+  const choose = useCallback(
+    (candidate: TeamLicence) => {
+      const assistant = t('licence.convocation.assistantCoach').toUpperCase();
+      const companion = t('licence.convocation.companion').toUpperCase();
+      const roles: CallUpRole[] = [{ kind: 'ordinary' }];
+      const options = [candidate.licenceTypeName ?? ''];
+      if (canAssist(candidate)) {
+        roles.push({ kind: 'assistantCoach', label: t('licence.convocation.assistantCoach') });
+        options.push(assistant);
+      }
+      roles.push({ kind: 'companion', label: t('licence.convocation.companion') });
+      options.push(companion);
+      options.push(t('global.cancel').toUpperCase());
+      const cancel = options.length - 1;
+      showActionSheetWithOptions(
+        { options, cancelButtonIndex: cancel, destructiveButtonIndex: cancel },
+        (index) => {
+          if (index === undefined || index < 0 || index >= roles.length) return;
+          const role = roles[index];
+          if (needsNumber(candidate, role.kind)) setWaiting(candidate);
+          else callUpAs(candidate, role);
+        },
+      );
+    },
+    [t, showActionSheetWithOptions, callUpAs],
+  );
+
+  const alignable = useMemo(() => alignableOf(convocation), [convocation]);
+  const offered = (list: TeamLicence[]) => list.filter((c) => !isCalledUp(convocation, c));
+  const used = useMemo(() => usedNumbers(convocation), [convocation]);
+
+  const cards = [
+    ...alignable.teams.map((team, i) => ({
+      key: `team-${team.id ?? i}`,
+      label: team.name ?? '',
+      sublabel: team.category,
+      candidates: offered(team.players ?? []),
+      collapsed: i > 0,
+      showCategory: true,
+    })),
+    {
+      key: 'linked',
+      label: t('licence.convocations.linked'),
+      sublabel: undefined,
+      candidates: offered(alignable.linked),
+      collapsed: true,
+      showCategory: true,
+    },
+    {
+      key: 'coaches',
+      label: t('licence.convocations.coaches'),
+      sublabel: undefined,
+      candidates: offered(alignable.coaches),
+      collapsed: true,
+      showCategory: false,
+    },
+  ].filter((card) => card.candidates.length > 0);
+
+  return (
+    <Container onRefresh={exists ? fetchCandidates : undefined} testID="convocation-create">
+      {cards.map((card) => (
+        <ConvocationTeamCard
+          key={card.key}
+          label={card.label}
+          sublabel={card.sublabel}
+          candidates={card.candidates}
+          collapsed={card.collapsed}
+          showCategory={card.showCategory}
+          onPress={choose}
+          testID={`candidates-${card.key}`}
+        />
+      ))}
+      <NumberModal
+        visible={!!waiting}
+        used={used}
+        close={() => setWaiting(undefined)}
+        accept={(number) => {
+          const candidate = waiting;
+          setWaiting(undefined);
+          if (candidate) return callUpAs(candidate, { kind: 'ordinary', number });
+        }}
+      />
+    </Container>
+  );
+}

@@ -1,0 +1,67 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Button from '../../components/Button';
+import Container from '../../components/Container';
+import Header from '../../components/Header';
+import useAlerts from '../../components/useAlerts';
+import { navigateTo } from '../../core/navigation/open';
+import { listedConvocations } from './ConvocationRules';
+import { useLicence } from './LicenceContext';
+
+/** The coach area's first tab: the stored convocations of the coach's teams. */
+export default function Convocations() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const alerts = useAlerts();
+  const { convocations, teams, loadConvocations } = useLicence();
+
+  const reload = useCallback(async () => {
+    try {
+      await loadConvocations();
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    }
+  }, [loadConvocations, alerts]);
+
+  // Read again whenever the tab is entered or left: a convocation may have been changed or
+  // deleted on the screens opened from here.
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+      return () => {
+        reload();
+      };
+    }, [reload]),
+  );
+
+  const listed = useMemo(() => listedConvocations(convocations, teams), [convocations, teams]);
+
+  return (
+    <Container onRefresh={reload} testID="convocations">
+      {listed.map(({ key, convocation }) => (
+        <Pressable
+          key={key}
+          accessibilityRole="button"
+          accessibilityLabel={`${convocation.team ?? ''} ${convocation.category ?? ''}`}
+          onPress={() => navigateTo(navigation, 'licence/convocation', { teamId: Number(key) })}
+          testID={`convocation-${key}`}
+          style={{ marginBottom: 10 }}
+        >
+          <Header
+            type="secondary"
+            label={typeof convocation.team === 'string' ? convocation.team : ''}
+            sublabel={typeof convocation.category === 'string' ? convocation.category : ''}
+          />
+        </Pressable>
+      ))}
+      <Button
+        label={t('licence.convocations.create')}
+        onPress={() => navigation.navigate('licence/teams')}
+        testID="convocations-create"
+      />
+    </Container>
+  );
+}

@@ -1,0 +1,142 @@
+import React from 'react';
+import { Pressable, View as RNView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import Header from '../../components/Header';
+import Text from '../../components/Text';
+import { useColors } from '../../core/KorvidContext';
+import { LICENCE_TYPE_PLAYER, PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
+import type { TeamLicence } from '../../services/coach';
+import { formatSqlDate } from '../../utils';
+import { numberText } from './ConvocationRules';
+
+export interface Props {
+  data: TeamLicence;
+  /** Shirt number; 100 shows "00". */
+  number?: number;
+  sanctioned?: boolean;
+  showLicenceCategory?: boolean;
+  /** The card is tappable only when given. */
+  onPress?: () => void;
+  onImagePress?: () => void;
+  testID?: string;
+}
+
+const shown = (value: unknown) =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+
+/** One licence of a roster or of a call-up list. */
+export default function PlayerCard({
+  data,
+  number,
+  sanctioned = false,
+  showLicenceCategory = false,
+  onPress,
+  onImagePress,
+  testID,
+}: Props) {
+  const { t } = useTranslation();
+  const colors = useColors();
+  const member = data ?? ({} as TeamLicence);
+  const numbered = numberText(number);
+  const category =
+    showLicenceCategory &&
+    Number(member.licenceTypeId) === LICENCE_TYPE_PLAYER &&
+    !!member.categoryName;
+
+  const content = (
+    <RNView style={styles.headerContent}>
+      {numbered ? (
+        <Text bold fontSize={25} textAlign="center" color={colors.primary} style={styles.number}>
+          {numbered}
+        </Text>
+      ) : null}
+      <RNView style={styles.names}>
+        <Text bold uppercase>
+          {shown(member.federatedName)}
+        </Text>
+        <Text bold uppercase>
+          {shown(member.federatedLastName)}
+        </Text>
+      </RNView>
+    </RNView>
+  );
+
+  const body = (
+    <RNView style={[styles.card, { borderBottomColor: colors.secondary }]} testID={testID}>
+      <Header
+        type="secondary"
+        content={content}
+        image={member.urlFederatedPhoto || PERSON_PLACEHOLDER_URL}
+        onImagePress={onImagePress}
+      />
+      {sanctioned ? (
+        <RNView style={styles.sanctioned} testID="player-sanctioned">
+          <Text bold uppercase color="crimson" fontSize={16} textAlign="center">
+            {t('licence.convocations.sanctioned')}
+          </Text>
+        </RNView>
+      ) : null}
+      <RNView style={styles.line}>
+        <Text>
+          {t('licence.convocations.licenceType')}:{' '}
+          <Text uppercase>{shown(member.licenceTypeName)}</Text>
+        </Text>
+      </RNView>
+      {category ? (
+        <RNView style={styles.line}>
+          <Text>
+            {t('licence.convocations.category')}: {shown(member.categoryName)}
+          </Text>
+        </RNView>
+      ) : null}
+      <RNView style={styles.cells}>
+        <RNView style={styles.cell}>
+          <Text bold fontSize={12}>
+            {t('licence.convocations.licenceCode')}
+          </Text>
+          <Text>{shown(member.licenceCode)}</Text>
+        </RNView>
+        <RNView style={[styles.cell, styles.wide]}>
+          <Text bold fontSize={12}>
+            {t('licence.convocations.birthDate')}
+          </Text>
+          <Text>{formatSqlDate(member.federatedBirthDate)}</Text>
+        </RNView>
+        <RNView style={styles.cell}>
+          {member.federatedNif ? (
+            <>
+              <Text bold fontSize={12}>
+                {t('licence.convocations.nif')}
+              </Text>
+              <Text>{shown(member.federatedNif)}</Text>
+            </>
+          ) : null}
+        </RNView>
+      </RNView>
+    </RNView>
+  );
+
+  if (!onPress) return body;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${shown(member.federatedName)} ${shown(member.federatedLastName)}`}
+      onPress={onPress}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderBottomWidth: 2, marginBottom: styling.spacing, backgroundColor: 'white' },
+  headerContent: { flexDirection: 'row', alignItems: 'center' },
+  number: { minWidth: 35, marginRight: styling.spacing },
+  names: { flex: 1 },
+  sanctioned: { backgroundColor: 'rgba(255,0,0,0.33)', padding: 5 },
+  line: { paddingHorizontal: styling.spacing, paddingTop: 5 },
+  cells: { flexDirection: 'row', padding: styling.spacing },
+  cell: { flex: 1 },
+  wide: { flex: 2 },
+});
