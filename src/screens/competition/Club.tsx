@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -22,9 +22,14 @@ export const CLUB_TABS = [
   'competition/club/live',
 ] as const;
 
-/** The club's id, also when a reload lands on one of its tabs. */
-export function clubIdOf(params: any): Id | undefined {
-  const id = params?.id ?? params?.params?.id;
+/**
+ * The club's id, also when a reload or a shared address lands on one of its tabs: the id
+ * then comes with the tab's own state rather than with the club page's parameters.
+ */
+export function clubIdOf(route: { params?: any; state?: any }): Id | undefined {
+  const tabs: any[] = Array.isArray(route.state?.routes) ? route.state.routes : [];
+  const id =
+    route.params?.id ?? route.params?.params?.id ?? tabs.find((r) => r?.params?.id)?.params?.id;
   return typeof id === 'string' ? (parseNumber(id) as Id) : id;
 }
 
@@ -33,7 +38,10 @@ export default function Club() {
   const { t } = useTranslation();
   const route = useRoute<any>();
   const { colors, configuration } = useKorvid();
-  const id = clubIdOf(route.params);
+  const navigation = useNavigation();
+  // The stack's own record of this screen still holds the tab state of a deep link.
+  const own = navigation.getState()?.routes?.find((r) => r.key === route.key);
+  const id = clubIdOf({ params: route.params, state: (own as any)?.state });
   const showLive = configuration.OPTIONS?.showLiveMatches === true;
   if (id === undefined) return null;
   // The tabs get the id as a property, not as route parameters, so that each tab's web
