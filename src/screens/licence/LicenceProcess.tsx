@@ -1,0 +1,124 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View as RNView, StyleSheet } from 'react-native';
+
+import BackgroundLoader from '../../components/BackgroundLoader';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import {
+  LICENCE_PROCESS_STATUS_DATA,
+  LICENCE_PROCESS_STATUS_PENDING,
+  LICENCE_PROCESS_STATUS_REJECTED,
+  LICENCE_PROCESS_STATUS_SIGNATURE,
+  LICENCE_PROCESS_STATUS_SIGNATURE_VALIDATION,
+  LICENCE_PROCESS_STATUS_SUCCESS,
+  LICENCE_PROCESS_STATUS_TPV,
+  LICENCE_PROCESS_STATUS_TPV_VALIDATION,
+  LICENCE_PROCESS_STATUS_UNDERAGE,
+  initialRecord,
+  licenceProcessKeys,
+  openApplication,
+  statusOf,
+  type OpenedApplication,
+  type ProcessRecord,
+} from '../../services/licenceProcess';
+import { useLicence } from './LicenceContext';
+import LicenceProcess100Success from './LicenceProcess100Success';
+import LicenceProcess20Start from './LicenceProcess20Start';
+import LicenceProcess40Underage from './LicenceProcess40Underage';
+import LicenceProcess50Data from './LicenceProcess50Data';
+import LicenceProcess70Signature from './LicenceProcess70Signature';
+import LicenceProcess80SignatureValidation from './LicenceProcess80SignatureValidation';
+import LicenceProcess85Tpv from './LicenceProcess85Tpv';
+import LicenceProcess86TpvValidation from './LicenceProcess86TpvValidation';
+import LicenceProcess90Rejected from './LicenceProcess90Rejected';
+import type { StepProps } from './LicenceProcessStep';
+
+/** The screen of each step; any other step (documents being prepared, unknown) shows nothing. */
+export const STEP_SCREENS: Record<number, React.ComponentType<StepProps>> = {
+  [LICENCE_PROCESS_STATUS_PENDING]: LicenceProcess20Start,
+  [LICENCE_PROCESS_STATUS_UNDERAGE]: LicenceProcess40Underage,
+  [LICENCE_PROCESS_STATUS_DATA]: LicenceProcess50Data,
+  [LICENCE_PROCESS_STATUS_SIGNATURE]: LicenceProcess70Signature,
+  [LICENCE_PROCESS_STATUS_SIGNATURE_VALIDATION]: LicenceProcess80SignatureValidation,
+  [LICENCE_PROCESS_STATUS_TPV]: LicenceProcess85Tpv,
+  [LICENCE_PROCESS_STATUS_TPV_VALIDATION]: LicenceProcess86TpvValidation,
+  [LICENCE_PROCESS_STATUS_REJECTED]: LicenceProcess90Rejected,
+  [LICENCE_PROCESS_STATUS_SUCCESS]: LicenceProcess100Success,
+};
+
+/**
+ * The key travels in the web address as the text it is (never read back as a number), so a
+ * reload reopens the same application at the status the service has for it.
+ */
+export const licenceProcessParams = {
+  parse: { uuid: (value: string) => value },
+  stringify: { uuid: (value: unknown) => (typeof value === 'string' ? value : '') },
+};
+
+/**
+ * A licence application, one step at a time. The application lives only in this screen's
+ * state (and the query's, dropped as soon as the screen goes): every opening starts again
+ * from the service's status, and nothing of it is kept on the phone.
+ */
+export default function LicenceProcess() {
+  const route = useRoute();
+  const params = route.params as { uuid?: unknown } | undefined;
+  const uuid = typeof params?.uuid === 'string' ? params.uuid : '';
+  const { loadMembers } = useLicence();
+
+  const query = useServiceQuery<OpenedApplication>(
+    licenceProcessKeys.application(uuid),
+    () => openApplication(uuid),
+    // Another application's data must never stand in while this one loads.
+    { enabled: uuid !== '', gcTime: 0, placeholderData: undefined },
+  );
+  const opened = query.isPlaceholderData ? undefined : query.data;
+
+  const [record, setRecord] = useState<ProcessRecord | null>(null);
+  const [shown, setShown] = useState<OpenedApplication | undefined>(undefined);
+  if (shown !== opened) {
+    setShown(opened);
+    setRecord(opened ? initialRecord(opened.application, uuid) : null);
+  }
+
+  const onSuccess = useCallback(
+    (changes: Partial<ProcessRecord>) =>
+      setRecord((current) =>
+        // An answer for an application no longer shown is dropped.
+        current && current.uuid === uuid
+          ? { ...current, ...changes, uuid: current.uuid, step: changes.step ?? current.step }
+          : current,
+      ),
+    [uuid],
+  );
+
+  // The licence card shows the new licence once the application has finished.
+  const status = statusOf(record);
+  const lastStatus = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (status === LICENCE_PROCESS_STATUS_SUCCESS && lastStatus.current !== status) {
+      loadMembers();
+    }
+    lastStatus.current = status;
+  }, [status, loadMembers]);
+
+  const Step = record ? STEP_SCREENS[record.step] : undefined;
+  return (
+    <RNView style={styles.screen} testID="licence-process">
+      {record && Step ? (
+        <Step
+          key={record.step}
+          data={record}
+          onSuccess={onSuccess}
+          countries={opened?.countries}
+          towns={opened?.towns}
+        />
+      ) : null}
+      {query.isFetching ? <BackgroundLoader /> : null}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

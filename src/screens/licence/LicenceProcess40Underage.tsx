@@ -1,0 +1,121 @@
+import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Input from '../../components/Input';
+import Picker from '../../components/Picker';
+import type { TranslationKey } from '../../i18n';
+import {
+  LICENCE_PROCESS_STATUS_SIGNATURE,
+  PARENT_TYPES,
+  statusOf,
+  type ParentData,
+  type ProcessRecord,
+} from '../../services/licenceProcess';
+import { StepLayout, useProcessStep, type StepProps } from './LicenceProcessStep';
+
+type Field = keyof ParentData;
+export type ParentErrors = Partial<Record<Field, string>>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The held values start from the record; nothing typed goes anywhere but the request. */
+export function parentValues(record: ProcessRecord): ParentData {
+  return {
+    parentName: text(record.federatedParentName),
+    parentLastName: text(record.federatedParentLastName),
+    parentNif: text(record.federatedParentNif),
+    parentPassport: text(record.federatedParentPassport),
+    parentBirthDate: text(record.federatedParentBirthDate),
+    parentEmail: text(record.federatedParentEmail),
+    type: text(record.federatedParentType),
+  };
+}
+
+/**
+ * Field errors of the guardian's data. A value of blanks counts as given; one of the two
+ * identity documents is enough. The birth date and the e-mail go as typed.
+ */
+export function checkParent(
+  t: (key: 'errors.required' | 'licence.profile.process.nifOrPassportRequired') => string,
+  values: ParentData,
+): ParentErrors {
+  const errors: ParentErrors = {};
+  const required: Field[] = [
+    'parentName',
+    'parentLastName',
+    'parentBirthDate',
+    'parentEmail',
+    'type',
+  ];
+  for (const field of required) {
+    if (values[field] === '') errors[field] = t('errors.required');
+  }
+  if (values.parentNif === '' && values.parentPassport === '') {
+    errors.parentNif = t('licence.profile.process.nifOrPassportRequired');
+    errors.parentPassport = errors.parentNif;
+  }
+  return errors;
+}
+
+// Personal data: no suggestions, no autofill store keeps it after the screen closes.
+const PRIVATE_FIELD = {
+  autoComplete: 'off',
+  autoCorrect: false,
+  importantForAutofill: 'no',
+} as const;
+
+/** The guardian's data, for a minor's application. */
+export default function LicenceProcess40Underage(props: StepProps) {
+  const { t } = useTranslation();
+  const { data } = props;
+  const [values, setValues] = useState<ParentData>(() => parentValues(data));
+  const [errors, setErrors] = useState<ParentErrors>({});
+  const editable = (statusOf(data) ?? 0) < LICENCE_PROCESS_STATUS_SIGNATURE;
+
+  const check = useCallback(() => {
+    const found = checkParent(t as never, values);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  }, [t, values]);
+  const body = useCallback(() => values, [values]);
+  const step = useProcessStep(props, { check, body });
+
+  const field = (name: Field, label: TranslationKey) => (
+    <Input
+      label={t(label)}
+      value={values[name]}
+      onChangeText={(value) => setValues((current) => ({ ...current, [name]: value }))}
+      editable={editable}
+      error={errors[name]}
+      testID={`process-${name}`}
+      {...PRIVATE_FIELD}
+    />
+  );
+
+  return (
+    <StepLayout
+      label={t('licence.profile.process.underage')}
+      icon="user-friends"
+      onPrevious={step.previous}
+      onNext={step.next}
+      loading={step.busy}
+      testID="process-step-40"
+    >
+      {field('parentName', 'licence.profile.process.name')}
+      {field('parentLastName', 'licence.profile.process.lastName')}
+      {field('parentNif', 'licence.profile.process.nif')}
+      {field('parentPassport', 'licence.profile.process.passport')}
+      {field('parentBirthDate', 'licence.profile.process.birthDate')}
+      {field('parentEmail', 'licence.profile.process.email')}
+      <Picker
+        label={t('licence.profile.process.parentType')}
+        items={PARENT_TYPES.map((p) => ({ label: t(p.labelKey), value: p.value }))}
+        defaultValue={values.type}
+        onChange={(item) => setValues((current) => ({ ...current, type: String(item.value) }))}
+        editable={editable}
+        error={errors.type}
+        testID="process-type"
+      />
+    </StepLayout>
+  );
+}

@@ -1,0 +1,59 @@
+import React, { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import ModalConfirm from '../../components/ModalConfirm';
+import Text from '../../components/Text';
+import WebFrame from '../../components/WebFrame';
+import type { TranslationKey } from '../../i18n';
+import { StepLayout, useProcessStep, type StepProps } from './LicenceProcessStep';
+
+export interface Props extends StepProps {
+  url?: string;
+  /** Asked before the check, unless the service has already registered the task. */
+  confirmationKey: TranslationKey;
+  testID?: string;
+}
+
+// Room left for the header bar and the buttons under the page.
+const CHROME_HEIGHT = 190;
+
+/**
+ * An outside page (signature or payment) the applicant works in. The app exchanges nothing
+ * with it: the applicant comes back, confirms, and the service is asked whether it is done.
+ */
+export default function LicenceProcessPage({ url, confirmationKey, testID, ...props }: Props) {
+  const { t } = useTranslation();
+  const window = useWindowDimensions();
+  // The overlay stays until the page says it has finished loading, whether it loaded or not.
+  const [loaded, setLoaded] = useState(false);
+  const step = useProcessStep(props);
+
+  return (
+    <StepLayout
+      onPrevious={step.previous}
+      onNext={step.next}
+      loading={!loaded || step.busy}
+      testID={testID}
+    >
+      <WebFrame
+        url={typeof url === 'string' ? url : undefined}
+        onLoadEnd={() => setLoaded(true)}
+        style={[styles.page, { height: Math.max(400, window.height - CHROME_HEIGHT) }]}
+        testID="process-page"
+      />
+      <ModalConfirm
+        visible={step.confirming}
+        title={t('global.confirmation')}
+        accept={step.confirm}
+        close={step.cancelConfirmation}
+      >
+        <Text>{t(confirmationKey)}</Text>
+      </ModalConfirm>
+    </StepLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: '100%', flex: 0, marginTop: 10 },
+});
