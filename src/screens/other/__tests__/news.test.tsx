@@ -1,0 +1,113 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+import { Image } from 'react-native';
+
+import { EnvelopeError } from '../../../core/gateway';
+import { TOPIC_TYPE_NEWS_CATEGORY } from '../../../core/push';
+import * as news from '../../../services/news';
+import { renderWithProviders } from '../../../test-utils';
+import NewsByCategory from '../NewsByCategory';
+import NewsHome from '../NewsHome';
+
+jest.mock('../../../services/news', () => ({
+  ...jest.requireActual('../../../services/news'),
+  getSlider: jest.fn(),
+  getVisibleMobileCategories: jest.fn(),
+  getByCategory: jest.fn(),
+}));
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
+
+const mocked = news as jest.Mocked<typeof news>;
+const Stack = createNativeStackNavigator();
+
+function renderScreen(
+  name: string,
+  component: React.ComponentType<any>,
+  params?: object,
+  state: Parameters<typeof renderWithProviders>[1] = {},
+) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={name} component={component} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    state,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+});
+
+describe('news home', () => {
+  it('hides the splash screen and keeps the latest-news entry when the news fail', async () => {
+    mocked.getSlider.mockRejectedValue(new EnvelopeError('down'));
+    mocked.getVisibleMobileCategories.mockResolvedValue({ data: [{ id: 11, name: 'Liga' }] });
+    const { state } = renderScreen('other/news', NewsHome);
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+    expect(screen.getByText('ÚLTIMAS NOTICIAS')).toBeTruthy();
+    expect(screen.queryByText('LIGA')).toBeNull();
+    expect(screen.queryByTestId('news-slider')).toBeNull();
+    expect(state.alerts.create).toHaveBeenCalledWith({
+      type: 'error',
+      text: 'Se ha producido un error',
+    });
+  });
+
+  it('shows the slider pages and the categories after the latest news', async () => {
+    mocked.getSlider.mockResolvedValue({
+      data: [
+        { id: 1, headline: 'Primera', resources: [{ fullUrl: 'https://cdn.test/1.png' }] },
+        { id: 2, headline: 'Segunda', resources: [{ fullUrl: null }], description: 'Sin foto' },
+      ],
+    });
+    mocked.getVisibleMobileCategories.mockResolvedValue({
+      data: [
+        { id: 11, name: 'Liga' },
+        { id: 12, name: 'Selecciones' },
+      ],
+    });
+    renderScreen('other/news', NewsHome);
+    expect(await screen.findByText('Primera')).toBeTruthy();
+    // The second page is there, hidden from screen readers until it is shown.
+    expect(screen.getByText('Sin foto', { includeHiddenElements: true })).toBeTruthy();
+    const grid = ['news-latest', 'news-category-11', 'news-category-12'];
+    for (const id of grid) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
+
+describe('news of a category', () => {
+  it.each([
+    [
+      'a numeric text id matching a number',
+      '12',
+      [{ topicType: 'news-category', topicId: 12 }],
+      true,
+    ],
+    ['another category', '12', [{ topicType: 'news-category', topicId: 13 }], false],
+    ['another kind of topic', 12, [{ topicType: 'club', topicId: 12 }], false],
+  ])('switch with %s', async (_, id, subscriptions, subscribed) => {
+    mocked.getByCategory.mockResolvedValue({ data: [] });
+    const { state } = renderScreen(
+      'other/news/by-category',
+      NewsByCategory,
+      { id, categoryName: 'Selecciones' },
+      { state: { subscriptions: subscriptions as any } },
+    );
+    expect(await screen.findByText('No hay noticias')).toBeTruthy();
+    expect(screen.getByText('NOTICIAS/SELECCIONES')).toBeTruthy();
+    expect(mocked.getByCategory).toHaveBeenCalledWith(id);
+    expect(screen.getByText(subscribed ? 'ANULAR SUSCRIPCIÓN' : 'SUSCRIBIRME')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('news-subscription'));
+    const expected = subscribed ? state.removeSubscription : state.addSubscription;
+    const other = subscribed ? state.addSubscription : state.removeSubscription;
+    expect(expected).toHaveBeenCalledWith(TOPIC_TYPE_NEWS_CATEGORY, id);
+    expect(other).not.toHaveBeenCalled();
+  });
+});
