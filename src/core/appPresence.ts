@@ -19,7 +19,7 @@ export function useAppPresence(onAway?: () => void): boolean {
         setPresent(false);
       }
     });
-    return () => sub.remove();
+    return () => sub?.remove?.();
   }, []);
   return present;
 }

@@ -75,17 +75,22 @@ export function createEventParser(dispatch: (type: string, data: string) => void
     if (field === 'event') type = value;
     else if (field === 'data') data.push(value);
   };
+  // A chunk ending in "\r" may be the first half of a "\r\n": its "\n" is then skipped.
+  let skipLineFeed = false;
   return {
     push(chunk: string) {
-      const text = tail + chunk;
+      let text = tail + chunk;
+      if (skipLineFeed && tail === '' && text.charCodeAt(0) === 10) text = text.slice(1);
+      skipLineFeed = false;
       let start = 0;
       for (let i = 0; i < text.length; i++) {
         const c = text.charCodeAt(i);
         if (c !== 10 && c !== 13) continue;
-        // A "\r" at the very end may be the first half of "\r\n": wait for the next chunk.
-        if (c === 13 && i === text.length - 1) break;
         line(text.slice(start, i));
-        if (c === 13 && text.charCodeAt(i + 1) === 10) i++;
+        if (c === 13) {
+          if (i === text.length - 1) skipLineFeed = true;
+          else if (text.charCodeAt(i + 1) === 10) i++;
+        }
         start = i + 1;
       }
       tail = text.slice(start);

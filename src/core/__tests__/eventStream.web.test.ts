@@ -1,0 +1,35 @@
+import { createEventParser } from '../eventStream.web';
+
+function parse(chunks: string[]) {
+  const events: Array<[string, string]> = [];
+  const parser = createEventParser((type, data) => events.push([type, data]));
+  chunks.forEach((c) => parser.push(c));
+  return events;
+}
+
+describe('the event-stream reader of the web', () => {
+  it.each([
+    ['one event', ['event: fed-1\ndata: {"a":1}\n\n'], [['fed-1', '{"a":1}']]],
+    ['split anywhere', ['eve', 'nt: fed-1\nda', 'ta: {"a"', ':1}\n', '\n'], [['fed-1', '{"a":1}']]],
+    ['CRLF split between CR and LF', ['event: x\r\ndata: 1\r', '\n\r\n'], [['x', '1']]],
+    ['CR alone', ['event: x\rdata: 2\r\r'], [['x', '2']]],
+    [
+      'comments and unknown fields skipped',
+      [': seq 4\nid: 9\nevent: x\ndata: 3\n\n'],
+      [['x', '3']],
+    ],
+    ['several data lines joined', ['data: a\ndata: b\n\n'], [['message', 'a\nb']]],
+    ['no event until the blank line', ['event: x\ndata: 1\n'], []],
+    [
+      'type does not leak into the next event',
+      ['event: x\ndata: 1\n\ndata: 2\n\n'],
+      [
+        ['x', '1'],
+        ['message', '2'],
+      ],
+    ],
+    ['a value without its blank', ['event:x\ndata:{}\n\n'], [['x', '{}']]],
+  ])('%s', (_name, chunks, expected) => {
+    expect(parse(chunks)).toEqual(expected);
+  });
+});
