@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithProviders } from '../../../test-utils';
+import MatchStatsTabs from '../MatchStatsTabs';
+
+jest.mock('../../../services/competition', () => ({
+  getTeamLogo: jest.fn(async () => ({ data: '' })),
+}));
+jest.mock('../../../services/stats', () => ({
+  ...jest.requireActual('../../../services/stats'),
+  getImages: jest.fn(async () => ({ data: [] })),
+  getActorUuids: jest.fn(async () => ({ data: {} })),
+}));
+
+// What a scorer's table may send mid-match: missing teams, holes in lists, odd types.
+const broken: any[] = [
+  {},
+  { teams: [] },
+  { teams: [null, undefined] },
+  {
+    teams: [
+      { players: [null, { data: null }, { dorsal: '00' }], periods: [null, { score: 'x' }] },
+      { data: null, periods: 'none', players: 'none' },
+    ],
+    periods: [1, 2],
+    matchTime: {},
+    period: 'two',
+  },
+];
+const brokenMoves: any[] = [null, {}, { idMove: 99999, idTeam: null, score: null, min: 'x' }];
+
+describe('statistics tabs with incomplete documents', () => {
+  it.each(broken.map((doc, i) => [i, doc]))('document %p draws every tab', async (_i, doc) => {
+    renderWithProviders(
+      <MatchStatsTabs data={doc} moves={brokenMoves} match={{ statsVisualizationMode: '3x3' }} />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getByTestId('stats-summary')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-shots'));
+    await waitFor(() => expect(screen.getByTestId('box-score')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-plays'));
+    await waitFor(() => expect(screen.getByTestId('stats-plays')).toBeTruthy());
+  });
+});
+
+describe('statistics tabs during a live match', () => {
+  const doc = {
+    period: 2,
+    periodDuration: 10,
+    matchTime: { minute: 7, second: 5 },
+    teams: [
+      {
+        name: 'Local',
+        teamIdIntern: 1,
+        teamIdExtern: 11,
+        data: { score: 30 },
+        periods: [{ score: 20 }, { score: 10 }],
+        players: [],
+      },
+      {
+        name: 'Visitor',
+        teamIdIntern: 2,
+        teamIdExtern: 12,
+        data: { score: 28 },
+        periods: [{ score: 18 }, { score: 10 }],
+        players: [],
+      },
+    ],
+  };
+
+  it('shows the period and the clock, the closing strip and no featured players', async () => {
+    renderWithProviders(
+      <MatchStatsTabs
+        data={doc}
+        moves={[]}
+        match={{ statsVisualizationMode: 'BAS' }}
+        finish
+        mvp={false}
+      />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getByTestId('team-card-local')).toBeTruthy());
+    expect(within(screen.getByTestId('team-card-local')).getByText('P2')).toBeTruthy();
+    expect(within(screen.getByTestId('team-card-visitor')).getByText('07:05')).toBeTruthy();
+    expect(screen.getByText('El partido ha finalitzado')).toBeTruthy();
+    expect(screen.queryByTestId('featured-players')).toBeNull();
+  });
+
+  it('lists the newest move first with the time left in its period', async () => {
+    const moves = [
+      {
+        idMove: 93,
+        idTeam: 1,
+        actorName: 'Ana',
+        period: 2,
+        min: 3,
+        score: '30-28',
+        idMoveIntern: 2,
+      },
+      { idMove: 104, idTeam: 2, actorName: 'Bea', period: 2, min: 2, score: '', idMoveIntern: 1 },
+    ];
+    renderWithProviders(<MatchStatsTabs data={doc} moves={moves} match={{}} />, {
+      navigation: true,
+    });
+    await waitFor(() => expect(screen.getByTestId('tab-plays')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-plays'));
+    await waitFor(() => expect(screen.getByTestId('move-2')).toBeTruthy());
+    expect(screen.getByText('Canasta de 2')).toBeTruthy();
+    expect(screen.getByText('Rebote defensivo')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('30-28')).toBeTruthy();
+    // The move with an empty score shows no score label.
+    expect(screen.getAllByText(/Marcador/)).toHaveLength(1);
+  });
+});
