@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, View as RNView, ScrollView, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Container from '../../components/Container';
 import ShotMap from '../../components/ShotMap';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
@@ -100,7 +101,7 @@ const ShotsBody = memo(function ShotsBody({
   const anySelected = selectedPlayers.size > 0;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="stats-shots">
+    <Container style={styles.screen} testID="stats-shots">
       <ExtraTimeNotice data={data} flags={flags} />
       <TeamCards
         data={data}
@@ -196,7 +197,7 @@ const ShotsBody = memo(function ShotsBody({
           />
         ))}
       </RNView>
-    </ScrollView>
+    </Container>
   );
 });
 

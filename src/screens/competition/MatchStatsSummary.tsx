@@ -3,13 +3,13 @@ import React, { memo } from 'react';
 import {
   Pressable,
   View as RNView,
-  ScrollView,
   StyleSheet,
   Text as RNText,
   useWindowDimensions,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Container from '../../components/Container';
 import Doughnut from '../../components/Doughnut';
 import PhotoCircle from '../../components/PhotoCircle';
 import { useColors } from '../../core/KorvidContext';
@@ -50,7 +50,7 @@ const SummaryBody = memo(function SummaryBody({
   const size = Math.max(0, width / 2 - 60);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="stats-summary">
+    <Container style={styles.screen} testID="stats-summary">
       <ExtraTimeNotice data={data} flags={flags} />
       <TeamCards data={data} logos={logos} />
       {flags.periods ? (
@@ -100,7 +100,7 @@ const SummaryBody = memo(function SummaryBody({
           </RNView>
         </>
       ) : null}
-    </ScrollView>
+    </Container>
   );
 });
 
