@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+
+// The coach area against the stand-in: the demo coach's code, a team's roster, and a
+// convocation built, kept across a reload, printed and deleted.
+
+const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
+const CODE = 'KV-ENT-2026';
+const TEAM = 5116;
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/licence/home');
+  await waitForTabs(page);
+  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-loginEmail').fill(DEMO.email);
+  await page.getByTestId('login-loginPassword').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+}
+
+async function storedConvocations(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('convocations') ?? '{}'));
+}
+
+/** Picks an entry of the open action sheet by its text. */
+async function choose(page: Page, option: string): Promise<void> {
+  await page.getByText(option, { exact: true }).last().click();
+}
+
+describe('coach area', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('asks for the code, shows the teams and a roster, builds a convocation that survives a reload, prints it and deletes it', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await signIn(page);
+
+    // A refused code: the service's own message, nothing stored, still asking.
+    await page.getByTestId('licence-home-coach').click();
+    await page.getByTestId('coach-code-input').fill('NOT-A-CODE');
+    await page.getByTestId('coach-code-accept').click();
+    await page.getByText('El código de entrenador/a no es válido para tu cuenta').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('coach_code')), null);
+
+    await page.getByTestId('coach-code-input').fill(CODE);
+    await page.getByTestId('coach-code-accept').click();
+    await page.getByTestId('convocations').waitFor({ timeout: 15000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('coach_code')), CODE);
+    // The convocations tab comes first.
+    const first = await page.getByTestId('coach-tab-convocations').boundingBox();
+    const second = await page.getByTestId('coach-tab-teams').boundingBox();
+    assert.ok(first && second && first.x < second.x);
+    assert.match(await page.getByTestId('coach-tab-convocations').innerText(), /Convocatorias/i);
+
+    // Teams by club; a team's roster ordered by last names.
+    await page.getByTestId('coach-tab-teams').click();
+    await page.getByText('Club Deportivo Juventud Lundosa', { exact: false }).first().waitFor();
+    await page.getByTestId(`coach-team-${TEAM}`).click();
+    await page.getByTestId('team-card').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid^="roster-"]').first().waitFor({ timeout: 15000 });
+    assert.ok((await page.locator('[data-testid^="roster-"]').count()) > 5);
+    await screenshot(page, 'coach-roster');
+
+    // A new convocation: empty at first.
+    await page.getByTestId('coach-team-convocation').click();
+    await page.getByText('No se ha añadido ningún convocado').waitFor({ timeout: 15000 });
+
+    // A player with the first free number, then "-1" twice: 0 → 100 ("00") → 99.
+    await page.getByTestId('convocation-tab-create').click();
+    const players = page.locator(
+      `[data-testid="candidates-team-${TEAM}"] [data-testid^="candidate-"]`,
+    );
+    await players.first().waitFor({ timeout: 15000 });
+    const firstPlayer = (await players.first().innerText()).split('\n').slice(0, 2).join(' ');
+    await players.first().click();
+    await choose(page, 'Jugador/a');
+    await page.getByTestId('number-modal').waitFor();
+    assert.equal(await page.getByTestId('number-current').innerText(), '0');
+    await page.getByTestId('number-minus-1').click();
+    assert.equal(await page.getByTestId('number-current').innerText(), '00');
+    await page.getByTestId('number-accept').click();
+    await page.getByTestId('number-modal').waitFor({ state: 'detached' });
+
+    // The next player is offered 0 again (100 is worn now); called up as a companion instead.
+    await players.first().click();
+    await choose(page, 'ACOMPAÑANTE');
+
+    // A coach as assistant coach.
+    await page.getByTestId('candidates-coaches-bar').click();
+    const coaches = page.locator('[data-testid="candidates-coaches"] [data-testid^="candidate-"]');
+    await coaches.first().waitFor();
+    const coachCount = await coaches.count();
+    await coaches.first().click();
+    await choose(page, 'ENTRENADOR/A ACOMPAÑANTE');
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-testid="candidates-coaches"] [data-testid^="candidate-"]')
+          .length ===
+        n - 1,
+      coachCount,
+    );
+
+    const stored = (await storedConvocations(page))[String(TEAM)];
+    assert.equal(stored.teamId, TEAM);
+    assert.equal(stored.licences['1'].members.length, 2);
+    assert.equal(stored.licences['1'].members[0].number, 100);
+    assert.equal(stored.licences['1'].members[1].companion, true);
+    assert.equal(stored.licences['2'].members[0].subLicenceTypeId, 8);
+    assert.equal(stored.licences['2'].members[0].licenceTypeName, 'ENTRENADOR/A ACOMPAÑANTE');
+    assert.ok(!Array.isArray(stored.alignable), 'the candidates are kept with the convocation');
+
+    const checkDetail = async () => {
+      const summary = await page.getByTestId('convocation-summary').innerText();
+      assert.match(summary, /Jugador\/a\s*: 1/);
+      assert.match(summary, /ENTRENADOR\/A ACOMPAÑANTE\s*: 1/);
+      assert.match(summary, /ACOMPAÑANTES\s*: 1/);
+      const detail = (await page.locator('[data-testid^="convoked-"]').allInnerTexts()).join('\n');
+      const flat = detail.replace(/\s+/g, ' ').toUpperCase();
+      assert.ok(flat.startsWith(`00 ${firstPlayer.toUpperCase()}`), 'the shirt 100 shows as "00"');
+      // The companion of this team is a sanctioned player in the stand-in.
+      assert.ok(flat.includes('SANCIONADOS/AS'));
+    };
+    await page.getByTestId('convocation-tab-detail').click();
+    await page.getByTestId('convocation-summary').waitFor();
+    await checkDetail();
+
+    // A reload of the page finds the same convocation.
+    await page.reload();
+    await page.getByTestId('convocation-summary').waitFor({ timeout: 30000 });
+    await checkDetail();
+    await screenshot(page, 'coach-convocation-detail');
+
+    // The call-up sheet: a printable page of its own.
+    await page.getByTestId('convocation-share').click();
+    const sheet = page.frameLocator('iframe[data-testid="share-sheet"]');
+    // The frame itself takes no room on the screen: only its print is seen.
+    await sheet.locator('h1').waitFor({ state: 'attached', timeout: 10000 });
+    assert.equal(await sheet.locator('h1').textContent(), 'Lundosa Racing');
+    const sheetText = (await sheet.locator('body').textContent()) ?? '';
+    assert.match(sheetText, /00/);
+    assert.match(sheetText, /ENTRENADOR\/A ACOMPAÑANTE/);
+
+    // Removing a person from the detail.
+    await page.locator('[data-testid^="convoked-"]').last().click();
+    await choose(page, 'ELIMINAR');
+    await page.waitForFunction(() => {
+      const map = JSON.parse(localStorage.getItem('convocations') ?? '{}');
+      return map['5116']?.licences?.['1']?.members?.length === 1;
+    });
+
+    // Deleting the convocation: back on the list, gone from the phone.
+    await page.getByTestId('convocation-delete').click();
+    await page.getByTestId('convocations').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId(`convocation-${TEAM}`).count(), 0);
+    assert.equal((await storedConvocations(page))[String(TEAM)], undefined);
+    await context.close();
+  });
+
+  it("lists only the convocations of the coach's current teams and keeps a stored one intact", async () => {
+    const old = {
+      teamId: 999999,
+      team: 'Equipo antiguo',
+      category: 'SÉNIOR',
+      licences: {},
+      alignable: [],
+    };
+    // Stored by an older version: no candidates, a group without members.
+    const current = {
+      teamId: TEAM,
+      team: 'Lundosa Racing',
+      category: 'INFANTIL FEMENINO',
+      licences: { '1': { licenceTypeId: 1, licenceTypeName: 'Jugador/a' } },
+    };
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      storage: {
+        convocations: JSON.stringify({ '999999': old, [String(TEAM)]: current }),
+      },
+    });
+    await signIn(page);
+    await page.getByTestId('licence-home-coach').click();
+    await page.getByTestId('coach-code-input').fill(CODE);
+    await page.getByTestId('coach-code-accept').click();
+    await page.getByTestId(`convocation-${TEAM}`).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('convocation-999999').count(), 0);
+    await page.getByTestId(`convocation-${TEAM}`).click();
+    await page.getByText('No se ha añadido ningún convocado').waitFor({ timeout: 15000 });
+    const map = await storedConvocations(page);
+    assert.ok(map['999999'], 'a convocation of another team stays stored');
+    await context.close();
+  });
+});
