@@ -102,6 +102,20 @@ describe('other tab', () => {
     await page.getByTestId('news-slider').focus();
     await page.keyboard.press('ArrowLeft');
     assert.equal(await currentDot(page, 'news-slider'), 0);
+    // A sideways scroll (a trackpad swipe) moves the pages, and the dots follow.
+    const box = await page.getByTestId('news-slider-page-0').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.wheel(box.width, 0);
+    await page.waitForFunction(
+      () =>
+        Array.from(
+          document.querySelector('[data-testid="news-slider-dots"]')?.children ?? [],
+        ).indexOf(document.querySelector('[data-testid="news-slider-dot-current"]') as Element) ===
+        1,
+      undefined,
+      { timeout: 3000 },
+    );
     await context.close();
   });
 

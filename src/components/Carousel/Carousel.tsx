@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   View as RNView,
@@ -55,10 +55,18 @@ export function Carousel<T>({ data, renderItem, width, keyOf, containerStyle, te
     [count, index, pageWidth],
   );
 
+  // The page is read once the scrolling settles: a control's animated move passes other
+  // pages on its way, and a swipe is only over when it stops.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const at = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    if (at !== index && at >= 0 && at < count) setIndex(at);
+    const x = event.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (pageWidth <= 0) return;
+      const at = Math.round(x / pageWidth);
+      if (at >= 0 && at < count) setIndex(at);
+    }, 120);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
