@@ -13,6 +13,7 @@ import { openUrl } from '../../core/openUrl';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { attachmentsOf, getById, newsKeys, type Id, type NewsResource } from '../../services/news';
 import NewsImage from './NewsImage';
+import { useReloadOnFocus } from './useReloadOnFocus';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/news/new'>;
 
@@ -27,6 +28,7 @@ export default function NewsDetail({ route }: Props) {
     errorAlert: 'service',
     enabled: id !== undefined && id !== '',
   });
+  useReloadOnFocus(query.refetch);
   const item = query.data?.data;
   const attachments = useMemo(() => attachmentsOf(item), [item]);
   const images = (Array.isArray(item?.images) ? item.images : []).filter(
