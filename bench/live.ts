@@ -273,12 +273,17 @@ async function main() {
   );
   console.log(`  events never seen on screen: ${missing}`);
   console.log('targets:');
+  // An event that arrives just after a frame began waits most of a frame for the next one,
+  // whatever the app does: p95 of the work alone is printed beside it.
   console.log(
-    `  p95 at move ${LATE} <= 16 ms: ${p95Late <= 16 ? 'met' : 'missed'} (${ms(p95Late)})`,
+    `  p95 at move ${LATE} <= 16 ms: ${p95Late <= 16 ? 'met' : 'missed'} (${ms(p95Late)} event to frame; ${ms(quantile(lateWork, 0.95))} of work)`,
   );
-  const ratio = quantile(late, 0.5) / quantile(early, 0.5);
+  // The frame an update waits for falls anywhere in a 16.7 ms period, so the cost of an update
+  // is compared by the app's own work; the event-to-frame medians are printed beside it.
+  const ratio = quantile(lateWork, 0.5) / quantile(earlyWork, 0.5);
+  const frameRatio = quantile(late, 0.5) / quantile(early, 0.5);
   console.log(
-    `  cost at move ${LATE} within 1.2x of move ${EARLY}: ${ratio <= 1.2 ? 'met' : 'missed'} (${ratio.toFixed(2)}x, medians)`,
+    `  cost at move ${LATE} within 1.2x of move ${EARLY}: ${ratio <= 1.2 ? 'met' : 'missed'} (${ratio.toFixed(2)}x, median work; ${frameRatio.toFixed(2)}x event to frame)`,
   );
   console.log(
     `  heap at move ${LATE} within 2x of move ${EARLY}: ${heapLate <= 2 * heapEarly ? 'met' : 'missed'} (${(heapLate / heapEarly).toFixed(2)}x)`,
