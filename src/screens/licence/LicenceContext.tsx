@@ -274,9 +274,12 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
             map = { ...convocationsRef.current };
           }
         }
-        if (!change(map)) return;
+        const changed = change(map);
+        // Even unchanged, what was just read is the latest map: a screen opened before the
+        // first reload finds its stored convocation at once.
         convocationsRef.current = map;
         setConvocationsState(map);
+        if (!changed) return;
         try {
           await storage.setConvocations(map);
           unstored.current = false;
