@@ -4,6 +4,11 @@ import type { EventStreamHandlers, EventStream } from './eventStream.types';
 
 export type { EventStreamHandlers, EventStream } from './eventStream.types';
 
+// The request keeps every byte of the answer and the library searches it from the start at
+// each chunk, so a connection that has carried a whole match's documents is given up and
+// opened again (with a fresh snapshot) before it slows the phone down.
+const RECYCLE_AFTER_CHARS = 2_000_000;
+
 // The library reconnects on its own after the server ends the answer (and not after a
 // network error). The app does its own reconnecting, with backoff and a fresh snapshot, so
 // the library's polling is turned into an "ended" report: it calls _pollAgain(interval,
@@ -41,10 +46,14 @@ export function openEventStream(
   };
   source.onEnded = () => drop(new Error('stream ended'));
   source.addEventListener('open', () => !closed && handlers.onOpen());
-  source.addEventListener(
-    eventType,
-    (event: any) => !closed && handlers.onMessage(event?.data ?? ''),
-  );
+  let received = 0;
+  source.addEventListener(eventType, (event: any) => {
+    if (closed) return;
+    const data: string = event?.data ?? '';
+    received += data.length;
+    handlers.onMessage(data);
+    if (received > RECYCLE_AFTER_CHARS) drop({ recycle: true });
+  });
   source.addEventListener('error', (event: any) => drop(event));
   return {
     close() {

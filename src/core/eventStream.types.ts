@@ -3,7 +3,10 @@ export interface EventStreamHandlers {
   onOpen: () => void;
   /** The raw data of one event of the asked type. */
   onMessage: (data: string) => void;
-  /** The connection failed or ended; nothing more comes on this stream. */
+  /**
+   * The connection failed or ended; nothing more comes on this stream. A reason with
+   * `recycle: true` means the stream was ended on purpose and may be opened again at once.
+   */
   onDrop: (reason: unknown) => void;
 }
 

@@ -64,6 +64,9 @@ export function retryDelay(attempt: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempt), MAX_RETRY_MS);
 }
 
+const isRecycle = (reason: unknown) =>
+  !!reason && typeof reason === 'object' && (reason as { recycle?: unknown }).recycle === true;
+
 const seqOf = (move: Move | undefined): number | undefined =>
   typeof move?.idMoveIntern === 'number' ? move.idMoveIntern : undefined;
 
@@ -87,6 +90,8 @@ export function followLiveMatch(
   let stream: EventStream | undefined;
   let retryTimer: unknown;
   let attempt = 0;
+  /** The next opened stream must be followed by a fresh snapshot. */
+  let resnapshot = false;
   let snapshotRun = 0;
   /** Updates that came while a snapshot was on its way, applied after it when newer. */
   let pending: StatsDocument[] | undefined;
@@ -170,8 +175,9 @@ export function followLiveMatch(
       onOpen: () => {
         if (stopped) return;
         attempt = 0;
-        if (state.reconnecting) {
-          publish({ reconnecting: false });
+        if (resnapshot) {
+          resnapshot = false;
+          if (state.reconnecting) publish({ reconnecting: false });
           takeSnapshot();
         }
       },
@@ -179,6 +185,13 @@ export function followLiveMatch(
       onDrop: (reason) => {
         if (stopped || state.finished) return;
         stream = undefined;
+        resnapshot = true;
+        if (isRecycle(reason)) {
+          // The connection was given up on purpose (it had grown too long): open the next one
+          // at once, without telling the user anything went wrong.
+          connect();
+          return;
+        }
         deps.log.warn(`live: the stream of ${channel} dropped`, reason);
         const delay = retryDelay(attempt++);
         publish({ reconnecting: true });

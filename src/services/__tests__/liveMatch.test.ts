@@ -226,3 +226,23 @@ describe('following a live match', () => {
     expect(a.streams[1].url).toBe(`/register/fed-77/${b.clientId}`);
   });
 });
+
+describe('a stream given up on purpose', () => {
+  it('is opened again at once, with a fresh snapshot and no reconnecting notice', async () => {
+    const t = setup();
+    await t.snapshot([move(1)]);
+    t.stream().h.onOpen();
+    t.send(doc(2, { lastMove: move(2) }));
+    t.stream().h.onDrop({ recycle: true });
+    expect(t.streams).toHaveLength(2);
+    expect(t.timers).toHaveLength(0);
+    expect(t.last().reconnecting).toBe(false);
+    t.stream().h.onOpen();
+    await t.snapshot(
+      [1, 2, 3].map((n) => move(n)),
+      3,
+    );
+    expect(t.names()).toEqual(['m3', 'm2', 'm1']);
+    expect(t.states.some((s) => s.reconnecting)).toBe(false);
+  });
+});
