@@ -116,6 +116,32 @@ describe('match statistics', () => {
     await context.close();
   });
 
+  it('leads from a team page to its players and to the matches of one of them', async () => {
+    const match = await playedMatch(stack);
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/competition/team?id=${match.idLocalTeam}`);
+    await page.getByTestId('team-detail').waitFor({ timeout: 20000 });
+    await page.getByText('Añadir favorito', { exact: false }).first().click();
+    await page.getByText('Eliminar favorito', { exact: false }).first().waitFor();
+
+    await page.getByTestId('tab-team-stats').click();
+    await page.getByTestId('team-stats').waitFor({ timeout: 20000 });
+    await page.getByTestId('team-player-0').click();
+    await page.getByTestId('player-stats').waitFor({ timeout: 20000 });
+    assert.ok(page.url().includes('/competition/player/stats?'));
+    assert.ok(page.url().includes(`teamId=${match.idLocalTeam}`));
+    // The address alone brings the player back.
+    await page.reload();
+    await page.getByTestId('player-matches').waitFor({ timeout: 20000 });
+    await screenshot(page, 'player-stats');
+    await page.getByTestId('player-match-0').click();
+    await page.getByTestId('stats-summary').waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows "No hay información" for an unknown match', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/competition/match/stats?universallyid=00000000-0000-0000-0000-000000000000');
