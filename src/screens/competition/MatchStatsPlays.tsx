@@ -158,7 +158,7 @@ const MoveCard = memo(function MoveCard({
     >
       <PhotoCircle
         url={photo}
-        alt={move?.actorName || ' '}
+        alt={move?.actorName || undefined}
         resizeMode="cover"
         borderColor={background}
         onPress={canOpen ? () => onOpenPlayer(person, teamId) : undefined}
