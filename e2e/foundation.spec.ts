@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+import { newPage, screenshot, useStack, waitForTabs } from './harness';
 
 describe('start-up', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('opens on the tab bar with the federation logo and the competition menu', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await page.goto('/');
@@ -33,7 +21,7 @@ describe('start-up', () => {
   });
 
   it('shows "ERROR" and nothing else when the configuration cannot be fetched', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.route('**/korvid/config.json', (route) =>
       route.fulfill({ status: 503, body: 'unavailable' }),
     );
@@ -44,7 +32,7 @@ describe('start-up', () => {
   });
 
   it('shows an alert over the screen that goes after 5 seconds', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.goto('/other/settings');
     await waitForTabs(page);
     // Any language button saves the choice and reports it with a success alert.
