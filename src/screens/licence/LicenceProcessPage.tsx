@@ -55,5 +55,5 @@ export default function LicenceProcessPage({ url, confirmationKey, testID, ...pr
 }
 
 const styles = StyleSheet.create({
-  page: { width: '100%', flex: 0, marginTop: 10 },
+  page: { width: '100%', flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginTop: 10 },
 });
