@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+import { newPage, screenshot, useStack, waitForTabs, type Stack } from './harness';
 
 // The match centre against the stand-in: a played match's statistics, a live match followed
 // to its close, and a live match that loses its stream and gets it back.
@@ -64,16 +64,11 @@ async function shownMoves(page: Page): Promise<number[]> {
 }
 
 describe('match statistics', () => {
+  const env = useStack();
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  before(() => {
+    ({ stack, browser } = env);
   });
 
   it('opens a played match and switches between summary, shots and plays', async () => {
@@ -151,16 +146,11 @@ describe('match statistics', () => {
 });
 
 describe('live match', () => {
+  const env = useStack({ liveMoveMs: 150 });
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack({ liveMoveMs: 150 });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  before(() => {
+    ({ stack, browser } = env);
   });
 
   it('follows a match to its close and unregisters on leaving', async () => {
