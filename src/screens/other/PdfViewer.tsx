@@ -1,12 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import Viewer from '../../components/Viewer';
+import Viewer, { viewerKind } from '../../components/Viewer';
 import type { AppRoutes } from '../../core/navigation/types';
+import { openUrl } from '../../core/openUrl';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/pdf-viewer'>;
 
-/** A document of the contact page (the privacy policy), read inside the app. */
+/**
+ * A document of the contact page (the privacy policy), read inside the app. A kind of file
+ * the app cannot show is handed to the phone once, through the allow-listed opener.
+ */
 export default function PdfViewer({ route }: Props) {
-  return <Viewer url={route.params?.url} extension={route.params?.extension} />;
+  const url = route.params?.url;
+  const extension = route.params?.extension;
+  const outside = !!url && viewerKind(url, extension) === 'none';
+
+  useEffect(() => {
+    if (outside) openUrl(url);
+  }, [outside, url]);
+
+  return <Viewer url={url} extension={extension} />;
 }

@@ -7,6 +7,7 @@ import { Linking, Text } from 'react-native';
 import * as contact from '../../../services/contact';
 import { renderWithProviders } from '../../../test-utils';
 import Contact from '../Contact';
+import PdfViewer from '../PdfViewer';
 
 jest.mock('../../../services/contact', () => ({
   ...jest.requireActual('../../../services/contact'),
@@ -60,5 +61,35 @@ describe('contact page', () => {
       'other/pdf-viewer {"url":"https://x.test/p.pdf","extension":"pdf","title":"Privacidad (PDF)"}',
     );
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('document viewer', () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  beforeEach(() => openURL.mockClear());
+
+  it.each([
+    ['a PDF, inside', { url: 'https://x.test/p.pdf', extension: 'pdf' }, 'viewer-pdf', []],
+    ['a picture, inside', { url: 'https://x.test/p.png' }, 'viewer-picture', []],
+    [
+      'another file, outside',
+      { url: 'https://x.test/p.docx' },
+      'background',
+      ['https://x.test/p.docx'],
+    ],
+  ])('shows %s', async (_, params, testID, opened) => {
+    renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="other/pdf-viewer"
+            component={PdfViewer as React.ComponentType<any>}
+            initialParams={params}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(opened);
   });
 });
