@@ -1,4 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
@@ -34,6 +35,12 @@ import { useFollowActions } from './followActions';
 const GREEN = '#aacc00';
 const RED = '#d90429';
 const AMBER = '#ffc333';
+
+/**
+ * A round is shown only from its own fresh answer, so a round left behind is kept just long
+ * enough for a step back and forth, not for the whole walk through a season.
+ */
+const GROUP_CACHE_MS = 1000;
 
 export interface GroupLoad {
   doc: GroupResults;
@@ -184,9 +191,22 @@ export default function Group() {
     [doc?.rounds, roundKey, t],
   );
 
+  const queryClient = useQueryClient();
   const onRound = useCallback(
-    (position: number) => navigation.setParams({ round: position + 1 }),
-    [navigation],
+    (position: number) => {
+      const round = position + 1;
+      // The request goes out with the tap; the screen picks it up under the same key when the
+      // new parameters have been drawn.
+      queryClient
+        .prefetchQuery({
+          queryKey: competitionKeys.group(id, round),
+          queryFn: () => loadGroup(id, round),
+          gcTime: GROUP_CACHE_MS,
+        })
+        .catch(() => undefined);
+      navigation.setParams({ round });
+    },
+    [navigation, queryClient, id],
   );
 
   const follow = useFollowActions({
@@ -217,11 +237,7 @@ export default function Group() {
         {group.categoryName ?? ''}
       </Title>
       <View style={styles.gap}>
-        <IncrementalSelector
-          values={labels}
-          initialValue={initialPosition}
-          onChange={onRound}
-        />
+        <IncrementalSelector values={labels} initialValue={initialPosition} onChange={onRound} />
       </View>
       <Card header={t('competition.group.name')}>
         <View style={styles.groupCard}>
