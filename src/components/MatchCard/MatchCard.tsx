@@ -159,7 +159,7 @@ function TeamColumn({ logo, name, onPress }: { logo: string; name?: string; onPr
 }
 
 export function MatchCard({ data, type = 'default' }: Props) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigation = useNavigation<any>();
   const { colors, configuration } = useKorvid();
   const alerts = useAlerts();
@@ -294,7 +294,7 @@ export function MatchCard({ data, type = 'default' }: Props) {
         >
           <View style={styles.dot} />
           <Text bold fontSize={12} style={styles.lineText}>
-            {t('competition.matchCard.inLive').toLocaleUpperCase()}
+            {t('competition.matchCard.inLive').toLocaleUpperCase(i18n.language)}
           </Text>
           <Icon name="chevron-right" size={12} />
         </Pressable>

@@ -18,6 +18,14 @@ import { useFollowActions } from './followActions';
 
 const call = (number: string) => () => openUrl(`tel:${number}`);
 
+/** A contact row whose arrow does what a press on the row does. */
+const pressable = (row: CardRow, action: () => unknown): CardRow => ({
+  ...row,
+  onItemClick: action,
+  onActionIconClick: action,
+  actionIcon: 'chevron-right',
+});
+
 /** A club's data, its contacts and the follow actions. */
 export default function ClubDetail({ id }: { id: Id }) {
   const { t } = useTranslation();
@@ -30,41 +38,40 @@ export default function ClubDetail({ id }: { id: Id }) {
 
   const contact: CardRow[] = [];
   if (club.telephone) {
-    contact.push({
-      key: 'telephone',
-      label: club.telephone,
-      icon: { name: 'mobile-alt' },
-      onItemClick: call(club.telephone),
-    });
+    contact.push(
+      pressable(
+        { key: 'telephone', label: club.telephone, icon: { name: 'mobile-alt' } },
+        call(club.telephone),
+      ),
+    );
   }
   if (club.mail) {
     const mail = club.mail;
-    contact.push({
-      key: 'mail',
-      label: mail,
-      icon: { name: 'envelope' },
-      onItemClick: () => openUrl(`mailto:${mail}`),
-    });
+    contact.push(
+      pressable({ key: 'mail', label: mail, icon: { name: 'envelope' } }, () =>
+        openUrl(`mailto:${mail}`),
+      ),
+    );
   }
   const responsible: CardRow[] = [];
   if (club.contact) {
     responsible.push({ key: 'contact', label: club.contact, icon: { name: 'user-circle' } });
   }
   if (club.telephoneCR) {
-    responsible.push({
-      key: 'telephoneCR',
-      label: club.telephoneCR,
-      icon: { name: 'phone-alt' },
-      onItemClick: call(club.telephoneCR),
-    });
+    responsible.push(
+      pressable(
+        { key: 'telephoneCR', label: club.telephoneCR, icon: { name: 'phone-alt' } },
+        call(club.telephoneCR),
+      ),
+    );
   }
   if (club.telephoneMobileCR) {
-    responsible.push({
-      key: 'telephoneMobileCR',
-      label: club.telephoneMobileCR,
-      icon: { name: 'mobile-alt' },
-      onItemClick: call(club.telephoneMobileCR),
-    });
+    responsible.push(
+      pressable(
+        { key: 'telephoneMobileCR', label: club.telephoneMobileCR, icon: { name: 'mobile-alt' } },
+        call(club.telephoneMobileCR),
+      ),
+    );
   }
 
   const follow = useFollowActions({
