@@ -13,6 +13,7 @@ import { launchBrowser, newPage, screenshot, startStack, type Stack } from './ha
 const DELAY_MS = 1500;
 const HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
 const PASSWORD = 'Proces.2026';
+const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 
 // Members a fresh account can bind by code, with their applications' statuses.
 const ADULT = { licenceId: 320001, code: 'CLB-4471' }; // 20
@@ -68,14 +69,14 @@ async function statusOf(stack: Stack, uuid: string): Promise<number> {
   return ((await res.json()) as { digitalSignatureStatusId: number }).digitalSignatureStatusId;
 }
 
-async function open(browser: Browser, stack: Stack, email: string) {
+async function open(browser: Browser, stack: Stack, email: string, password = PASSWORD) {
   const { page, context } = await newPage(browser, stack.baseUrl, { storage: { language: 'ca' } });
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
   await page.goto('/licence/home');
   await page.getByTestId('login-login').waitFor({ timeout: 30000 });
   await page.getByTestId('login-loginEmail').fill(email);
-  await page.getByTestId('login-loginPassword').fill(PASSWORD);
+  await page.getByTestId('login-loginPassword').fill(password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
   return { page, context, logged };
@@ -345,6 +346,33 @@ describe('licence process', () => {
 
     await page.reload();
     await step(page, 85);
+    await context.close();
+  });
+
+  it("draws the start text without the markup that could run (the demo minor's application)", async () => {
+    const base = `${stack.baseUrl}/quelmi`;
+    const login = await fetch(`${base}/public/users/login`, {
+      method: 'POST',
+      headers: HEADERS,
+      body: JSON.stringify({ username: DEMO.email, password: DEMO.password }),
+    });
+    const auth = { ...HEADERS, authorization: login.headers.get('authorization') ?? '' };
+    const members = (await (await fetch(`${base}/auth/app/members`, { headers: auth })).json()) as {
+      name?: string;
+      licences?: { digitalSignatureUuid?: string }[];
+    }[];
+    const uuid = members
+      .find((m) => m.name === 'Noa')
+      ?.licences?.map((l) => l.digitalSignatureUuid)
+      .find(Boolean);
+    assert.ok(uuid);
+    const { page, context } = await open(browser, stack, DEMO.email, DEMO.password);
+    await page.goto(`/licence/process?uuid=${uuid}`);
+    await step(page, 20);
+    const html = page.getByTestId('process-start-html');
+    await html.getByText('normativa de menores').waitFor();
+    assert.equal(await html.locator('script, iframe, [onerror], a[href^="javascript"]').count(), 0);
+    assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
     await context.close();
   });
 

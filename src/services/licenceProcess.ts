@@ -126,29 +126,32 @@ function applicationPath(uuid: string): string {
   return `${QUELMI_PUBLIC_URL}/licences/digital-signature/${segment}`;
 }
 
-export function get(uuid: string): Promise<HttpResponse<Application>> {
+export async function get(uuid: string): Promise<HttpResponse<Application>> {
   return gateway.get<Application>(applicationPath(uuid));
 }
 
-export function accept(uuid: string): Promise<HttpResponse<Application>> {
+export async function accept(uuid: string): Promise<HttpResponse<Application>> {
   return gateway.post<Application>(`${applicationPath(uuid)}/accept`);
 }
 
-export function parent(uuid: string, data: ParentData): Promise<HttpResponse<Application>> {
+export async function parent(uuid: string, data: ParentData): Promise<HttpResponse<Application>> {
   return gateway.post<Application>(`${applicationPath(uuid)}/parent`, data);
 }
 
-export function update(uuid: string, data: FederatedData): Promise<HttpResponse<Application>> {
+export async function update(
+  uuid: string,
+  data: FederatedData,
+): Promise<HttpResponse<Application>> {
   return gateway.post<Application>(`${applicationPath(uuid)}/federated`, data);
 }
 
 /** Asks the service to check whether the documents have been signed. */
-export function validate(uuid: string): Promise<HttpResponse<Application>> {
+export async function validate(uuid: string): Promise<HttpResponse<Application>> {
   return gateway.post<Application>(`${applicationPath(uuid)}/validate`);
 }
 
 /** Restarts a rejected application. */
-export function reset(uuid: string): Promise<HttpResponse<Application>> {
+export async function reset(uuid: string): Promise<HttpResponse<Application>> {
   return gateway.post<Application>(`${applicationPath(uuid)}/reset`);
 }
 
