@@ -20,6 +20,7 @@ const ADULT = { licenceId: 320001, code: 'CLB-4471' }; // 20
 const MINOR = { licenceId: 320002, code: 'CLB-5582' }; // 20, minor
 const PAYMENT_DUE = { licenceId: 320004, code: 'CLB-7704' }; // 85
 const REJECTED = { licenceId: 320005, code: 'CLB-8815' }; // 90
+const DOCUMENTS = { licenceId: 320003, code: 'CLB-6693' }; // 60, then 70
 
 interface Account {
   email: string;
@@ -326,6 +327,26 @@ describe('licence process', () => {
     await page.getByTestId('modal-confirm-accept').click();
     await step(page, 20);
     assert.equal(await statusOf(stack, account.uuid), 20);
+    await context.close();
+  });
+
+  it('shows nothing while the documents are prepared, then the signature page, whose refusal rejects', async () => {
+    const account = await accountWith(stack, DOCUMENTS);
+    const { page, context } = await open(browser, stack, account.email);
+    await page.goto(`/licence/process?uuid=${account.uuid}`);
+    await page.getByTestId('licence-process').waitFor({ timeout: 20000 });
+    await page.getByTestId('background-loader').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.locator('[data-testid^="process-step-"]').count(), 0);
+
+    await wait(DELAY_MS + 300);
+    await page.reload();
+    await step(page, 70);
+    await pressInPage(page, 'cancel');
+    await wait(DELAY_MS + 300);
+    await page.getByTestId('process-next').click();
+    await page.getByTestId('modal-confirm-accept').click();
+    await step(page, 90);
+    assert.equal(await page.getByTestId('process-previous').count(), 0);
     await context.close();
   });
 
