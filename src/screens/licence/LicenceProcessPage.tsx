@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
-import WebFrame from '../../components/WebFrame';
+import WebFrame, { frameableUrl } from '../../components/WebFrame';
 import type { TranslationKey } from '../../i18n';
 import { StepLayout, useProcessStep, type StepProps } from './LicenceProcessStep';
 
@@ -26,7 +26,9 @@ export default function LicenceProcessPage({ url, confirmationKey, testID, ...pr
   const { t } = useTranslation();
   const window = useWindowDimensions();
   // The overlay stays until the page says it has finished loading, whether it loaded or not.
-  const [loaded, setLoaded] = useState(false);
+  // A record without a page address has nothing to wait for: the buttons stay usable.
+  const page = typeof url === 'string' ? url : undefined;
+  const [loaded, setLoaded] = useState(() => !frameableUrl(page));
   const step = useProcessStep(props);
 
   return (
@@ -37,7 +39,7 @@ export default function LicenceProcessPage({ url, confirmationKey, testID, ...pr
       testID={testID}
     >
       <WebFrame
-        url={typeof url === 'string' ? url : undefined}
+        url={page}
         onLoadEnd={() => setLoaded(true)}
         style={[styles.page, { height: Math.max(400, window.height - CHROME_HEIGHT) }]}
         testID="process-page"

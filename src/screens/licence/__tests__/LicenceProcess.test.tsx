@@ -315,6 +315,17 @@ describe('LicenceProcess signature and payment', () => {
     expect(stepRequests()).toEqual(['POST /validate', 'POST /validate']);
   });
 
+  it.each([undefined, 'javascript:alert(1)'])(
+    'leaves the buttons usable when the page address is %p',
+    async (url) => {
+      service({ digitalSignatureStatusId: 70, digitalSignatureRequestUrl: url });
+      renderProcess();
+      await shows(70);
+      await press('process-previous');
+      await shows(50);
+    },
+  );
+
   it('keeps the confirmation open when the check fails', async () => {
     service({ digitalSignatureStatusId: 70 }, () => serviceFailure('Servicio no disponible'));
     const { state } = renderProcess();
