@@ -1,0 +1,184 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setFetch } from '../../../core/gateway';
+import { createQueryClient } from '../../../core/query';
+import { PERSON_PLACEHOLDER_URL, QUELMI_PRIVATE_URL } from '../../../core/settings';
+import {
+  getAlignable,
+  getSanctionedMembers,
+  getTeamMembers,
+  getTeams,
+  updateTeamMemberPhoto,
+  validate,
+  type Convocation,
+} from '../../../services/coach';
+import { renderWithProviders } from '../../../test-utils';
+import { ConvocationScreenContext } from '../Convocation';
+import ConvocationDetail from '../ConvocationDetail';
+import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
+import NumberModal from '../NumberModal';
+import PlayerCard from '../PlayerCard';
+
+type Sent = { url: string; method: string; body?: unknown };
+const sent: Sent[] = [];
+let reply: (url: string) => { status: number; body?: unknown } = () => ({ status: 200, body: [] });
+
+beforeAll(() =>
+  setFetch(async (url: string, init: any) => {
+    sent.push({ url, method: init.method, body: init.body && JSON.parse(init.body) });
+    const { status, body } = reply(url);
+    return {
+      status,
+      headers: new Map(),
+      text: async () => (body === undefined ? '' : JSON.stringify(body)),
+    };
+  }),
+);
+afterAll(() => setFetch(undefined));
+// Query clients keep timers of their own: cleared after each test so that Jest can exit.
+const clients: ReturnType<typeof createQueryClient>[] = [];
+afterEach(() => clients.splice(0).forEach((c) => c.clear()));
+beforeEach(() => {
+  sent.length = 0;
+  reply = () => ({ status: 200, body: [] });
+});
+
+describe('coach operations', () => {
+  it('puts the coach code in every path as one encoded segment', async () => {
+    const code = 'ENT/26 #B';
+    const base = `${QUELMI_PRIVATE_URL}/app/coach/code/ENT%2F26%20%23B`;
+    await validate(code);
+    await getTeams(code);
+    await getTeamMembers(code, 5116);
+    await getAlignable(code, 5116);
+    await getSanctionedMembers(code, 5116);
+    await updateTeamMemberPhoto(code, 5116, 'a/b', 'QUJD');
+    expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([
+      `POST ${base}`,
+      `GET ${base}/teams`,
+      `GET ${base}/teams/5116/licences`,
+      `GET ${base}/teams/5116/alignable`,
+      `GET ${base}/teams/5116/sanctioned-federateds`,
+      `POST ${base}/federated/a%2Fb/photo`,
+    ]);
+    expect(sent[5].body).toEqual({
+      teamId: 5116,
+      federatedId: 'a/b',
+      bitmap: 'QUJD',
+      extension: 'jpg',
+    });
+  });
+});
+
+describe('PlayerCard', () => {
+  it.each([
+    [7, '7'],
+    [100, '00'],
+  ])(
+    'shows number %p as %p, the placeholder photo and no NIF cell when there is none',
+    (n, shown) => {
+      renderWithProviders(
+        <PlayerCard
+          data={{ id: 1, federatedName: 'Ana', federatedLastName: 'Ábalos', licenceTypeId: 1 }}
+          number={n}
+        />,
+      );
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText('NIF')).toBeNull();
+      expect(screen.getByTestId('photo-circle-image').props.source).toEqual({
+        uri: PERSON_PLACEHOLDER_URL,
+      });
+    },
+  );
+});
+
+describe('NumberModal', () => {
+  it('shows that no number is free and accepts nothing when all 101 are worn', () => {
+    const accept = jest.fn();
+    renderWithProviders(
+      <NumberModal
+        visible
+        used={Array.from({ length: 101 }, (_, i) => i)}
+        accept={accept}
+        close={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('number-full')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('number-plus-10'));
+    fireEvent.press(screen.getByTestId('number-accept'));
+    expect(accept).not.toHaveBeenCalled();
+  });
+});
+
+function licenceValue(convocation: unknown): LicenceContextValue {
+  const nothing = jest.fn(async () => undefined);
+  return {
+    loaded: true,
+    members: [],
+    teams: [],
+    convocations: { '10': convocation as Convocation },
+    load: nothing,
+    loadMembers: nothing,
+    loadTeams: nothing,
+    loadConvocations: nothing,
+    setMembers: jest.fn(),
+    setTeams: jest.fn(),
+    setConvocations: jest.fn(),
+    saveConvocation: nothing,
+    changeConvocation: nothing,
+    removeConvocation: nothing,
+  };
+}
+
+describe('ConvocationDetail', () => {
+  function renderDetail(convocation: unknown) {
+    const queryClient = createQueryClient();
+    clients.push(queryClient);
+    return renderWithProviders(
+      <LicenceContext.Provider value={licenceValue(convocation)}>
+        <ConvocationScreenContext.Provider value={{ teamId: 10 }}>
+          <ConvocationDetail />
+        </ConvocationScreenContext.Provider>
+      </LicenceContext.Provider>,
+      { navigation: true, queryClient, state: { user: { jwt: 'Bearer t', code: 'C1' } } },
+    );
+  }
+
+  it.each([
+    ['no groups at all', { teamId: 10 }],
+    ['groups without members', { teamId: 10, licences: { '1': { licenceTypeId: 1 } } }],
+    ['a broken group and no names', { teamId: 10, licences: { '1': null }, alignable: 'x' }],
+  ])('shows an empty list for a stored convocation with %s', async (_, convocation) => {
+    renderDetail(convocation);
+    expect(await screen.findByText('No se ha añadido ningún convocado')).toBeTruthy();
+  });
+
+  it('marks sanctioned people and lists companions apart', async () => {
+    reply = (url) =>
+      url.endsWith('/sanctioned-federateds')
+        ? { status: 200, body: [{ id: 'f2' }] }
+        : { status: 200, body: [] };
+    renderDetail({
+      teamId: 10,
+      team: 'Lundosa',
+      licences: {
+        '1': {
+          licenceTypeId: 1,
+          licenceTypeName: 'Jugador/a',
+          members: [
+            { id: 1, federatedId: 'f1', federatedName: 'Ana', number: 100, licenceTypeId: 1 },
+            { id: 2, federatedId: 'f2', federatedName: 'Eva', companion: true, licenceTypeId: 1 },
+          ],
+        },
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('player-sanctioned')).toBeTruthy());
+    expect(screen.getByText('00')).toBeTruthy();
+    expect(screen.getByText(/^Convocados$/i)).toBeTruthy();
+    expect(screen.getAllByText(/Acompañantes/i).length).toBeGreaterThan(0);
+    expect(sent.map((s) => s.url)).toContain(
+      `${QUELMI_PRIVATE_URL}/app/coach/code/C1/teams/10/sanctioned-federateds`,
+    );
+  });
+});
