@@ -1,4 +1,4 @@
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationRouteContext, useIsFocused } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -56,11 +56,13 @@ export default function LiveMatches({ type, id }: Props) {
   const kind: string = type ?? route?.params?.type ?? 'all';
   const subject: Id | undefined = id ?? route?.params?.id;
   const listKind = kind === 'club' ? 'club' : 'all';
+  // The minute's refresh runs only while the list is in front, not under another screen.
+  const focused = useIsFocused();
 
   const query = useServiceQuery(
     competitionKeys.live(listKind, listKind === 'club' ? subject : undefined),
     () => loadLiveMatches(listKind, subject),
-    { errorAlert: 'generic', refetchInterval: LIVE_REFRESH_MS },
+    { errorAlert: 'generic', refetchInterval: focused ? LIVE_REFRESH_MS : false },
   );
   const matches = useShownData(query.data, `${listKind}/${String(subject)}`);
 
