@@ -199,6 +199,11 @@ describe('coach area', () => {
     await page.getByText('No se ha añadido ningún convocado').waitFor({ timeout: 15000 });
     const map = await storedConvocations(page);
     assert.ok(map['999999'], 'a convocation of another team stays stored');
+
+    // The list's own button leads to the teams, where a convocation is started.
+    await page.goBack();
+    await page.getByTestId('convocations-create').click();
+    await page.getByTestId(`coach-team-${TEAM}`).waitFor({ timeout: 15000 });
     await context.close();
   });
 });

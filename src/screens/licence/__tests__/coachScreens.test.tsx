@@ -14,6 +14,7 @@ import {
   type Convocation,
 } from '../../../services/coach';
 import { renderWithProviders } from '../../../test-utils';
+import { coachMember } from '../Coach';
 import { ConvocationScreenContext } from '../Convocation';
 import ConvocationDetail from '../ConvocationDetail';
 import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
@@ -68,6 +69,23 @@ describe('coach operations', () => {
       bitmap: 'QUJD',
       extension: 'jpg',
     });
+  });
+});
+
+describe('coach member', () => {
+  const member = (id: number, types: unknown[]) =>
+    ({ id, licences: types.map((licenceTypeId) => ({ licenceTypeId })) }) as any;
+
+  it.each([
+    [
+      'the first member with a coach licence',
+      [member(1, [1]), member(2, [1, 2]), member(3, [2])],
+      2,
+    ],
+    ['none without one', [member(1, [1, 3])], undefined],
+    ['none for members without licences', [{ id: 1 }, { id: 2, licences: null }], undefined],
+  ])('finds %s', (_, members, expected) => {
+    expect(coachMember(members, [2, '5'])?.id).toBe(expected);
   });
 });
 
