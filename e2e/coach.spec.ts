@@ -74,6 +74,24 @@ describe('coach area', () => {
     assert.ok((await page.locator('[data-testid^="roster-"]').count()) > 5);
     await screenshot(page, 'coach-roster');
 
+    // A player's photo replaced: sent for that player and team, shown at once.
+    const card = page.locator('[data-testid^="roster-"]').first();
+    const picture = await page.screenshot();
+    const upload = page.waitForRequest((r) => /\/federated\/[^/]+\/photo$/.test(r.url()));
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByTestId('header-compact-photo').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+    const request = await upload;
+    assert.ok(request.url().includes(`/app/coach/code/${CODE}/federated/`));
+    const sentPhoto = request.postDataJSON() as { teamId: number; extension: string };
+    assert.equal(sentPhoto.teamId, TEAM);
+    assert.equal(sentPhoto.extension, 'jpg');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="roster-"] img')].some((i) =>
+        (i as HTMLImageElement).src.startsWith('data:image/jpeg'),
+      ),
+    );
+
     // A new convocation: empty at first.
     await page.getByTestId('coach-team-convocation').click();
     await page.getByText('No se ha añadido ningún convocado').waitFor({ timeout: 15000 });
