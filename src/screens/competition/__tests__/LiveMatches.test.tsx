@@ -67,6 +67,29 @@ describe('LiveMatches', () => {
     expect(screen.getByText('40')).toBeTruthy();
   });
 
+  it('shows the latest refresh when an older one answers after it', async () => {
+    renderScreen('competition/matches/live', LiveMatches);
+    await screen.findByText('40');
+    const answers: ((value: unknown) => void)[] = [];
+    all.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const pull = () =>
+      act(async () => {
+        screen.getByTestId('live-matches').props.refreshControl.props.onRefresh();
+      });
+    await pull();
+    await pull();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    results.mockResolvedValue({ data: {} });
+    await act(async () => {
+      answers[1]({ data: [{ idMatch: 3, adGameId: 90, nameLocalTeam: 'Nuevo' }] });
+    });
+    await act(async () => {
+      answers[0]({ data: [{ idMatch: 4, adGameId: 91, nameLocalTeam: 'Viejo' }] });
+    });
+    expect(await screen.findByText('NUEVO')).toBeTruthy();
+    expect(screen.queryByText('VIEJO')).toBeNull();
+  });
+
   it('says so when nothing is being played', async () => {
     all.mockResolvedValue({ data: [] });
     renderScreen('competition/matches/live', LiveMatches);
