@@ -224,4 +224,37 @@ describe('coach area', () => {
     await page.getByTestId(`coach-team-${TEAM}`).waitFor({ timeout: 15000 });
     await context.close();
   });
+  it('asks no code of an account whose coach was unbound, and says there is no coach licence', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await signIn(page);
+    await page.getByTestId('licence-home-coach').click();
+    await page.getByTestId('coach-code-input').fill(CODE);
+    await page.getByTestId('coach-code-accept').click();
+    await page.getByTestId('convocations').waitFor({ timeout: 15000 });
+
+    // The coach leaves the account (as from the profile); the code no longer opens anything.
+    const unbound = await page.evaluate(async () => {
+      const headers = {
+        Authorization: localStorage.getItem('jwt') ?? '',
+        federation: 'tolvane',
+      };
+      const members = await (await fetch('/quelmi/auth/app/members', { headers })).json();
+      const coach = members.find((m: any) =>
+        (m.licences ?? []).some((l: any) => l.licenceTypeId === 2),
+      );
+      const answer = await fetch(`/quelmi/auth/app/members/${coach.id}`, {
+        method: 'DELETE',
+        headers,
+      });
+      return answer.status;
+    });
+    assert.equal(unbound, 200);
+
+    await page.goto('/licence/coach');
+    await page
+      .getByText('No se ha encontrado ninguna licencia de entrenador/a')
+      .waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('coach-code-input').count(), 0);
+    await context.close();
+  });
 });
