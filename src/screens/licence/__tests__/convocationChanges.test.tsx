@@ -5,7 +5,7 @@ import React from 'react';
 import { setFetch } from '../../../core/gateway';
 import type { Convocation, TeamLicence } from '../../../services/coach';
 import { renderWithProviders } from '../../../test-utils';
-import { callUp, newConvocation } from '../ConvocationRules';
+import { callUp, newConvocation, removeFromConvocation } from '../ConvocationRules';
 import { LicenceContextProvider, useLicence, type LicenceContextValue } from '../LicenceContext';
 
 // Call-ups, removals and candidate answers change one stored map; quick successive changes
@@ -55,7 +55,7 @@ const callUpAs = (seen: { current: LicenceContextValue }, id: number, number: nu
   );
 
 describe('convocation changes', () => {
-  it('keeps every one of quick successive call-ups, a reload between them and a late candidates answer', async () => {
+  it('keeps every one of quick successive call-ups and removals, a reload between them and a late candidates answer', async () => {
     const seen = renderContext();
     await act(async () => {
       await seen.current.changeConvocation(10, (c) => c ?? newConvocation(10, { teamName: 'A' }));
@@ -70,13 +70,20 @@ describe('convocation changes', () => {
           c ? { ...c, alignable: { teams: [], linked: [], coaches: [] } } : c,
         ),
         callUpAs(seen, 3, 0),
+        seen.current.changeConvocation(10, (c) => (c ? removeFromConvocation(c, player(2)) : c)),
+        callUpAs(seen, 5, 9),
       ];
       await Promise.all(changes);
     });
     const kept = seen.current.convocations['10'];
-    expect(numbers(kept)).toEqual([0, 4, 9]);
+    // Player 2's number 9 is free again once removed, and goes to player 5.
+    expect(kept.licences?.['1']?.members?.map((m) => [m.id, m.number])).toEqual([
+      [3, 0],
+      [1, 4],
+      [5, 9],
+    ]);
     expect(kept.alignable).toEqual({ teams: [], linked: [], coaches: [] });
-    expect(numbers((await stored())['10'])).toEqual([0, 4, 9]);
+    expect((await stored())['10']).toEqual(kept);
   });
 
   it('never gives one number to two players called up at once', async () => {
