@@ -64,7 +64,7 @@ describe('language tables', () => {
   });
 
   it('has the whole key set in Spanish, Catalan and English', () => {
-    expect(flat.es.size).toBe(476);
+    expect(flat.es.size).toBe(481);
     expect([...flat.ca.keys()].sort()).toEqual([...spanishKeys].sort());
     expect([...flat.en.keys()].sort()).toEqual([...spanishKeys].sort());
   });
