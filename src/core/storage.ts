@@ -43,13 +43,13 @@ export const getConvocations = <T = Record<string, unknown>>() =>
   get<T>(STORAGE_KEY_CONVOCATIONS);
 export const setConvocations = (value: unknown) => set(STORAGE_KEY_CONVOCATIONS, value);
 
-// The sign-in token is a secret: it goes to the platform's secure store, never to the
-// plain key-value store.
+// The sign-in token and the coach code are secrets (each opens a member's data): they go to
+// the platform's secure store, never to the plain key-value store.
 export const getJwt = () => getSecret(STORAGE_KEY_JWT);
 export const setJwt = (value: string) => fireAndForget(setSecret(STORAGE_KEY_JWT, value));
-export const getCoachCode = () => getString(STORAGE_KEY_COACH_CODE);
+export const getCoachCode = () => getSecret(STORAGE_KEY_COACH_CODE);
 export const setCoachCode = (value: string) =>
-  fireAndForget(setString(STORAGE_KEY_COACH_CODE, value));
+  fireAndForget(setSecret(STORAGE_KEY_COACH_CODE, value));
 export const getLanguage = () => getString(STORAGE_KEY_LANGUAGE);
 export const setLanguage = (value: string) =>
   fireAndForget(setString(STORAGE_KEY_LANGUAGE, value));

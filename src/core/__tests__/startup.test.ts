@@ -60,7 +60,7 @@ describe('start-up', () => {
 
   it('signs in with the stored token as it is, and treats the empty token as none', async () => {
     secrets.jwt = 'Bearer abc.def';
-    await AsyncStorage.setItem('coach_code', '77');
+    secrets.coach_code = '77';
     serve({});
     const result = await loadStartupResources();
     expect(result.user).toEqual({ jwt: 'Bearer abc.def', code: '77' });

@@ -84,15 +84,14 @@ describe('session', () => {
 
   it('ends the session everywhere on sign-out', async () => {
     setDefaultHeader('Authorization', 'Bearer abc');
-    await AsyncStorage.setItem('coach_code', 'KV-1');
     await AsyncStorage.setItem('members', '[{"id":1}]');
     const setUser = jest.fn();
     signOut(setUser);
     expect(setUser).toHaveBeenCalledWith(undefined);
     expect(getDefaultHeader('Authorization')).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('jwt', '');
-    expect(AsyncStorage.setItem).toHaveBeenCalledWith('coach_code', '');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('jwt', '');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('coach_code', '');
     // The stored copies stay for the next sign-in.
     expect(await AsyncStorage.getItem('members')).toBe('[{"id":1}]');
     // And the next request goes without the old token.

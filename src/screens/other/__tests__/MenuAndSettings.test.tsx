@@ -109,7 +109,7 @@ describe('Other menu', () => {
     expect(setUser).toHaveBeenCalledWith(undefined);
     expect(getDefaultHeader('Authorization')).toBeUndefined();
     expect(secrets).toHaveBeenCalledWith('jwt', '');
-    expect(AsyncStorage.setItem).toHaveBeenCalledWith('coach_code', '');
+    expect(secrets).toHaveBeenCalledWith('coach_code', '');
     await waitFor(() => expect(screen.queryByTestId('modal-confirm-accept')).toBeNull());
   });
 });
