@@ -1,4 +1,4 @@
-import i18n from '../../i18n';
+import i18n, { type TranslationKey } from '../../i18n';
 import {
   contactSections,
   type ContactBlock,
@@ -7,7 +7,7 @@ import {
 } from '../contact';
 import { androidMapsAddress, iosMapsAddress, webMapsAddress } from '../mapsAddresses';
 
-const t = (key: Parameters<typeof i18n.t>[0]) => i18n.t(key) as string;
+const t = (key: TranslationKey) => i18n.t(key) as string;
 const maps = (e: ContactElement) => `maps-for:${e.content}`;
 
 beforeAll(() => i18n.changeLanguage('es'));
