@@ -150,6 +150,16 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** The heap once the page has gone quiet: the median of a few samples half a second apart. */
+async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.waitForTimeout(500);
+    samples.push(await heap(cdp));
+  }
+  return median(samples);
+}
+
 async function main() {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
@@ -239,9 +249,7 @@ async function main() {
     await page.getByTestId('tab-competition').waitFor({ timeout: 30000 });
     await waitDrawn(page, label(1));
     const cdp = await context.newCDPSession(page);
-    // Measured as settled as the end: what the first load left behind has been collected.
-    await page.waitForTimeout(1500);
-    const before = await heap(cdp);
+    const before = await settledHeap(page, cdp);
     const walk = async (testId: string, from: number, by: number) => {
       let r = from;
       for (let i = 1; i < target.totalRounds; i++) {
@@ -256,8 +264,10 @@ async function main() {
     await walk('selector-previous', end, -1);
     const afterWalk = await heap(cdp);
     // Rounds left behind stay cached for a second, for a quick step back.
-    await page.waitForTimeout(1500);
-    const after = await heap(cdp);
+    const after = await settledHeap(page, cdp);
+    // A second walk tells a leak (it grows again) from the first walk's warm-up (it does not).
+    await walk('selector-previous', await walk('selector-next', 1, 1), -1);
+    const afterSecond = await settledHeap(page, cdp);
 
     const report = ({ steps, requests }: { steps: number[]; requests: number[] }) => {
       const ratio = median(steps.map((v, i) => v / requests[i]));
@@ -272,6 +282,9 @@ async function main() {
     const growth = (v: number) => `${(((v - before) / before) * 100).toFixed(1)} %`;
     console.log(`  before ${mb(before)}; right after ${mb(afterWalk)} (${growth(afterWalk)})`);
     console.log(`  settled ${mb(after)}, growth ${growth(after)} (target <= 10 %)`);
+    console.log(
+      `  after a second walk ${mb(afterSecond)}, ${(((afterSecond - after) / after) * 100).toFixed(1)} % over the first`,
+    );
     await context.close();
   } finally {
     await browser.close();
