@@ -1,13 +1,13 @@
 import 'i18next';
 
-import type es from './es.json';
+import type { Texts } from './index';
 
-// Spanish is the complete table, so its shape is the set of valid keys: `t('no.such.key')` fails
+// Spanish (with the app's additions) is the complete table, so its shape is the set of valid keys: `t('no.such.key')` fails
 // the type check.
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof es };
+    resources: { translation: Texts };
     returnNull: false;
     returnEmptyString: false;
   }

@@ -1,6 +1,11 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import caApp from './app/ca.json';
+import enApp from './app/en.json';
+import esApp from './app/es.json';
+import euApp from './app/eu.json';
+import glApp from './app/gl.json';
 import ca from './ca.json';
 import en from './en.json';
 import es from './es.json';
@@ -19,8 +24,27 @@ type LeafPaths<T, Prefix extends string = ''> = {
     : LeafPaths<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];
 
+/**
+ * The five tables hold the federation's agreed texts; the app's own additions (texts of
+ * controls the federation's tables have no entry for) live beside them in `app/`, one table
+ * per language too, and are merged in at start.
+ */
+export type Texts = typeof es & typeof esApp;
+
 /** A dotted path to one text, e.g. `competition.club.favorite`. */
-export type TranslationKey = LeafPaths<typeof es>;
+export type TranslationKey = LeafPaths<Texts>;
+
+type Table = { [name: string]: string | Table };
+
+function merge(base: Table, extra: Table): Table {
+  const out: Table = { ...base };
+  for (const [name, value] of Object.entries(extra)) {
+    const current = out[name];
+    out[name] =
+      typeof value === 'object' && typeof current === 'object' ? merge(current, value) : value;
+  }
+  return out;
+}
 
 // The library's default instance, so that anything importing `i18next` itself reads the same tables.
 const i18n = i18next;
@@ -29,11 +53,11 @@ const i18n = i18next;
 // start-up) can call `i18n.t` right after importing this file.
 void i18n.use(initReactI18next).init({
   resources: {
-    es: { translation: es },
-    ca: { translation: ca },
-    gl: { translation: gl },
-    eu: { translation: eu },
-    en: { translation: en },
+    es: { translation: merge(es, esApp) },
+    ca: { translation: merge(ca, caApp) },
+    gl: { translation: merge(gl, glApp) },
+    eu: { translation: merge(eu, euApp) },
+    en: { translation: merge(en, enApp) },
   },
   lng: FALLBACK_LANGUAGE,
   fallbackLng: FALLBACK_LANGUAGE,

@@ -64,7 +64,7 @@ describe('language tables', () => {
   });
 
   it('has the whole key set in Spanish, Catalan and English', () => {
-    expect(flat.es.size).toBe(481);
+    expect(flat.es.size).toBe(473);
     expect([...flat.ca.keys()].sort()).toEqual([...spanishKeys].sort());
     expect([...flat.en.keys()].sort()).toEqual([...spanishKeys].sort());
   });
@@ -95,6 +95,28 @@ describe('language tables', () => {
       expect({ code, withBraces }).toEqual({ code, withBraces: ['other.login.signupDescription'] });
       expect(texts.get('other.login.signupDescription')).toMatch(/\{\{SYMBOLS\}\}$/);
     }
+  });
+});
+
+describe("the app's own texts", () => {
+  const app: Record<string, Map<string, string>> = Object.fromEntries(
+    LANGUAGE_CODES.map((code) => [code, flatten(require(`../app/${code}.json`))]),
+  );
+
+  it('have the same keys and a text in every language, none of them a federation key', () => {
+    const keys = [...app.es.keys()].sort();
+    for (const code of LANGUAGE_CODES) {
+      expect([...app[code].keys()].sort()).toEqual(keys);
+      expect([...app[code].values()].filter((text) => text === '')).toEqual([]);
+    }
+    expect(keys.filter((key) => flat.es.has(key))).toEqual([]);
+  });
+
+  it('are found by lookup like the others', () => {
+    expect(i18n.t('competition.liveMatch.reconnecting')).toBe(
+      app.es.get('competition.liveMatch.reconnecting'),
+    );
+    expect(i18n.t('competition.liveMatch.title')).toBe('Directos');
   });
 });
 
