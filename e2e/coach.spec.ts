@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+import { newPage, screenshot, useStack, waitForTabs } from './harness';
 
 // The coach area against the stand-in: the demo coach's code, a team's roster, and a
 // convocation built, kept across a reload, printed and deleted.
@@ -32,20 +32,10 @@ async function choose(page: Page, option: string): Promise<void> {
 }
 
 describe('coach area', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('asks for the code, shows the teams and a roster, builds a convocation that survives a reload, prints it and deletes it', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await signIn(page);
 
     // A refused code: the service's own message, nothing stored, still asking.
@@ -202,7 +192,7 @@ describe('coach area', () => {
       category: 'INFANTIL FEMENINO',
       licences: { '1': { licenceTypeId: 1, licenceTypeName: 'Jugador/a' } },
     };
-    const { page, context } = await newPage(browser, stack.baseUrl, {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: {
         convocations: JSON.stringify({ '999999': old, [String(TEAM)]: current }),
       },
@@ -225,7 +215,7 @@ describe('coach area', () => {
     await context.close();
   });
   it('asks no code of an account whose coach was unbound, and says there is no coach licence', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await signIn(page);
     await page.getByTestId('licence-home-coach').click();
     await page.getByTestId('coach-code-input').fill(CODE);

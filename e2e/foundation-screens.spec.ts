@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+import { newPage, screenshot, useStack, waitForTabs } from './harness';
 
 const FAVORITES = [
   { type: 'club', id: 1, label: 'CB Uno' },
@@ -16,20 +16,10 @@ const storedFavorites = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('favorites') ?? 'null'));
 
 describe('foundation screens', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('keeps a language chosen in the settings across a reload', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.goto('/other/settings');
     await waitForTabs(page);
     await page.getByText('IDIOMA', { exact: true }).waitFor({ timeout: 20000 });
@@ -53,7 +43,7 @@ describe('foundation screens', () => {
   });
 
   it('deletes a favorite in edit mode after the confirmation, for good', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl, {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: { favorites: JSON.stringify(FAVORITES) },
     });
     await page.goto('/favorites/home');

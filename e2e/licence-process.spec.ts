@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, startStack, type Stack } from './harness';
+import { newPage, screenshot, type Stack, useStack } from './harness';
 
 // The licence application against the stand-in, in Catalan (the language whose texts the
 // process has): an adult's from start to success through the signature and payment pages, a
@@ -129,21 +129,11 @@ async function pressInPage(page: Page, name: string): Promise<void> {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('licence process', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack({ processDelayMs: DELAY_MS });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack({ processDelayMs: DELAY_MS });
 
   it("takes an adult's application from the licence card to success through signature and payment", async () => {
-    const account = await accountWith(stack, ADULT);
-    const { page, context, logged } = await open(browser, stack, account.email);
+    const account = await accountWith(env.stack, ADULT);
+    const { page, context, logged } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
 
     // From the licence card, by the application's key.
@@ -185,7 +175,7 @@ describe('licence process', () => {
     await page.getByTestId('process-question-RULES_ACCEPTED').click();
     await page.getByTestId('process-next').click();
     await step(page, 70);
-    assert.equal(await statusOf(stack, account.uuid), 70);
+    assert.equal(await statusOf(env.stack, account.uuid), 70);
 
     // The signature page, framed. Confirming before signing: the wait step says "not yet".
     await frame(page).getByRole('button', { name: 'sign' }).waitFor({ timeout: 10000 });
@@ -248,8 +238,8 @@ describe('licence process', () => {
   });
 
   it("runs a minor's application through the guardian step, and reopens at the service's status", async () => {
-    const account = await accountWith(stack, MINOR);
-    const { page, context } = await open(browser, stack, account.email);
+    const account = await accountWith(env.stack, MINOR);
+    const { page, context } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
     await page.goto(`/licence/process?uuid=${account.uuid}`);
     await step(page, 20);
@@ -309,8 +299,8 @@ describe('licence process', () => {
   });
 
   it('restarts a rejected application after the confirmation', async () => {
-    const account = await accountWith(stack, REJECTED);
-    const { page, context } = await open(browser, stack, account.email);
+    const account = await accountWith(env.stack, REJECTED);
+    const { page, context } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
     await page.goto(`/licence/process?uuid=${account.uuid}`);
     await step(page, 90);
@@ -326,13 +316,13 @@ describe('licence process', () => {
     await page.getByTestId('process-reset').click();
     await page.getByTestId('modal-confirm-accept').click();
     await step(page, 20);
-    assert.equal(await statusOf(stack, account.uuid), 20);
+    assert.equal(await statusOf(env.stack, account.uuid), 20);
     await context.close();
   });
 
   it('shows nothing while the documents are prepared, then the signature page, whose refusal rejects', async () => {
-    const account = await accountWith(stack, DOCUMENTS);
-    const { page, context } = await open(browser, stack, account.email);
+    const account = await accountWith(env.stack, DOCUMENTS);
+    const { page, context } = await open(env.browser, env.stack, account.email);
     await page.goto(`/licence/process?uuid=${account.uuid}`);
     await page.getByTestId('licence-process').waitFor({ timeout: 20000 });
     await page.getByTestId('background-loader').waitFor({ state: 'detached', timeout: 15000 });
@@ -351,8 +341,8 @@ describe('licence process', () => {
   });
 
   it('on a payment due, goes back to the signature and on again without asking; a reload keeps the step', async () => {
-    const account = await accountWith(stack, PAYMENT_DUE);
-    const { page, context } = await open(browser, stack, account.email);
+    const account = await accountWith(env.stack, PAYMENT_DUE);
+    const { page, context } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
     await page.goto(`/licence/process?uuid=${account.uuid}`);
     await step(page, 85);
@@ -371,7 +361,7 @@ describe('licence process', () => {
   });
 
   it("draws the start text without the markup that could run (the demo minor's application)", async () => {
-    const base = `${stack.baseUrl}/quelmi`;
+    const base = `${env.stack.baseUrl}/quelmi`;
     const login = await fetch(`${base}/public/users/login`, {
       method: 'POST',
       headers: HEADERS,
@@ -387,7 +377,7 @@ describe('licence process', () => {
       ?.licences?.map((l) => l.digitalSignatureUuid)
       .find(Boolean);
     assert.ok(uuid);
-    const { page, context } = await open(browser, stack, DEMO.email, DEMO.password);
+    const { page, context } = await open(env.browser, env.stack, DEMO.email, DEMO.password);
     await page.goto(`/licence/process?uuid=${uuid}`);
     await step(page, 20);
     const html = page.getByTestId('process-start-html');
@@ -398,8 +388,8 @@ describe('licence process', () => {
   });
 
   it('shows nothing of an unknown key, only the service error', async () => {
-    const account = await accountWith(stack, ADULT);
-    const { page, context } = await open(browser, stack, account.email);
+    const account = await accountWith(env.stack, ADULT);
+    const { page, context } = await open(env.browser, env.stack, account.email);
     await page.goto('/licence/process?uuid=00000000-0000-4000-8000-000000000000');
     await page.getByTestId('licence-process').waitFor({ timeout: 20000 });
     assert.equal(await alertText(page), 'No se ha encontrado la solicitud de licencia');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+import { newPage, screenshot, useStack, waitForTabs } from './harness';
 
 // The member area against the stand-in: a fresh account from sign-up to sign-out, and the
 // demo account's cards, photo, insurance page and referee card.
@@ -27,20 +27,10 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 describe('member area', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('signs up, recovers the password with the mailed code, binds, unbinds and signs out', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     const email = `fresh.${Date.now()}@korvid.test`;
     await page.goto('/licence/home');
     await waitForTabs(page);
@@ -87,7 +77,7 @@ describe('member area', () => {
     await page.getByTestId('login-recoveryEmail').fill(email);
     await page.getByTestId('recovery-request-submit').click();
     await page.getByText('Código de restauración enviado').waitFor({ timeout: 10000 });
-    const outbox = (await (await fetch(`${stack.baseUrl}/dev/outbox`)).json()) as {
+    const outbox = (await (await fetch(`${env.stack.baseUrl}/dev/outbox`)).json()) as {
       to: string;
       body: string;
     }[];
@@ -164,7 +154,7 @@ describe('member area', () => {
   });
 
   it("shows the demo account's cards, replaces a photo and opens the insurance page", async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.goto('/licence/home');
     await waitForTabs(page);
     await signIn(page, DEMO.email, DEMO.password);
@@ -217,7 +207,7 @@ describe('member area', () => {
   });
 
   it('leads an unaccepted stored session back to sign-in with the service message', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl, {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: { jwt: 'Bearer not-a-token' },
     });
     await page.goto('/licence/home');
@@ -229,7 +219,7 @@ describe('member area', () => {
   });
 
   it('signs in from the "other" menu and goes back to the menu', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.goto('/other/login');
     await waitForTabs(page);
     await page.getByTestId('login-login').waitFor({ timeout: 20000 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, screenshot, startStack, waitForTabs, type Stack } from './harness';
+import { newPage, screenshot, useStack, waitForTabs } from './harness';
 
 // The "other" tab against the stand-in: the news screens, the contact page and the
 // document viewer. Addresses the app hands to the browser are caught in `window.__opened`.
@@ -39,20 +39,10 @@ async function currentDot(page: Page, testID: string): Promise<number> {
 }
 
 describe('other tab', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('goes from the news home to a category and an item and back, reloading the lists', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     const requests = countRequests(page);
     await page.goto('/other/home');
     await waitForTabs(page);
@@ -86,7 +76,7 @@ describe('other tab', () => {
   });
 
   it('loops the slider both ways with its controls', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.goto('/other/news');
     await page.getByTestId('news-slider-next').waitFor({ timeout: 30000 });
     const pages = await page.locator('[data-testid="news-slider-dots"] > *').count();
@@ -120,7 +110,7 @@ describe('other tab', () => {
   });
 
   it('runs nothing of a hostile news body, and its unsafe link goes nowhere', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await catchOpened(page);
     // The item has its own address: loading it directly is a reload or a shared link.
     await page.goto(`/other/news/new?id=${HOSTILE_ITEM}`);
@@ -140,7 +130,7 @@ describe('other tab', () => {
   });
 
   it('opens contact links outside and the privacy document inside', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await catchOpened(page);
     await page.goto('/other/contact');
     await page.getByText('Delegación de Ostrameda').waitFor({ timeout: 30000 });
@@ -167,7 +157,7 @@ describe('other tab', () => {
   });
 
   it('lands on the news home and leaves the splash screen when the news service fails', async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.route('**/korvid/config.json', async (route) => {
       const response = await route.fetch();
       const doc = await response.json();
