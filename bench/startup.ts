@@ -50,18 +50,21 @@ async function main() {
       const page = await context.newPage();
       await page.goto(`${stack.baseUrl}/`);
       await page.waitForFunction(() => (window as any).__tabsAt, null, { timeout: 30000 });
-      const figures = await page.evaluate((patterns: string[]) => {
-        const mark = performance.getEntriesByName('app-script-evaluated')[0];
-        const ends = performance
-          .getEntriesByType('resource')
-          .filter((e) => patterns.some((p) => new RegExp(p).test(e.name)))
-          .map((e) => (e as PerformanceResourceTiming).responseEnd);
-        return {
-          script: mark ? mark.startTime : NaN,
-          requests: ends.length ? Math.max(...ends) : NaN,
-          tabs: (window as any).__tabsAt as number,
-        };
-      }, STARTUP_REQUESTS.map((r) => r.source));
+      const figures = await page.evaluate(
+        (patterns: string[]) => {
+          const mark = performance.getEntriesByName('app-script-evaluated')[0];
+          const ends = performance
+            .getEntriesByType('resource')
+            .filter((e) => patterns.some((p) => new RegExp(p).test(e.name)))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd);
+          return {
+            script: mark ? mark.startTime : NaN,
+            requests: ends.length ? Math.max(...ends) : NaN,
+            tabs: (window as any).__tabsAt as number,
+          };
+        },
+        STARTUP_REQUESTS.map((r) => r.source),
+      );
       a.push(figures.script);
       b.push(figures.requests);
       c.push(figures.tabs);
@@ -80,7 +83,9 @@ async function main() {
   console.log(`(b) last start-up request   median ${mb.toFixed(0)} ms`);
   console.log(`(c) tab bar drawn           median ${mc.toFixed(0)} ms`);
   console.log(`(c) / max(a, b)             ${(mc / Math.max(ma, mb)).toFixed(2)} (target <= 1.25)`);
-  console.log(`JavaScript: ${(sizes.raw / 1024).toFixed(0)} KiB, gzip ${(sizes.gzip / 1024).toFixed(0)} KiB`);
+  console.log(
+    `JavaScript: ${(sizes.raw / 1024).toFixed(0)} KiB, gzip ${(sizes.gzip / 1024).toFixed(0)} KiB`,
+  );
 }
 
 main().catch((e) => {

@@ -168,8 +168,7 @@ export function useKorvidState(result: StartupResult): KorvidState {
     [changeSubscription],
   );
   const removeSubscription = useCallback(
-    (topicType: string, topicId: number | string) =>
-      changeSubscription(false, topicType, topicId),
+    (topicType: string, topicId: number | string) => changeSubscription(false, topicType, topicId),
     [changeSubscription],
   );
 
@@ -240,7 +239,11 @@ function RunningApp({ result, children }: { result: StartupResult; children: Rea
   return (
     <ActionSheetProvider>
       <KorvidContext.Provider value={state}>
-        <StatusBar backgroundColor={state.colors.primary} translucent={false} barStyle="light-content" />
+        <StatusBar
+          backgroundColor={state.colors.primary}
+          translucent={false}
+          barStyle="light-content"
+        />
         {children}
         <AlertManager />
       </KorvidContext.Provider>

@@ -39,8 +39,7 @@ export const getMembers = <T = unknown[]>() => get<T>(STORAGE_KEY_MEMBERS);
 export const setMembers = (value: unknown) => set(STORAGE_KEY_MEMBERS, value);
 export const getTeams = <T = unknown[]>() => get<T>(STORAGE_KEY_TEAMS);
 export const setTeams = (value: unknown) => set(STORAGE_KEY_TEAMS, value);
-export const getConvocations = <T = Record<string, unknown>>() =>
-  get<T>(STORAGE_KEY_CONVOCATIONS);
+export const getConvocations = <T = Record<string, unknown>>() => get<T>(STORAGE_KEY_CONVOCATIONS);
 export const setConvocations = (value: unknown) => set(STORAGE_KEY_CONVOCATIONS, value);
 
 // The sign-in token and the coach code are secrets (each opens a member's data): they go to
@@ -51,5 +50,4 @@ export const getCoachCode = () => getSecret(STORAGE_KEY_COACH_CODE);
 export const setCoachCode = (value: string) =>
   fireAndForget(setSecret(STORAGE_KEY_COACH_CODE, value));
 export const getLanguage = () => getString(STORAGE_KEY_LANGUAGE);
-export const setLanguage = (value: string) =>
-  fireAndForget(setString(STORAGE_KEY_LANGUAGE, value));
+export const setLanguage = (value: string) => fireAndForget(setString(STORAGE_KEY_LANGUAGE, value));

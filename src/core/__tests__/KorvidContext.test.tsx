@@ -34,7 +34,9 @@ describe('app state', () => {
   it('runs one subscription change at a time and drops a second tap', async () => {
     let finish!: () => void;
     (subscribeToTopic as jest.Mock).mockReturnValue(new Promise<void>((r) => (finish = r)));
-    (getSubscriptions as jest.Mock).mockResolvedValue({ data: [{ topicType: 'club', topicId: 5 }] });
+    (getSubscriptions as jest.Mock).mockResolvedValue({
+      data: [{ topicType: 'club', topicId: 5 }],
+    });
     const { result: state } = renderHook(() => useKorvidState(result));
     let first!: Promise<void>;
     act(() => {

@@ -9,7 +9,12 @@ describe('analytics client id', () => {
   });
 
   it('falls back to the installation time, and to a random id off the phones', () => {
-    const byTime = { os: 'ios', applicationId: 'x', deviceId: null, installationTime: 1700000000000 };
+    const byTime = {
+      os: 'ios',
+      applicationId: 'x',
+      deviceId: null,
+      installationTime: 1700000000000,
+    };
     expect(computeClientId(byTime)).toBe(computeClientId(byTime));
     expect(computeClientId({ os: 'web' })).not.toBe(computeClientId({ os: 'web' }));
   });
@@ -22,9 +27,18 @@ describe('analytics client id', () => {
 describe('tapped notification target', () => {
   const noMatch = jest.fn();
   it.each([
-    [{ notificationType: 'news', itemId: 9 }, { route: 'other/news/new', params: { id: 9 } }],
-    [{ notificationType: 'match-result', itemId: 3 }, { route: 'competition/match', params: { id: 3 } }],
-    [{ notificationType: 'match-schedule', itemId: 3 }, { route: 'competition/match', params: { id: 3 } }],
+    [
+      { notificationType: 'news', itemId: 9 },
+      { route: 'other/news/new', params: { id: 9 } },
+    ],
+    [
+      { notificationType: 'match-result', itemId: 3 },
+      { route: 'competition/match', params: { id: 3 } },
+    ],
+    [
+      { notificationType: 'match-schedule', itemId: 3 },
+      { route: 'competition/match', params: { id: 3 } },
+    ],
     [{ notificationType: 'other', itemId: 3 }, undefined],
     [{ notificationType: 'news' }, undefined],
   ])('%j leads to %j', async (data, expected) => {
@@ -32,13 +46,18 @@ describe('tapped notification target', () => {
   });
 
   it('opens the live game of a started match, and nothing without one or on failure', async () => {
-    const live = await notificationTarget({ notificationType: 'match-start', itemId: '44' }, async (id) => {
-      expect(id).toBe(44);
-      return { data: { adGameId: 'g-1' } };
-    });
+    const live = await notificationTarget(
+      { notificationType: 'match-start', itemId: '44' },
+      async (id) => {
+        expect(id).toBe(44);
+        return { data: { adGameId: 'g-1' } };
+      },
+    );
     expect(live).toEqual({ route: 'competition/match/live', params: { id: 'g-1' } });
     await expect(
-      notificationTarget({ notificationType: 'match-start', itemId: 1 }, async () => ({ data: {} })),
+      notificationTarget({ notificationType: 'match-start', itemId: 1 }, async () => ({
+        data: {},
+      })),
     ).resolves.toBeUndefined();
     await expect(
       notificationTarget({ notificationType: 'match-start', itemId: 1 }, async () => {

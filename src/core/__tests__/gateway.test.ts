@@ -56,9 +56,13 @@ describe('gateway', () => {
   });
 
   it('fails a 401 with the parsed body and lower-cased headers in response', async () => {
-    next = answer(401, { error: 'unauthorized', message: 'Token caducado', issuer: 'norwend' }, {
-      'X-Trace': 'abc',
-    });
+    next = answer(
+      401,
+      { error: 'unauthorized', message: 'Token caducado', issuer: 'norwend' },
+      {
+        'X-Trace': 'abc',
+      },
+    );
     const error = await get('http://x/private').catch((e) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(error.response.status).toBe(401);

@@ -8,7 +8,10 @@ jest.mock('../secureStore', () => {
     }),
   };
 });
-jest.mock('../pushToken', () => ({ getPushToken: jest.fn(async () => undefined), getPlatform: () => 'android' }));
+jest.mock('../pushToken', () => ({
+  getPushToken: jest.fn(async () => undefined),
+  getPlatform: () => 'android',
+}));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
 import AsyncStorage from '@react-native-async-storage/async-storage';

@@ -14,7 +14,11 @@ import { Platform } from 'react-native';
 
 import { competitionRoutes } from '../../screens/competition/routes';
 import { favoritesRoutes } from '../../screens/favorites/routes';
-import { licenceSignedInRoutes, licenceSignedOutRoutes, LicenceWrapper } from '../../screens/licence/routes';
+import {
+  licenceSignedInRoutes,
+  licenceSignedOutRoutes,
+  LicenceWrapper,
+} from '../../screens/licence/routes';
 import { notificationsRoutes } from '../../screens/notifications/routes';
 import { otherRoutes } from '../../screens/other/routes';
 import { getMatch } from '../../services/competition';
@@ -131,12 +135,10 @@ export default function Navigation() {
     if (!tabsReady || !tapped || !tapped.defaultAction) return;
     if (handledNotification.current === tapped.id) return;
     handledNotification.current = tapped.id;
-    notificationTarget(tapped.data, getMatch).then(
-      (target) => {
-        if (!target || !navigationRef.isReady()) return;
-        navigateTo(navigationRef as any, target.route, target.params);
-      },
-    );
+    notificationTarget(tapped.data, getMatch).then((target) => {
+      if (!target || !navigationRef.isReady()) return;
+      navigateTo(navigationRef as any, target.route, target.params);
+    });
   }, [tabsReady, tapped, navigationRef]);
 
   const onReady = () => {
@@ -185,17 +187,26 @@ export default function Navigation() {
         <Tab.Screen
           name="competition"
           component={CompetitionStack}
-          options={{ title: i18n.t('menu.competition'), tabBarAccessibilityLabel: i18n.t('menu.competition') }}
+          options={{
+            title: i18n.t('menu.competition'),
+            tabBarAccessibilityLabel: i18n.t('menu.competition'),
+          }}
         />
         <Tab.Screen
           name="licence"
           component={LicenceStack}
-          options={{ title: i18n.t('menu.licence'), tabBarAccessibilityLabel: i18n.t('menu.licence') }}
+          options={{
+            title: i18n.t('menu.licence'),
+            tabBarAccessibilityLabel: i18n.t('menu.licence'),
+          }}
         />
         <Tab.Screen
           name="favorites"
           component={FavoritesStack}
-          options={{ title: i18n.t('menu.favorites'), tabBarAccessibilityLabel: i18n.t('menu.favorites') }}
+          options={{
+            title: i18n.t('menu.favorites'),
+            tabBarAccessibilityLabel: i18n.t('menu.favorites'),
+          }}
         />
         <Tab.Screen
           name="notifications"

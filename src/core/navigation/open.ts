@@ -7,7 +7,13 @@ import {
 
 export type TabName = 'competition' | 'licence' | 'favorites' | 'notifications' | 'other';
 
-export const TAB_NAMES: TabName[] = ['competition', 'licence', 'favorites', 'notifications', 'other'];
+export const TAB_NAMES: TabName[] = [
+  'competition',
+  'licence',
+  'favorites',
+  'notifications',
+  'other',
+];
 
 /** A route name says which tab's stack holds it: its first path segment. */
 export function tabOfRoute(route: string): TabName {

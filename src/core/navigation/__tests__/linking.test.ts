@@ -8,7 +8,11 @@ const linking = buildLinking({
   competition: [
     { name: 'competition/home', component: Dummy },
     { name: 'competition/group', component: Dummy, parse: { id: parseNumber } },
-    { name: 'competition/match/stats', component: Dummy, nested: ['competition/match/stats/plays'] },
+    {
+      name: 'competition/match/stats',
+      component: Dummy,
+      nested: ['competition/match/stats/plays'],
+    },
     { name: 'competition/match/live', component: Dummy, nested: ['competition/match/stats/plays'] },
   ],
   other: [{ name: 'other/settings', component: Dummy }],
@@ -24,7 +28,10 @@ describe('web addresses', () => {
   });
 
   it('give shared tab names one owner and put the other under its parent', () => {
-    const stats = getStateFromPath('/competition/match/stats/plays?id=3', linking.config as any) as any;
+    const stats = getStateFromPath(
+      '/competition/match/stats/plays?id=3',
+      linking.config as any,
+    ) as any;
     expect(stats.routes[0].state.routes[0].name).toBe('competition/match/stats');
     const live = getStateFromPath('/competition/match/live/plays', linking.config as any) as any;
     expect(live.routes[0].state.routes[0].name).toBe('competition/match/live');
