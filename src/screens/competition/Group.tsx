@@ -293,7 +293,7 @@ export default function Group() {
           <Card header={t('competition.group.actions')} data={follow} testID="group-actions" />
         )
       }
-      initialNumToRender={8}
+      initialNumToRender={5}
       windowSize={7}
       refreshControl={
         <RefreshControl
