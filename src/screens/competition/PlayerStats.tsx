@@ -13,9 +13,9 @@ import { useTranslation } from 'react-i18next';
 import Background from '../../components/Background';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
-import Doughnut from '../../components/Doughnut';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
+import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
 import { useColors, useKorvid } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
@@ -119,40 +119,17 @@ export default function PlayerStats() {
         />
       </RNView>
       <Strip text={t('competition.playerStats.shots')} />
-      <RNView style={styles.doughnuts}>
-        {flags.tl ? (
-          <Doughnut
-            title={t('competition.playerStats.tl')}
-            amount={general.sumShotsOfOneSuccessful}
-            total={general.sumShotsOfOneAttempted}
-            size={size}
-          />
-        ) : null}
-        {flags.t1 ? (
-          <Doughnut
-            title={t('competition.playerStats.t1')}
-            amount={general.sumFieldThrowOfOneSuccessful}
-            total={general.sumFieldThrowOfOneAttempted}
-            size={size}
-          />
-        ) : null}
-        {flags.t2 ? (
-          <Doughnut
-            title={t('competition.playerStats.t2')}
-            amount={general.sumShotsOfTwoSuccessful}
-            total={general.sumShotsOfTwoAttempted}
-            size={size}
-          />
-        ) : null}
-        {flags.t3 ? (
-          <Doughnut
-            title={t('competition.playerStats.t3')}
-            amount={general.sumShotsOfThreeSuccessful}
-            total={general.sumShotsOfThreeAttempted}
-            size={size}
-          />
-        ) : null}
-      </RNView>
+      <ShootingDoughnuts
+        totals={general}
+        visible={flags}
+        titles={{
+          tl: t('competition.playerStats.tl'),
+          t1: t('competition.playerStats.t1'),
+          t2: t('competition.playerStats.t2'),
+          t3: t('competition.playerStats.t3'),
+        }}
+        size={size}
+      />
       <Strip text={t('global.actions')} />
       <Card
         data={
@@ -276,10 +253,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15 },
   small: { fontSize: 12 },
   figures: { flexDirection: 'row', marginTop: styling.spacing },
-  doughnuts: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-around',
-    marginTop: styling.spacing,
-  },
 });

@@ -11,9 +11,9 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
-import Doughnut from '../../components/Doughnut';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
+import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
@@ -91,40 +91,17 @@ export default function TeamStats() {
         />
       </RNView>
       <Strip text={t('competition.teamStats.shots')} />
-      <RNView style={styles.doughnuts}>
-        {flags.tl ? (
-          <Doughnut
-            title={t('competition.teamStats.tl')}
-            amount={team.sumShotsOfOneSuccessful}
-            total={team.sumShotsOfOneAttempted}
-            size={size}
-          />
-        ) : null}
-        {flags.t1 ? (
-          <Doughnut
-            title={t('competition.teamStats.t1')}
-            amount={team.sumFieldThrowOfOneSuccessful}
-            total={team.sumFieldThrowOfOneAttempted}
-            size={size}
-          />
-        ) : null}
-        {flags.t2 ? (
-          <Doughnut
-            title={t('competition.teamStats.t2')}
-            amount={team.sumShotsOfTwoSuccessful}
-            total={team.sumShotsOfTwoAttempted}
-            size={size}
-          />
-        ) : null}
-        {flags.t3 ? (
-          <Doughnut
-            title={t('competition.teamStats.t3')}
-            amount={team.sumShotsOfThreeSuccessful}
-            total={team.sumShotsOfThreeAttempted}
-            size={size}
-          />
-        ) : null}
-      </RNView>
+      <ShootingDoughnuts
+        totals={team}
+        visible={flags}
+        titles={{
+          tl: t('competition.teamStats.tl'),
+          t1: t('competition.teamStats.t1'),
+          t2: t('competition.teamStats.t2'),
+          t3: t('competition.teamStats.t3'),
+        }}
+        size={size}
+      />
       <Strip text={t('competition.teamStats.players')} />
       <RNView style={[tableStyles.row, { backgroundColor: colors.primary }]}>
         <HeaderText style={tableStyles.wide} text={t('competition.teamStats.player')} />
@@ -215,12 +192,6 @@ const styles = StyleSheet.create({
   bigFigure: { flex: 1, alignItems: 'center' },
   bigLabel: { fontWeight: 'bold' },
   bigValue: { fontSize: 20 },
-  doughnuts: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-around',
-    marginTop: styling.spacing,
-  },
   playerCell: { flexDirection: 'row', alignItems: 'center' },
   playerName: { flex: 1, marginLeft: 4 },
 });
