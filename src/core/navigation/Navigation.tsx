@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { competitionRoutes } from '../../screens/competition/routes';
@@ -22,7 +23,7 @@ import {
 import { notificationsRoutes } from '../../screens/notifications/routes';
 import { otherRoutes } from '../../screens/other/routes';
 import { getMatch } from '../../services/competition';
-import i18n from '../../i18n';
+import type { TranslationKey } from '../../i18n';
 import * as analytics from '../analytics';
 import { useKorvid } from '../KorvidContext';
 import { useLastTappedNotification } from '../notificationResponse';
@@ -76,6 +77,14 @@ function OtherStack() {
   return <TabStack routes={routes} homeRoute="other/home" />;
 }
 
+// The tabs in bar order (the "other" tab, which has no label, comes last on its own).
+const LABELLED_TABS: [TabName, React.ComponentType, TranslationKey][] = [
+  ['competition', CompetitionStack, 'menu.competition'],
+  ['licence', LicenceStack, 'menu.licence'],
+  ['favorites', FavoritesStack, 'menu.favorites'],
+  ['notifications', NotificationsStack, 'menu.notifications'],
+];
+
 /** The name of the innermost focused route. */
 function currentRouteName(state: NavigationState | undefined): string | undefined {
   let route: any = state?.routes?.[state.index ?? 0];
@@ -103,6 +112,8 @@ const linking = buildLinking({
 });
 
 export default function Navigation() {
+  // Labels follow the language when it changes.
+  const { t } = useTranslation();
   const { colors, configuration } = useKorvid();
   const navigationRef = useNavigationContainerRef<any>();
   const currentName = useRef<string | undefined>(undefined);
@@ -184,38 +195,14 @@ export default function Navigation() {
         })}
         screenListeners={{ state: () => setTabsReady(true) }}
       >
-        <Tab.Screen
-          name="competition"
-          component={CompetitionStack}
-          options={{
-            title: i18n.t('menu.competition'),
-            tabBarAccessibilityLabel: i18n.t('menu.competition'),
-          }}
-        />
-        <Tab.Screen
-          name="licence"
-          component={LicenceStack}
-          options={{
-            title: i18n.t('menu.licence'),
-            tabBarAccessibilityLabel: i18n.t('menu.licence'),
-          }}
-        />
-        <Tab.Screen
-          name="favorites"
-          component={FavoritesStack}
-          options={{
-            title: i18n.t('menu.favorites'),
-            tabBarAccessibilityLabel: i18n.t('menu.favorites'),
-          }}
-        />
-        <Tab.Screen
-          name="notifications"
-          component={NotificationsStack}
-          options={{
-            title: i18n.t('menu.notifications'),
-            tabBarAccessibilityLabel: i18n.t('menu.notifications'),
-          }}
-        />
+        {LABELLED_TABS.map(([name, component, label]) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{ title: t(label), tabBarAccessibilityLabel: t(label) }}
+          />
+        ))}
         <Tab.Screen
           name="other"
           component={OtherStack}
