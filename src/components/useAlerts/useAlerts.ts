@@ -11,8 +11,7 @@ interface ServiceErrorBody {
 
 /** The text of the service error alert for a failure. */
 export function quelmiErrorText(failure: unknown): string {
-  const body = (failure as { response?: { data?: ServiceErrorBody } } | undefined)?.response
-    ?.data;
+  const body = (failure as { response?: { data?: ServiceErrorBody } } | undefined)?.response?.data;
   if (
     body &&
     typeof body === 'object' &&

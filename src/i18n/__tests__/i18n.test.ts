@@ -1,3 +1,8 @@
+import caApp from '../app/ca.json';
+import enApp from '../app/en.json';
+import esApp from '../app/es.json';
+import euApp from '../app/eu.json';
+import glApp from '../app/gl.json';
 import ca from '../ca.json';
 import en from '../en.json';
 import es from '../es.json';
@@ -8,6 +13,7 @@ import i18n, { LANGUAGE_CODES, type TranslationKey } from '..';
 type Table = { [name: string]: string | Table };
 
 const tables: Record<string, Table> = { es, ca, gl, eu, en };
+const appTables: Record<string, Table> = { es: esApp, ca: caApp, gl: glApp, eu: euApp, en: enApp };
 
 function flatten(table: Table, prefix = ''): Map<string, string> {
   const leaves = new Map<string, string>();
@@ -100,7 +106,7 @@ describe('language tables', () => {
 
 describe("the app's own texts", () => {
   const app: Record<string, Map<string, string>> = Object.fromEntries(
-    LANGUAGE_CODES.map((code) => [code, flatten(require(`../app/${code}.json`))]),
+    Object.entries(appTables).map(([code, table]) => [code, flatten(table)]),
   );
 
   it('have the same keys and a text in every language, none of them a federation key', () => {
