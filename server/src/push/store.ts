@@ -87,7 +87,7 @@ export class PushStore {
         'DELETE FROM push_subscriptions WHERE token = ? AND topic_type = ? AND topic_id = ?',
       ),
       subscriptions: db.prepare(
-        'SELECT topic_type, topic_id FROM push_subscriptions WHERE token = ? ORDER BY created_at, topic_type, topic_id',
+        'SELECT topic_type, topic_id FROM push_subscriptions WHERE token = ? ORDER BY created_at, rowid',
       ),
       subscribers: db.prepare(
         'SELECT DISTINCT token FROM push_subscriptions WHERE topic_type = ? AND topic_id = ?',
