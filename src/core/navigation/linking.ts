@@ -1,4 +1,8 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
 import type { RouteDef } from './registry';
 
@@ -39,5 +43,26 @@ export function buildLinking(tabs: Record<string, RouteDef[]>): LinkingOptions<a
   for (const [tab, routes] of Object.entries(tabs)) {
     screens[tab] = { screens: screensOf(routes, claimed) } as any;
   }
-  return { prefixes: [], config: { screens } };
+  return { prefixes: [], config: { screens }, getStateFromPath: stateFromPath };
 }
+
+/**
+ * Some in-screen tabs are made at run time (one per bound member) and have no address of
+ * their own in the table; an address of one opens the screen that holds them, with the
+ * query's parameters, so the screen can pick the tab again.
+ */
+export const stateFromPath: NonNullable<LinkingOptions<any>['getStateFromPath']> = (
+  path,
+  options,
+) => {
+  const found = defaultStateFromPath(path, options);
+  if (found) return found;
+  const [pathname, query] = path.split('?');
+  const segments = pathname.replace(/^\/+/, '').split('/');
+  for (let n = segments.length - 1; n > 0; n--) {
+    const shorter = `/${segments.slice(0, n).join('/')}${query ? `?${query}` : ''}`;
+    const state = defaultStateFromPath(shorter, options);
+    if (state) return state;
+  }
+  return undefined;
+};

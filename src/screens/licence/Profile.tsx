@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -16,15 +16,23 @@ const Tabs = createMaterialTopTabNavigator();
 
 export const BIND_TAB = 'licence/profile/bind';
 
+function initialTab(listed: { id?: number | string }[], asked?: number | string): string {
+  const wanted = listed.find((m) => asked !== undefined && String(m.id) === String(asked));
+  const first = wanted ?? listed[0];
+  return first ? memberTabName(first.id as number | string) : BIND_TAB;
+}
+
 /** One tab per bound member (referees have their own card) and, first, the binding form. */
 export default function Profile() {
   const { t, i18n } = useTranslation();
   const { colors } = useKorvid();
   const { loaded, members, load } = useLicence();
   const navigation = useNavigation();
+  // A member's tab reopened from its web address arrives as `memberId` of the screen.
+  const asked = (useRoute().params as { memberId?: number | string } | undefined)?.memberId;
   // The tab to move to once it exists, and a bump to look again.
   const pending = useRef<string | undefined>(undefined);
-  const [asked, setAsked] = useState(0);
+  const [bump, setBump] = useState(0);
 
   useEffect(() => {
     load();
@@ -38,11 +46,11 @@ export default function Profile() {
     if (!name || !listed.some((m) => memberTabName(m.id) === name)) return;
     pending.current = undefined;
     (navigation as any).navigate('licence/profile', { screen: name });
-  }, [asked, listed, navigation]);
+  }, [bump, listed, navigation]);
 
   const openMember = useCallback((id: number | string) => {
     pending.current = memberTabName(id);
-    setAsked((n) => n + 1);
+    setBump((n) => n + 1);
   }, []);
   const tabs = useMemo(() => ({ openMember }), [openMember]);
 
@@ -51,7 +59,7 @@ export default function Profile() {
   return (
     <ProfileTabsContext.Provider value={tabs}>
       <Tabs.Navigator
-        initialRouteName={listed.length > 0 ? memberTabName(listed[0].id) : BIND_TAB}
+        initialRouteName={initialTab(listed, asked)}
         screenOptions={{ ...defaultScreenOptions(colors), tabBarScrollEnabled: true }}
       >
         <Tabs.Screen

@@ -16,6 +16,7 @@ const linking = buildLinking({
     { name: 'competition/match/live', component: Dummy, nested: ['competition/match/stats/plays'] },
   ],
   other: [{ name: 'other/settings', component: Dummy }],
+  licence: [{ name: 'licence/profile', component: Dummy, nested: ['licence/profile/bind'] }],
 });
 
 describe('web addresses', () => {
@@ -35,5 +36,17 @@ describe('web addresses', () => {
     expect(stats.routes[0].state.routes[0].name).toBe('competition/match/stats');
     const live = getStateFromPath('/competition/match/live/plays', linking.config as any) as any;
     expect(live.routes[0].state.routes[0].name).toBe('competition/match/live');
+  });
+
+  it('open the holding screen, with the query, for a tab made at run time', () => {
+    const state = linking.getStateFromPath!(
+      '/licence/profile/licence%2Fprofile%2F7?memberId=7',
+      linking.config as any,
+    ) as any;
+    expect(state.routes[0].state.routes[0]).toMatchObject({
+      name: 'licence/profile',
+      params: { memberId: '7' },
+    });
+    expect(linking.getStateFromPath!('/nowhere/at/all', linking.config as any)).toBeUndefined();
   });
 });
