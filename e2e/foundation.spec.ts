@@ -47,4 +47,33 @@ describe('start-up', () => {
     assert.ok(lived > 3500 && lived < 7000, `alert lived ${lived} ms`);
     await context.close();
   });
+
+  it('brings the "other" tab back to its menu when it is left, and reports each screen', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    await page.goto('/other/settings');
+    await waitForTabs(page);
+    await page.getByTestId('tab-competition').click();
+    await page.waitForURL(/\/competition\/home/, { waitUntil: 'commit' });
+    await page.getByTestId('tab-other').click();
+    await page.waitForURL(/\/other\/home$/, { waitUntil: 'commit' });
+
+    // The home icon of a deeper screen returns to the bottom of its stack.
+    await page.getByTestId('tab-competition').click();
+    await page.goto('/competition/clubs');
+    await waitForTabs(page);
+    await page.getByTestId('header-home').click();
+    await page.waitForURL(/\/competition\/home/, { waitUntil: 'commit' });
+
+    const reports = (await (await fetch(`${env.stack.baseUrl}/dev/analytics`)).json()) as {
+      clientId?: string;
+      screen?: string;
+    }[];
+    const screens = reports.map((r) => r.screen);
+    // The screen a page opens on is the starting point; every change after it is reported.
+    for (const name of ['competition/home', 'other/home']) {
+      assert.ok(screens.includes(name), `${name} reported (${screens.join(', ')})`);
+    }
+    assert.match(reports[0].clientId ?? '', /^[0-9a-f-]{36}$/);
+    await context.close();
+  });
 });

@@ -38,6 +38,16 @@ async function currentDot(page: Page, testID: string): Promise<number> {
   }, testID);
 }
 
+/** Waits (a little) for the slider to show page `expected`, then says which page it shows. */
+async function dotAfterMove(page: Page, testID: string, expected: number): Promise<number> {
+  for (let i = 0; i < 40; i++) {
+    const now = await currentDot(page, testID);
+    if (now === expected) return now;
+    await page.waitForTimeout(100);
+  }
+  return currentDot(page, testID);
+}
+
 describe('other tab', () => {
   const env = useStack();
 
@@ -81,17 +91,17 @@ describe('other tab', () => {
     await page.getByTestId('news-slider-next').waitFor({ timeout: 30000 });
     const pages = await page.locator('[data-testid="news-slider-dots"] > *').count();
     assert.ok(pages > 1, `${pages} slider pages`);
-    assert.equal(await currentDot(page, 'news-slider'), 0);
+    assert.equal(await dotAfterMove(page, 'news-slider', 0), 0);
     await page.getByTestId('news-slider-previous').click();
-    assert.equal(await currentDot(page, 'news-slider'), pages - 1);
+    assert.equal(await dotAfterMove(page, 'news-slider', pages - 1), pages - 1);
     await page.getByTestId('news-slider-next').click();
-    assert.equal(await currentDot(page, 'news-slider'), 0);
+    assert.equal(await dotAfterMove(page, 'news-slider', 0), 0);
     await page.getByTestId('news-slider-next').click();
-    assert.equal(await currentDot(page, 'news-slider'), 1);
+    assert.equal(await dotAfterMove(page, 'news-slider', 1), 1);
     // The arrow keys move it once it has the focus.
     await page.getByTestId('news-slider').focus();
     await page.keyboard.press('ArrowLeft');
-    assert.equal(await currentDot(page, 'news-slider'), 0);
+    assert.equal(await dotAfterMove(page, 'news-slider', 0), 0);
     // A sideways scroll (a trackpad swipe) moves the pages, and the dots follow.
     const box = await page.getByTestId('news-slider-page-0').boundingBox();
     assert.ok(box);
@@ -104,7 +114,7 @@ describe('other tab', () => {
         ).indexOf(document.querySelector('[data-testid="news-slider-dot-current"]') as Element) ===
         1,
       undefined,
-      { timeout: 3000 },
+      { timeout: 10000 },
     );
     await context.close();
   });

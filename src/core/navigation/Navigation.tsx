@@ -213,11 +213,33 @@ export default function Navigation() {
               const tabState = navigation.getState();
               const other = tabState.routes.find((r: any) => r.name === 'other') as any;
               const stack = other?.state;
-              if (!stack?.key) return;
-              navigation.dispatch({
-                ...CommonActions.reset({ index: 0, routes: [{ name: 'other/home' }] }),
-                target: stack.key,
-              });
+              if (stack?.key) {
+                navigation.dispatch({
+                  ...CommonActions.reset({ index: 0, routes: [{ name: 'other/home' }] }),
+                  target: stack.key,
+                });
+                // The screen the tab was opened on (a notification, another tab, the landing
+                // page) stays in the tab's parameters and would be opened again by a press.
+                if (other?.params?.screen) {
+                  navigation.dispatch({
+                    ...CommonActions.setParams({ screen: undefined, params: undefined }),
+                    source: other.key,
+                  });
+                }
+                return;
+              }
+              // Opened from a web address, the stack still holds the partial state it was
+              // given (and the tab the screen it named): drop both, and the stack starts
+              // again from its menu.
+              if (!stack && !other?.params) return;
+              navigation.dispatch(
+                CommonActions.reset({
+                  ...tabState,
+                  routes: tabState.routes.map((r: any) =>
+                    r.name === 'other' ? { name: r.name, key: r.key } : r,
+                  ),
+                } as any),
+              );
             },
           })}
         />
