@@ -1,5 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React from 'react';
+import {
+  useFocusEffect,
+  useIsFocused,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -38,3 +44,36 @@ export default function EditButton({
 const styles = StyleSheet.create({
   button: { marginRight: 15 },
 });
+
+/**
+ * The edit mode of one in-screen tab of the notifications stack: off each time the tab comes
+ * into view and whenever its list is empty, toggled by the stack header's button while the
+ * tab is in front.
+ */
+export function useTabEditMode(
+  stackNavigation: NavigationProp<ParamListBase>,
+  hasItems: boolean,
+): boolean {
+  const isFocused = useIsFocused();
+  const [editMode, setEditMode] = useState(false);
+
+  useFocusEffect(useCallback(() => setEditMode(false), []));
+
+  // An empty list has nothing to edit.
+  if (!hasItems && editMode) setEditMode(false);
+
+  useLayoutEffect(() => {
+    if (!isFocused) return;
+    stackNavigation.setOptions({
+      headerRight: () => (
+        <EditButton
+          editMode={editMode}
+          disabled={!hasItems}
+          onPress={() => setEditMode((on) => !on)}
+        />
+      ),
+    });
+  }, [isFocused, stackNavigation, editMode, hasItems]);
+
+  return editMode;
+}

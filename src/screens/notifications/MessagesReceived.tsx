@@ -1,6 +1,6 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -25,7 +25,7 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import { formatSqlDateTime } from '../../utils';
-import EditButton from './EditButton';
+import { useTabEditMode } from './EditButton';
 import { groupBy } from './group';
 import { notificationKeys } from './keys';
 
@@ -110,8 +110,6 @@ export default function MessagesReceived({
 }) {
   const { t } = useTranslation();
   const alerts = useAlerts();
-  const isFocused = useIsFocused();
-  const [editMode, setEditMode] = useState(false);
   const [chosen, setChosen] = useState<InboxMessage | undefined>();
   const [deleting, setDeleting] = useState(false);
 
@@ -123,33 +121,17 @@ export default function MessagesReceived({
   const groups = useMemo(() => groupBy(messages, (m) => m.notificationType), [messages]);
   const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
   const hasMessages = Array.isArray(messages) && messages.length > 0;
+  const editMode = useTabEditMode(stackNavigation, hasMessages);
 
   // The inbox is read again each time the tab comes back into view; the first view is
   // the query's own first load.
   const seen = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      setEditMode(false);
       if (seen.current) refetch();
       seen.current = true;
     }, [refetch]),
   );
-
-  // An empty inbox has nothing to edit.
-  if (!hasMessages && editMode) setEditMode(false);
-
-  useLayoutEffect(() => {
-    if (!isFocused) return;
-    stackNavigation.setOptions({
-      headerRight: () => (
-        <EditButton
-          editMode={editMode}
-          disabled={!hasMessages}
-          onPress={() => setEditMode((on) => !on)}
-        />
-      ),
-    });
-  }, [isFocused, stackNavigation, editMode, hasMessages]);
 
   const open = (message: InboxMessage, section: Section) => {
     navigateTo(stackNavigation, section.route, { id: message.elementId });

@@ -1,6 +1,5 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -19,7 +18,7 @@ import {
 } from '../../core/push';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
-import EditButton from './EditButton';
+import { useTabEditMode } from './EditButton';
 import { groupBy } from './group';
 
 interface Section {
@@ -78,36 +77,13 @@ export default function UserSubscriptions({
 }) {
   const { t } = useTranslation();
   const { subscriptions, removeSubscription } = useKorvid();
-  const isFocused = useIsFocused();
-  const [editMode, setEditMode] = useState(false);
   const [chosen, setChosen] = useState<Subscription | undefined>();
 
   // The cards follow the shared list: a change made on any other screen shows here at once.
   const groups = useMemo(() => groupBy(subscriptions, (s) => s.topicType), [subscriptions]);
   const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
   const hasSubscriptions = Array.isArray(subscriptions) && subscriptions.length > 0;
-
-  useFocusEffect(
-    useCallback(() => {
-      setEditMode(false);
-    }, []),
-  );
-
-  // An empty list has nothing to edit.
-  if (!hasSubscriptions && editMode) setEditMode(false);
-
-  useLayoutEffect(() => {
-    if (!isFocused) return;
-    stackNavigation.setOptions({
-      headerRight: () => (
-        <EditButton
-          editMode={editMode}
-          disabled={!hasSubscriptions}
-          onPress={() => setEditMode((on) => !on)}
-        />
-      ),
-    });
-  }, [isFocused, stackNavigation, editMode, hasSubscriptions]);
+  const editMode = useTabEditMode(stackNavigation, hasSubscriptions);
 
   const open = (subscription: Subscription, section: Section) => {
     navigateTo(stackNavigation, section.route, {
