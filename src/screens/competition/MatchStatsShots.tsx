@@ -10,7 +10,6 @@ import { styling } from '../../core/settings';
 import {
   gatherShotPoints,
   periodsScoreSum,
-  shotPercentage,
   sortPlayersByDorsal,
   teamsOf,
   toInt,
@@ -22,6 +21,7 @@ import {
 } from '../../services/stats';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
+import { ShotPair } from './StatsTable';
 
 const range = (n: number) => Array.from({ length: Math.max(0, n) }, (_, i) => i);
 
@@ -277,16 +277,16 @@ const PlayerRow = memo(
           </RNText>
         ) : null}
         {flags.tl ? (
-          <ShotCell made={d.shotsOfOneSuccessful} attempted={d.shotsOfOneAttempted} />
+          <ShotPair made={d.shotsOfOneSuccessful} attempted={d.shotsOfOneAttempted} />
         ) : null}
         {flags.t1 ? (
-          <ShotCell made={d.fieldThrowOfOneSuccessful} attempted={d.fieldThrowOfOneAttempted} />
+          <ShotPair made={d.fieldThrowOfOneSuccessful} attempted={d.fieldThrowOfOneAttempted} />
         ) : null}
         {flags.t2 ? (
-          <ShotCell made={d.shotsOfTwoSuccessful} attempted={d.shotsOfTwoAttempted} />
+          <ShotPair made={d.shotsOfTwoSuccessful} attempted={d.shotsOfTwoAttempted} />
         ) : null}
         {flags.t3 ? (
-          <ShotCell made={d.shotsOfThreeSuccessful} attempted={d.shotsOfThreeAttempted} />
+          <ShotPair made={d.shotsOfThreeSuccessful} attempted={d.shotsOfThreeAttempted} />
         ) : null}
         {flags.faults ? (
           <RNText style={[styles.cell, { color: colors.primary }]}>{String(d.faults ?? '')}</RNText>
@@ -316,20 +316,6 @@ const PlayerRow = memo(
     a.onToggle === b.onToggle,
 );
 
-export function ShotCell({ made, attempted }: { made: unknown; attempted: unknown }) {
-  const colors = useColors();
-  return (
-    <RNView style={styles.cell}>
-      <RNText
-        style={[styles.center, { color: colors.primary }]}
-      >{`${toInt(made)}/${toInt(attempted)}`}</RNText>
-      <RNText style={[styles.center, styles.small, { color: colors.primary }]}>
-        {shotPercentage(made, attempted)}
-      </RNText>
-    </RNView>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: styling.spacing },
@@ -353,6 +339,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  center: { textAlign: 'center' },
-  small: { fontSize: 10 },
 });
