@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { withScreenBoundary } from '../../components/ErrorState';
 import i18n from '../../i18n';
 import { useKorvid } from '../KorvidContext';
 import type { RouteDef } from './registry';
@@ -23,7 +24,7 @@ export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute:
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.component}
+          component={withScreenBoundary(route.component, route.name)}
           options={{
             title: route.titleKey ? i18n.t(route.titleKey) : ' ',
             ...(route.noHomeButton ? { headerRight: () => null } : {}),

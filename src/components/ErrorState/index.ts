@@ -1,0 +1,3 @@
+export { default, ErrorState } from './ErrorState';
+export type { Props, Props as ErrorStateProps } from './ErrorState';
+export { ScreenBoundary, withScreenBoundary } from './ScreenBoundary';
