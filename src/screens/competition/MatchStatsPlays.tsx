@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -21,23 +21,33 @@ export const PAGE = 10;
 const EMPTY: Move[] = [];
 
 /**
- * How many moves show. It grows by a page at the end of the list; when the list changes
- * length it stays at what was shown, so during a live match the newest move enters on top
- * and the oldest shown one drops off the end.
+ * How many moves show: a page at first, a page more at the end of the list. Moves that
+ * arrive during a live match enter on top and are added to what shows, so the list never
+ * shows fewer moves than it did; the page size only limits how far back it reaches.
  */
 export function useShownCount(length: number) {
-  const [count, setCount] = useState(PAGE);
-  const lastLength = useRef(length);
-  useEffect(() => {
-    if (length === lastLength.current) return;
-    const before = lastLength.current;
-    lastLength.current = length;
-    setCount((c) => Math.min(c, before) || PAGE);
-  }, [length]);
+  const [shown, setShown] = useState({ count: PAGE, length });
+  let next = shown;
+  if (length !== shown.length) {
+    const before = Math.min(shown.count, shown.length);
+    // Nothing was on show yet (a first snapshot): a page of it. Otherwise the new moves on
+    // top of what showed; a shorter list (another game) keeps at most a page.
+    const count =
+      shown.length === 0
+        ? PAGE
+        : length > shown.length
+          ? before + (length - shown.length)
+          : Math.min(before, length) || PAGE;
+    next = { count, length };
+    setShown(next);
+  }
   const more = useCallback(() => {
-    setCount((c) => Math.min(Math.min(c, lastLength.current) + PAGE, lastLength.current) || PAGE);
+    setShown((s) => ({
+      ...s,
+      count: Math.min(Math.min(s.count, s.length) + PAGE, s.length) || PAGE,
+    }));
   }, []);
-  return [count, more] as const;
+  return [next.count, more] as const;
 }
 
 /** The play-by-play: one card per move, newest first during a live match. */
