@@ -4,9 +4,12 @@ import { PAGE, useShownCount } from '../MatchStatsPlays';
 
 /** The moves shown after each step: a new list length, or 'more' for the end of the list. */
 function run(start: number, steps: (number | 'more')[]) {
-  const { result, rerender } = renderHook(({ length }) => useShownCount(length), {
-    initialProps: { length: start },
-  });
+  const { result, rerender } = renderHook(
+    ({ length }: { length: number }) => useShownCount(length),
+    {
+      initialProps: { length: start },
+    },
+  );
   let length = start;
   const shown = [Math.min(result.current[0], length)];
   for (const step of steps) {
