@@ -25,26 +25,15 @@ type LeafPaths<T, Prefix extends string = ''> = {
 }[keyof T & string];
 
 /**
- * The five tables hold the federation's agreed texts; the app's own additions (texts of
- * controls the federation's tables have no entry for) live beside them in `app/`, one table
- * per language too, and are merged in at start.
+ * The five tables hold the federation's agreed texts and stay exactly as the federation ships
+ * them, empty entries included. The app's own texts live beside them in `app/`, one table per
+ * language: wordings for controls the federation has no entry for, and wordings for the
+ * federation's entries that are empty both in a language and in Spanish.
  */
 export type Texts = typeof es & typeof esApp;
 
 /** A dotted path to one text, e.g. `competition.club.favorite`. */
 export type TranslationKey = LeafPaths<Texts>;
-
-type Table = { [name: string]: string | Table };
-
-function merge(base: Table, extra: Table): Table {
-  const out: Table = { ...base };
-  for (const [name, value] of Object.entries(extra)) {
-    const current = out[name];
-    out[name] =
-      typeof value === 'object' && typeof current === 'object' ? merge(current, value) : value;
-  }
-  return out;
-}
 
 // The library's default instance, so that anything importing `i18next` itself reads the same tables.
 const i18n = i18next;
@@ -52,24 +41,49 @@ const i18n = i18next;
 // Initialised synchronously so that module-level code (navigation titles, alerts raised during
 // start-up) can call `i18n.t` right after importing this file.
 void i18n.use(initReactI18next).init({
+  // The federation's table is searched first, in the display language and then in Spanish; only
+  // then the app's own table, in the same two languages (the library walks every language of one
+  // namespace before it moves to the fallback namespace).
   resources: {
-    es: { translation: merge(es, esApp) },
-    ca: { translation: merge(ca, caApp) },
-    gl: { translation: merge(gl, glApp) },
-    eu: { translation: merge(eu, euApp) },
-    en: { translation: merge(en, enApp) },
+    es: { translation: es, app: esApp },
+    ca: { translation: ca, app: caApp },
+    gl: { translation: gl, app: glApp },
+    eu: { translation: eu, app: euApp },
+    en: { translation: en, app: enApp },
   },
+  ns: ['translation', 'app'],
+  defaultNS: 'translation',
+  fallbackNS: 'app',
   lng: FALLBACK_LANGUAGE,
   fallbackLng: FALLBACK_LANGUAGE,
   initAsync: false,
-  // Several texts are deliberately empty in some languages (and a few in Spanish too): an empty
-  // text falls back to Spanish, and when Spanish is empty as well the key itself is shown.
+  // Several federation texts are deliberately empty in some languages (and a few in Spanish too):
+  // an empty text counts as missing and the lookup moves on.
   returnEmptyString: false,
   returnNull: false,
+  // A key is an address, not a text: a person never reads or hears one. A key with no text
+  // anywhere (an unknown play code, say) shows nothing rather than the path.
+  parseMissingKeyHandler: () => '',
   // Texts are drawn by native text views, never parsed as markup.
   interpolation: { escapeValue: false },
   // The tables ship inside the bundle, so nothing is ever waiting to load.
   react: { useSuspense: false },
 });
+
+/** The language the texts are actually read in: an unknown code reads Spanish throughout. */
+export function shownLanguage(code: string | undefined = i18n.language): LanguageCode {
+  return (LANGUAGE_CODES as readonly string[]).includes(code ?? '')
+    ? (code as LanguageCode)
+    : FALLBACK_LANGUAGE;
+}
+
+// On the web the page's language tells screen readers which voice to read with.
+function markDocumentLanguage(code: string) {
+  if (typeof document !== 'undefined' && document.documentElement) {
+    document.documentElement.lang = shownLanguage(code);
+  }
+}
+markDocumentLanguage(i18n.language);
+i18n.on('languageChanged', markDocumentLanguage);
 
 export default i18n;

@@ -85,6 +85,14 @@ const LABELLED_TABS: [TabName, React.ComponentType, TranslationKey][] = [
   ['notifications', NotificationsStack, 'menu.notifications'],
 ];
 
+const APP_NAME = 'Basket';
+
+/** A browser tab and a history entry say which screen they hold, in the shown language. */
+export function documentTitle(screenTitle: string | undefined): string {
+  const title = screenTitle?.trim();
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
 /** The name of the innermost focused route. */
 function currentRouteName(state: NavigationState | undefined): string | undefined {
   let route: any = state?.routes?.[state.index ?? 0];
@@ -180,7 +188,7 @@ export default function Navigation() {
       linking={linking}
       onReady={onReady}
       onStateChange={onStateChange}
-      documentTitle={{ formatter: () => 'Basket' }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
     >
       <Tab.Navigator
         screenOptions={({ route }) => ({
@@ -206,7 +214,7 @@ export default function Navigation() {
         <Tab.Screen
           name="other"
           component={OtherStack}
-          options={{ title: ' ', tabBarAccessibilityLabel: 'other' }}
+          options={{ title: ' ', tabBarAccessibilityLabel: t('other.home.title') }}
           listeners={({ navigation }) => ({
             // Leaving the "other" tab brings its stack back to the menu.
             blur: () => {

@@ -57,7 +57,7 @@ export function stackScreenOptions(
       (navigation.getState()?.routes?.findIndex((r) => r.key === routeKey) ?? 0) > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={i18n.t('global.back')}
           testID="header-back"
           onPress={() => navigation.goBack()}
           style={styles.back}

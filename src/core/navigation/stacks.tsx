@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { withScreenBoundary } from '../../components/ErrorState';
-import i18n from '../../i18n';
 import { useKorvid } from '../KorvidContext';
 import type { RouteDef } from './registry';
 import { stackScreenOptions } from './stackScreenOptions';
@@ -11,6 +11,8 @@ const Stack = createNativeStackNavigator();
 
 /** A tab's stack: its routes, each under the shared header bar. */
 export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute: string }) {
+  // Titles (the document title on the web) follow the language when it changes.
+  const { t } = useTranslation();
   const { colors, configuration } = useKorvid();
   const logo = configuration.FEDERATION_LOGO;
   return (
@@ -26,7 +28,7 @@ export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute:
           name={route.name}
           component={withScreenBoundary(route.component, route.name)}
           options={{
-            title: route.titleKey ? i18n.t(route.titleKey) : ' ',
+            title: route.titleKey ? t(route.titleKey) : ' ',
             ...(route.noHomeButton ? { headerRight: () => null } : {}),
             ...route.options,
           }}

@@ -108,37 +108,60 @@ describe("the app's own texts", () => {
   const app: Record<string, Map<string, string>> = Object.fromEntries(
     Object.entries(appTables).map(([code, table]) => [code, flatten(table)]),
   );
+  const appOnly = [...app.es.keys()].filter((key) => !flat.es.has(key)).sort();
 
-  it('have the same keys and a text in every language, none of them a federation key', () => {
-    const keys = [...app.es.keys()].sort();
+  it('word every control of their own in every language', () => {
     for (const code of LANGUAGE_CODES) {
-      expect([...app[code].keys()].sort()).toEqual(keys);
+      expect([...app[code].keys()].filter((key) => !flat.es.has(key)).sort()).toEqual(appOnly);
       expect([...app[code].values()].filter((text) => text === '')).toEqual([]);
     }
-    expect(keys.filter((key) => flat.es.has(key))).toEqual([]);
   });
 
-  it('are found by lookup like the others', () => {
-    expect(i18n.t('competition.liveMatch.reconnecting')).toBe(
-      app.es.get('competition.liveMatch.reconnecting'),
-    );
-    expect(i18n.t('competition.liveMatch.title')).toBe('Directos');
+  it('word exactly the federation entries that would otherwise have no text', () => {
+    for (const code of LANGUAGE_CODES) {
+      const covered = [...app[code].keys()].filter((key) => flat.es.has(key)).sort();
+      const wordless = [...flat[code].keys()]
+        .filter((key) => flat[code].get(key) === '' && flat.es.get(key) === '')
+        .sort();
+      expect({ code, covered }).toEqual({ code, covered: wordless });
+    }
+  });
+
+  it.each(LANGUAGE_CODES)('leave no key without words in %s', (code) => {
+    const t = i18n.getFixedT(code);
+    const keys = [...new Set([...spanishKeys, ...appOnly])] as TranslationKey[];
+    const wordless = keys.filter((key) => {
+      const text = t(key);
+      return text === '' || text === key;
+    });
+    expect(wordless).toEqual([]);
   });
 });
 
 describe('lookup', () => {
   afterEach(() => i18n.changeLanguage('es'));
 
-  it.each<[string, TranslationKey, string]>([
+  it.each<[string, TranslationKey, unknown]>([
     ['gl', 'competition.playOff.final', 'Final'],
     ['eu', 'competition.playOff.chronicle', 'Crónica de serie'],
     ['gl', 'other.contact.legal', 'Aviso legal'],
-    ['eu', 'global.next', 'global.next'],
-    ['es', 'global.next', 'global.next'],
+    // The federation's text in the display language comes first, even where the app has its own.
     ['ca', 'global.next', 'Següent'],
     ['en', 'global.next', 'Next'],
-    ['ca', 'licence.profile.process.startDescription', 'licence.profile.process.startDescription'],
-    ['en', 'licence.profile.process.startDescription', 'licence.profile.process.startDescription'],
+    // Empty there and in Spanish: the app's own text in the display language…
+    ['es', 'global.next', 'Siguiente'],
+    ['gl', 'global.next', 'Seguinte'],
+    ['eu', 'global.next', 'Hurrengoa'],
+    ['es', 'licence.profile.process.address', 'Dirección'],
+    ['eu', 'licence.profile.invalidLicence', 'Lizentzia ez da baliozkoa jokatzeko'],
+    ['ca', 'licence.profile.process.startDescription', expect.stringContaining('"Següent"')],
+    ['en', 'licence.profile.process.startDescription', expect.stringContaining('"Next"')],
+    // …and, for a language the app has no table for, the app's own Spanish.
+    ['fr', 'global.next', 'Siguiente'],
+    ['fr', 'licence.memberBinding.password', 'Contraseña'],
+    // Controls only the app names read in the display language, else in Spanish.
+    ['ca', 'competition.liveMatch.reconnecting', 'Reconnectant…'],
+    ['fr', 'competition.liveMatch.reconnecting', 'Reconectando…'],
     ['ca', 'errors.default', "S'ha produït un error"],
     ['es', 'errors.default', 'Se ha producido un error'],
     // A language the configuration offers but the app has no table for reads Spanish.
@@ -146,7 +169,7 @@ describe('lookup', () => {
     ['ca', 'competition.matchStatsPlays.moves.92', "Cistella d'1"],
     ['es', 'competition.teamStats.pts/p', 'PTS/P'],
   ])('in %s, %s shows %j', (code, key, expected) => {
-    expect(i18n.getFixedT(code)(key)).toBe(expected);
+    expect(i18n.getFixedT(code)(key)).toEqual(expected);
   });
 
   it('redraws in the language it is switched to', async () => {
@@ -168,8 +191,8 @@ describe('lookup', () => {
     expect(i18n.getFixedT('ca')('licence.profile.process.rejectedDescription')).toContain('.\nSi ');
   });
 
-  it('rejects unknown keys at compile time', () => {
+  it('rejects unknown keys at compile time and never shows one', () => {
     // @ts-expect-error the key is not in the tables
-    expect(i18n.t('no.such.key')).toBe('no.such.key');
+    expect(i18n.t('no.such.key')).toBe('');
   });
 });

@@ -81,7 +81,8 @@ export const competitionRoutes: RouteDef[] = [
   {
     name: 'competition/player/stats',
     component: PlayerStats,
+    titleKey: 'competition.matchStats.player',
     parse: { teamId: parseNumber },
   },
-  { name: 'competition/viewer', component: Viewer },
+  { name: 'competition/viewer', component: Viewer, titleKey: 'other.document.title' },
 ];

@@ -53,5 +53,10 @@ export const licenceSignedInRoutes: RouteDef[] = [
     titleKey: 'licence.quorcard.title',
     ...licenceProcessParams,
   },
-  { name: 'licence/viewer', component: LicenceViewer, stringify: licenceViewerStringify },
+  {
+    name: 'licence/viewer',
+    component: LicenceViewer,
+    titleKey: 'other.document.title',
+    stringify: licenceViewerStringify,
+  },
 ];

@@ -5,6 +5,7 @@ export const notificationsRoutes: RouteDef[] = [
   {
     name: 'notifications/home',
     component: NotificationsTabs,
+    titleKey: 'notifications.title',
     nested: ['notifications/messages-received', 'notifications/user-subscriptions'],
   },
 ];

@@ -170,7 +170,7 @@ describe('LicenceProcess start and guardian', () => {
     await shows(40);
     await press('process-next');
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(5);
-    expect(screen.getAllByText('licence.profile.process.nifOrPassportRequired')).toHaveLength(2);
+    expect(screen.getAllByText('Se requiere el NIF o el pasaporte')).toHaveLength(2);
 
     type('process-parentName', 'Marta');
     type('process-parentLastName', ' ');
@@ -182,7 +182,7 @@ describe('LicenceProcess start and guardian', () => {
     expect(stepRequests()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('process-type'));
-    fireEvent.press(screen.getByText('licence.profile.process.tutorf'));
+    fireEvent.press(screen.getByText('Tutora'));
     await press('process-next');
     await shows(50);
     expect(steps()[0].body).toEqual({
@@ -303,14 +303,16 @@ describe('LicenceProcess signature and payment', () => {
     pagesLoaded();
     await press('process-next');
     expect(stepRequests()).toEqual([]);
-    expect(screen.getByText('licence.profile.process.signatureConfirmation')).toBeTruthy();
+    expect(
+      screen.getByText(/^Antes de continuar, asegúrate de que has finalizado el proceso de firma/),
+    ).toBeTruthy();
     await press('modal-confirm-accept');
     await shows(80);
     await press('process-next');
     await shows(80);
     expect(state.alerts.create).toHaveBeenLastCalledWith({
       type: 'error',
-      text: 'licence.profile.process.signatureNotFound',
+      text: 'Todavía no se ha detectado la firma de la documentación',
     });
     expect(stepRequests()).toEqual(['POST /validate', 'POST /validate']);
   });
@@ -370,7 +372,7 @@ describe('LicenceProcess signature and payment', () => {
     await shows(86);
     expect(state.alerts.create).toHaveBeenCalledWith({
       type: 'error',
-      text: 'licence.profile.process.tpvNotFound',
+      text: 'Todavía no se ha detectado el pago de la licencia',
     });
   });
 });
