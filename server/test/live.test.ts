@@ -241,6 +241,49 @@ describe('live games', () => {
     await json('/dev/live', { method: 'POST', body: JSON.stringify({ paused: false }) });
   });
 
+  it('pauses the connections open on a channel, heartbeats included, and writes the held events after', async () => {
+    await json('/dev/live', { method: 'POST', body: JSON.stringify({ paused: true }) });
+    const { channel, adGameId } = (await json('/dev/live')).body.games[0];
+    const hub = app.korvid.hub;
+    const stalled = openStream(`${base}/streaming/register/${channel}/0.41`);
+    await stalled.until(() => hub.count(channel) === 1);
+
+    const paused = await json('/dev/stream/pause', {
+      method: 'POST',
+      body: JSON.stringify({ channel, seconds: 0.6 }),
+    });
+    assert.deepEqual(paused, { status: 200, body: { paused: 1 } });
+    const fresh = openStream(`${base}/streaming/register/${channel}/0.42`);
+    await fresh.until(() => hub.count(channel) === 2);
+    await json(`/dev/live/${adGameId}/advance`, {
+      method: 'POST',
+      body: JSON.stringify({ moves: 2 }),
+    });
+
+    assert.ok(await fresh.until(() => fresh.events.length >= 2), 'a new connection is not paused');
+    assert.equal(stalled.events.length, 0, 'nothing reaches a paused connection');
+    assert.ok(
+      await stalled.until(() => stalled.events.length >= 2, 3000),
+      'held events follow the pause',
+    );
+    assert.deepEqual(
+      stalled.events.slice(0, 2).map((e) => e.data),
+      fresh.events.slice(0, 2).map((e) => e.data),
+    );
+
+    for (const body of [{ channel }, { channel, seconds: 0 }, { channel: '', seconds: 1 }]) {
+      const refused = await json('/dev/stream/pause', {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
+    stalled.close();
+    fresh.close();
+    await Promise.all([stalled.done, fresh.done]);
+    await json('/dev/live', { method: 'POST', body: JSON.stringify({ paused: false }) });
+  });
+
   it('refuses unknown channels and malformed client ids', async () => {
     const cases: Array<[string, number]> = [
       ['/streaming/register/tolvane-1/0.5', 404],

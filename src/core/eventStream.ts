@@ -15,6 +15,12 @@ const RECYCLE_AFTER_CHARS = 2_000_000;
 // false) exactly when an answer is complete.
 class ReportingEventSource extends EventSource<string> {
   onEnded?: () => void;
+  onActivity?: () => void;
+  // Runs whenever the answer grew, heartbeats included, which the library reports as nothing.
+  _handleEvent(response: string) {
+    this.onActivity?.();
+    (EventSource.prototype as any)._handleEvent.call(this, response);
+  }
   _pollAgain(time: number, allowZero: boolean) {
     if (!allowZero) {
       this.onEnded?.();
@@ -45,6 +51,7 @@ export function openEventStream(
     handlers.onDrop(reason);
   };
   source.onEnded = () => drop(new Error('stream ended'));
+  source.onActivity = () => !closed && handlers.onActivity?.();
   source.addEventListener('open', () => !closed && handlers.onOpen());
   let received = 0;
   source.addEventListener(eventType, (event: any) => {

@@ -1,6 +1,11 @@
 export interface EventStreamHandlers {
   /** The connection is up and events may come. */
   onOpen: () => void;
+  /**
+   * Something arrived on the connection: an event of any type, a comment or a heartbeat.
+   * It tells a quiet but working connection from one that has silently stalled.
+   */
+  onActivity?: () => void;
   /** The raw data of one event of the asked type. */
   onMessage: (data: string) => void;
   /**

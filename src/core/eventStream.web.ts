@@ -41,6 +41,7 @@ export function openEventStream(
       const { done, value } = await reader.read();
       if (closed) return;
       if (done) break;
+      handlers.onActivity?.();
       parser.push(decoder.decode(value, { stream: true }));
     }
     drop(new Error('stream ended'));

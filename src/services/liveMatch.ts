@@ -6,11 +6,15 @@ import type { Move, StatsDocument } from './stats';
 // until the match closes. The connection is the fragile part, so it lives here, away from
 // the screen: a dropped stream is opened again with a growing pause and a fresh snapshot,
 // so that no move is missed or shown twice; an event that is not JSON is logged and
-// skipped; leaving always closes the stream and unregisters the same client id.
+// skipped; a stream on which nothing at all (not even the server's heartbeat) has arrived
+// for a while has stalled without saying so, and is dropped and opened again like a failed
+// one; leaving always closes the stream and unregisters the same client id.
 
 export const CLOSING_EVENT = 'matchClosedEvent';
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30000;
+/** The service sends a heartbeat every 15 s: this long without a byte means a stalled stream. */
+export const SILENCE_MS = 35000;
 
 export interface LiveState {
   /** Only the loader shows while true. */
@@ -89,6 +93,7 @@ export function followLiveMatch(
   let stopped = false;
   let stream: EventStream | undefined;
   let retryTimer: unknown;
+  let watchdog: unknown;
   let attempt = 0;
   /** The next opened stream must be followed by a fresh snapshot. */
   let resnapshot = false;
@@ -107,6 +112,7 @@ export function followLiveMatch(
   };
 
   const closeStream = () => {
+    cancel(watchdog);
     stream?.close();
     stream = undefined;
   };
@@ -169,11 +175,39 @@ export function followLiveMatch(
     else applyUpdate(doc as StatsDocument);
   };
 
+  const dropped = (reason: unknown) => {
+    if (stopped || state.finished) return;
+    cancel(watchdog);
+    stream = undefined;
+    resnapshot = true;
+    if (isRecycle(reason)) {
+      // The connection was given up on purpose (it had grown too long): open the next one
+      // at once, without telling the user anything went wrong.
+      connect();
+      return;
+    }
+    deps.log.warn(`live: the stream of ${channel} dropped`, reason);
+    const delay = retryDelay(attempt++);
+    publish({ reconnecting: true });
+    retryTimer = later(connect, delay);
+  };
+
   const connect = () => {
     if (stopped || state.finished) return;
-    stream = deps.openEventStream(deps.getRegister(clientId, channel), channel, deps.headers(), {
+    let opened: EventStream | undefined;
+    const current = () => !stopped && opened !== undefined && stream === opened;
+    const watch = () => {
+      cancel(watchdog);
+      watchdog = later(() => {
+        if (!current()) return;
+        closeStream();
+        dropped(new Error(`nothing arrived for ${SILENCE_MS / 1000} s`));
+      }, SILENCE_MS);
+    };
+    opened = deps.openEventStream(deps.getRegister(clientId, channel), channel, deps.headers(), {
       onOpen: () => {
-        if (stopped) return;
+        if (!current()) return;
+        watch();
         attempt = 0;
         if (resnapshot) {
           resnapshot = false;
@@ -181,23 +215,21 @@ export function followLiveMatch(
           takeSnapshot();
         }
       },
-      onMessage,
+      onActivity: () => {
+        if (current()) watch();
+      },
+      onMessage: (raw) => {
+        if (!current()) return;
+        watch();
+        onMessage(raw);
+      },
       onDrop: (reason) => {
-        if (stopped || state.finished) return;
-        stream = undefined;
-        resnapshot = true;
-        if (isRecycle(reason)) {
-          // The connection was given up on purpose (it had grown too long): open the next one
-          // at once, without telling the user anything went wrong.
-          connect();
-          return;
-        }
-        deps.log.warn(`live: the stream of ${channel} dropped`, reason);
-        const delay = retryDelay(attempt++);
-        publish({ reconnecting: true });
-        retryTimer = later(connect, delay);
+        if (current()) dropped(reason);
       },
     });
+    stream = opened;
+    // A connection that never opens is as stalled as one that went quiet.
+    watch();
   };
 
   takeSnapshot();
@@ -210,6 +242,7 @@ export function followLiveMatch(
       if (stopped) return;
       stopped = true;
       cancel(retryTimer);
+      cancel(watchdog);
       closeStream();
       unregister();
     },

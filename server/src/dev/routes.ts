@@ -114,6 +114,26 @@ export function devRoutes(deps: {
       }),
     );
 
+    app.post(
+      '/stream/pause',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['channel', 'seconds'],
+            properties: {
+              channel: { type: 'string', minLength: 1, maxLength: 64 },
+              seconds: { type: 'number', exclusiveMinimum: 0, maximum: 600 },
+            },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (req: FastifyRequest<{ Body: { channel: string; seconds: number } }>) => ({
+        paused: hub.pause(req.body.channel, req.body.seconds * 1000),
+      }),
+    );
+
     app.get('/live', async () => live.status());
     app.post(
       '/live',

@@ -4,6 +4,8 @@ interface Client {
   id: string;
   channel: string;
   res: ServerResponse;
+  /** While set, nothing reaches the client: events wait here, heartbeats are lost. */
+  held?: Buffer[];
 }
 
 /** Above this many unsent bytes a client is too slow to follow the game and is let go. */
@@ -76,6 +78,10 @@ export class StreamHub {
     for (const clients of targets) {
       if (!clients) continue;
       for (const client of [...clients.values()]) {
+        if (client.held) {
+          if (channel !== null) client.held.push(payload);
+          continue;
+        }
         if (client.res.writableLength > MAX_BACKLOG) {
           this.remove(client.channel, client.id);
           continue;
@@ -104,6 +110,26 @@ export class StreamHub {
       this.channels.delete(channel);
     }
     return n;
+  }
+
+  /**
+   * Stops writing to the connections open on a channel for a while, heartbeats included, as
+   * a stalled network would: the connections stay open and say nothing. Events of the pause
+   * are written when it ends; connections opened meanwhile are not paused.
+   */
+  pause(channel: string, ms: number): number {
+    const clients = [...(this.channels.get(channel)?.values() ?? [])];
+    for (const client of clients) {
+      if (client.held) continue;
+      const held: Buffer[] = (client.held = []);
+      setTimeout(() => {
+        if (client.held !== held) return;
+        client.held = undefined;
+        if (client.res.destroyed || client.res.writableEnded) return;
+        for (const payload of held) client.res.write(payload);
+      }, ms).unref();
+    }
+    return clients.length;
   }
 
   /** Writes an event whose data is not JSON to every client (or one channel). */

@@ -1,5 +1,11 @@
 import type { EventStreamHandlers } from '../../core/eventStream.types';
-import { followLiveMatch, retryDelay, type LiveDeps, type LiveState } from '../liveMatch';
+import {
+  followLiveMatch,
+  retryDelay,
+  SILENCE_MS,
+  type LiveDeps,
+  type LiveState,
+} from '../liveMatch';
 import type { Move, StatsDocument } from '../stats';
 
 const move = (n: number, seq = true): Move => ({
@@ -34,7 +40,10 @@ function setup(options: { seq?: boolean } = {}) {
     closed: boolean;
   }> = [];
   const snapshots: Array<ReturnType<typeof deferred<{ data: StatsDocument }>>> = [];
-  const timers: Array<{ fn: () => void; ms: number; cancelled: boolean }> = [];
+  type Timer = { fn: () => void; ms: number; cancelled: boolean };
+  // Reconnection pauses and the silence watchdog, apart.
+  const timers: Timer[] = [];
+  const watchdogs: Timer[] = [];
   const states: LiveState[] = [];
   const deps: LiveDeps & {
     getUnregister: jest.Mock;
@@ -64,7 +73,7 @@ function setup(options: { seq?: boolean } = {}) {
     })(),
     setTimeout: (fn, ms) => {
       const t = { fn, ms, cancelled: false };
-      timers.push(t);
+      (ms === SILENCE_MS ? watchdogs : timers).push(t);
       return t;
     },
     clearTimeout: (t) => t && (t.cancelled = true),
@@ -80,7 +89,22 @@ function setup(options: { seq?: boolean } = {}) {
   };
   const names = () => last().moves.map((m) => m.actorName);
   void options;
-  return { deps, sub, states, last, streams, stream, send, snapshot, snapshots, timers, names };
+  /** The watchdog running now, if any. */
+  const watching = () => watchdogs.filter((w) => !w.cancelled);
+  return {
+    deps,
+    sub,
+    states,
+    last,
+    streams,
+    stream,
+    send,
+    snapshot,
+    snapshots,
+    timers,
+    watching,
+    names,
+  };
 }
 
 describe('following a live match', () => {
@@ -224,6 +248,57 @@ describe('following a live match', () => {
     const b = followLiveMatch(77, a.deps, () => undefined);
     expect(b.clientId).not.toBe(a.sub.clientId);
     expect(a.streams[1].url).toBe(`/register/fed-77/${b.clientId}`);
+  });
+});
+
+describe('a stream that goes silent', () => {
+  it('is dropped after the silence and opened again with the strip and a fresh snapshot', async () => {
+    const t = setup();
+    await t.snapshot([move(1), move(2)]);
+    const first = t.stream();
+    first.h.onOpen();
+    // Heartbeats and events each restart the wait: one watchdog at a time.
+    first.h.onActivity?.();
+    t.send(doc(3, { lastMove: move(3) }));
+    expect(t.watching()).toHaveLength(1);
+
+    t.watching()[0].fn();
+    expect(first.closed).toBe(true);
+    expect(t.last().reconnecting).toBe(true);
+    expect(t.deps.log.warn).toHaveBeenCalled();
+    expect(t.timers.map((x) => x.ms)).toEqual([1000]);
+    t.timers[0].fn();
+    const second = t.stream();
+    expect(second).not.toBe(first);
+    second.h.onOpen();
+    expect(t.last().reconnecting).toBe(false);
+    await t.snapshot([1, 2, 3, 4].map((n) => move(n)));
+    expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    // The old connection is forgotten: its late reports change nothing.
+    first.h.onDrop(new Error('late'));
+    first.h.onMessage(JSON.stringify(doc(9, { lastMove: move(9) })));
+    expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(t.timers).toHaveLength(1);
+  });
+
+  it('also covers a connection that never opens', () => {
+    const t = setup();
+    const first = t.stream();
+    t.watching()[0].fn();
+    expect(first.closed).toBe(true);
+    expect(t.last().reconnecting).toBe(true);
+  });
+
+  it.each([
+    ['the match closes', (t: ReturnType<typeof setup>) => t.send({ name: 'matchClosedEvent' })],
+    ['the screen is left', (t: ReturnType<typeof setup>) => t.sub.stop()],
+    ['the stream drops', (t: ReturnType<typeof setup>) => t.stream().h.onDrop(new Error('x'))],
+  ])('stops watching when %s', async (_, end) => {
+    const t = setup();
+    await t.snapshot([move(1)]);
+    t.stream().h.onOpen();
+    end(t);
+    expect(t.watching()).toHaveLength(0);
   });
 });
 
