@@ -138,8 +138,9 @@ export function followLiveMatch(
         pending = undefined;
         publish({ match: info?.data ?? undefined, data: doc, moves, loading: false });
         // Without move numbers there is no telling which queued update the snapshot
-        // already holds: the snapshot stands alone, as the service intends.
-        if (newestSeq !== undefined) queued.forEach(applyUpdate);
+        // already holds: the snapshot stands alone, as the service intends. A snapshot
+        // without moves (taken at tip-off) holds none of them.
+        if (newestSeq !== undefined || moves.length === 0) queued.forEach(applyUpdate);
       })
       .catch((failure) => {
         if (stopped || run !== snapshotRun) return;

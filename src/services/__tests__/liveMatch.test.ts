@@ -132,6 +132,14 @@ describe('following a live match', () => {
     expect(t.last().data?.teams?.[0]?.data?.score).toBe(4);
   });
 
+  it('keeps the early updates of a game whose snapshot, taken at tip-off, has no moves', async () => {
+    const t = setup();
+    t.send(doc(2, { lastMove: move(1) }));
+    await t.snapshot([], 0);
+    expect(t.names()).toEqual(['m1']);
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(2);
+  });
+
   it('lets the snapshot overwrite early updates that carry no move number', async () => {
     const t = setup();
     t.send(doc(5, { lastMove: move(9, false) }));
