@@ -111,6 +111,55 @@ describe('match statistics', () => {
     await context.close();
   });
 
+  it("draws a played match's game flow with the figures its moves carry", async () => {
+    const match = await playedMatch(stack);
+    const moves: any[] = await getJson(
+      stack,
+      `/msstats/v1/tolvane/getJsonWithMatchMoves/${match.universallyid}?currentSeason=true`,
+    );
+    // Counted here from the scores as the moves list them (oldest first).
+    let lastLeader = 0;
+    let leader = 0;
+    let changes = 0;
+    let ties = 0;
+    let best = [0, 0];
+    for (const move of moves) {
+      const m = /^(\d+)-(\d+)$/.exec(move.score ?? '');
+      if (!m) continue;
+      const margin = Number(m[1]) - Number(m[2]);
+      const now = Math.sign(margin);
+      if (now !== 0 && lastLeader !== 0 && now !== lastLeader) changes++;
+      if (now === 0 && leader !== 0) ties++;
+      if (now !== 0) lastLeader = now;
+      leader = now;
+      if (margin > best[0]) best = [margin, best[1]];
+      if (-margin > best[1]) best = [best[0], -margin];
+    }
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/competition/match/stats?universallyid=${match.universallyid}`);
+    await page.getByTestId('game-flow').waitFor({ timeout: 20000 });
+    const chart = page.getByTestId('game-flow-chart');
+    const box = await chart.boundingBox();
+    assert.ok(box && box.width > 300, 'the chart spans the width');
+    assert.ok((await chart.locator('path').count()) > 0, 'the margin is drawn');
+    assert.equal(await chart.locator('circle').count(), changes, 'one marker per lead change');
+    const text = async (id: string) => page.getByTestId(id).innerText();
+    assert.ok((await text('game-flow-lead-changes')).includes(String(changes)));
+    assert.ok((await text('game-flow-ties')).includes(String(ties)));
+    const lead = await text('game-flow-biggest-lead');
+    for (const margin of best) assert.ok(lead.includes(margin ? `+${margin}` : '-'), lead);
+    // The chart's accessible name is the one-line summary shown under it.
+    const summary = await text('game-flow-summary');
+    assert.match(summary, /^(Mayor ventaja \d+, .+, periodo \d \d\d:\d\d|Ningún equipo)/);
+    assert.equal(await chart.getAttribute('aria-label'), summary);
+    await page.getByTestId('game-flow').scrollIntoViewIfNeeded();
+    await screenshot(page, 'match-stats-game-flow');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('leads from a team page to its players and to the matches of one of them', async () => {
     const match = await playedMatch(stack);
     const { page, context } = await newPage(browser, stack.baseUrl);

@@ -118,19 +118,22 @@ interface Timed {
 /**
  * The moves in game order: by period, then by time played in it, then by the moves' own
  * running number where they have one, else as listed. `newestFirst` says how the list runs
- * (the live match keeps the newest on top).
+ * (the live match keeps the newest on top); without it, the list's ends tell.
  */
-function inGameOrder(moves: readonly Move[], setting: ClockSetting, newestFirst: boolean): Timed[] {
+function inGameOrder(
+  moves: readonly Move[],
+  setting: ClockSetting,
+  newestFirst: boolean | undefined,
+): Timed[] {
   const timed: Timed[] = [];
   const n = moves.length;
+  if (newestFirst === undefined) newestFirst = runsBackwards(moves, setting);
   for (let i = 0; i < n; i++) {
     const move = moves[newestFirst ? n - 1 - i : i];
     if (!move || typeof move !== 'object') continue;
-    const period = whole(move.period);
-    if (period === undefined || period < 1) continue;
-    const length = periodSeconds(period, setting);
-    const left = (whole(move.min) ?? 0) * 60 + (whole((move as { sec?: unknown }).sec) ?? 0);
-    const t = periodStart(period, setting) + Math.min(length, Math.max(0, length - left));
+    const t = timeOf(move, setting);
+    if (t === undefined) continue;
+    const period = whole(move.period) as number;
     const own = whole(move.idMoveIntern);
     timed.push({ move, period, t, seq: own ?? i });
   }
@@ -144,13 +147,33 @@ function inGameOrder(moves: readonly Move[], setting: ClockSetting, newestFirst:
   return timed;
 }
 
+function timeOf(move: Move | undefined, setting: ClockSetting): number | undefined {
+  const period = whole(move?.period);
+  if (!move || period === undefined || period < 1) return undefined;
+  const length = periodSeconds(period, setting);
+  const left = (whole(move.min) ?? 0) * 60 + (whole((move as { sec?: unknown }).sec) ?? 0);
+  return periodStart(period, setting) + Math.min(length, Math.max(0, length - left));
+}
+
+function runsBackwards(moves: readonly Move[], setting: ClockSetting): boolean {
+  const first = moves.find((m) => timeOf(m, setting) !== undefined);
+  const last = moves.findLast((m) => timeOf(m, setting) !== undefined);
+  if (!first || !last || first === last) return false;
+  const a = timeOf(first, setting) as number;
+  const b = timeOf(last, setting) as number;
+  if (a !== b) return a > b;
+  const sa = whole(first.idMoveIntern);
+  const sb = whole(last.idMoveIntern);
+  return sa !== undefined && sb !== undefined && sa > sb;
+}
+
 const sign = (n: number) => (n > 0 ? 1 : n < 0 ? -1 : 0);
 
 /** Lead changes, ties, biggest leads and longest runs of a game, from its moves. */
 export function gameFlow(
   moves: readonly Move[] | undefined,
   setting: ClockSetting = {},
-  newestFirst = false,
+  newestFirst?: boolean,
 ): GameFlow {
   const timed = inGameOrder(Array.isArray(moves) ? moves : [], setting, newestFirst);
   const points: FlowPoint[] = [];

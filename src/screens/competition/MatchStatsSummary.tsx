@@ -24,6 +24,7 @@ import {
   type TeamEntry,
   type VisibilityFlags,
 } from '../../services/stats';
+import GameFlow from './GameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 
@@ -31,8 +32,10 @@ import { useVisibleStats, type StatsContextValue } from './StatsContext';
 export default function MatchStatsSummary() {
   const route = useRoute<any>();
   const mvp = route.params?.mvp !== false && route.params?.mvp !== 'false';
-  const { data, match, logos, images } = useVisibleStats();
-  return <SummaryBody data={data} match={match} logos={logos} images={images} mvp={mvp} />;
+  const { data, match, logos, images, moves } = useVisibleStats();
+  return (
+    <SummaryBody data={data} match={match} logos={logos} images={images} moves={moves} mvp={mvp} />
+  );
 }
 
 const SummaryBody = memo(function SummaryBody({
@@ -40,8 +43,9 @@ const SummaryBody = memo(function SummaryBody({
   match,
   logos,
   images,
+  moves,
   mvp,
-}: Pick<StatsContextValue, 'data' | 'match' | 'logos' | 'images'> & { mvp: boolean }) {
+}: Pick<StatsContextValue, 'data' | 'match' | 'logos' | 'images' | 'moves'> & { mvp: boolean }) {
   const colors = useColors();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -60,6 +64,7 @@ const SummaryBody = memo(function SummaryBody({
           <PeriodStrip team={visitor} />
         </RNView>
       ) : null}
+      <GameFlow data={data} moves={moves} mode={match?.statsVisualizationMode} />
       <RNView style={styles.columns}>
         <RNView
           style={[styles.column, { borderRightWidth: 1, borderRightColor: colors.secondary }]}

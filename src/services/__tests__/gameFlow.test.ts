@@ -35,10 +35,12 @@ const SCRAMBLED = [14, 3, 18, 1, 9, 13, 6, 11, 2, 19, 4, 16, 8, 12, 5, 17, 7, 15
 const setting = { periodDuration: 10, mode: 'BAS' };
 
 describe('game flow of a hand-worked game', () => {
-  const orders: Array<[string, Move[], boolean]> = [
+  const orders: Array<[string, Move[], boolean | undefined]> = [
     ['oldest first', GAME, false],
     ['scrambled', SCRAMBLED, false],
     ['newest first, as the live match keeps them', [...GAME].reverse(), true],
+    ['newest first, told by the list itself', [...GAME].reverse(), undefined],
+    ['oldest first, told by the list itself', GAME, undefined],
   ];
 
   it.each(orders)('figures are the same with the moves %s', (_name, moves, newestFirst) => {
