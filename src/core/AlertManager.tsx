@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../components/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +22,7 @@ export function Alert({ alert, onPress }: { alert: AlertRecord; onPress: () => v
       testID="alert"
       style={[styles.alert, { borderColor: look.color, borderLeftColor: look.color }]}
     >
-      <FontAwesome5 name={look.icon} size={20} color={look.color} />
+      <Icon name={look.icon} size={20} color={look.color} />
       <View style={styles.texts}>
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         <Text>{alert.text ?? ''}</Text>

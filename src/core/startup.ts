@@ -26,8 +26,9 @@ export interface StartupResult {
 
 export const STARTUP_ERROR = 'unable to load cached resources';
 
-// Both fonts are small on purpose: the tabs wait for them. The monospace face is a Latin
-// subset of DejaVu Sans Mono.
+// Both fonts are small on purpose. No screen of the start path draws with them, so the
+// start-up loads them without waiting. The monospace face is a Latin subset of DejaVu Sans
+// Mono.
 function loadFonts(): Promise<void> {
   return Font.loadAsync({
     ...EvilIcons.font,
@@ -49,7 +50,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
   const registration = registerPushToken().catch((e) =>
     log.warn('Unable to register for push notifications', e),
   );
-  const fonts = loadFonts().catch((e) => log.warn('Unable to load the fonts', e));
+  loadFonts().catch((e) => log.warn('Unable to load the fonts', e));
 
   let required: [string | null, string | null, string | null, Favorite[], Configuration];
   try {
@@ -64,7 +65,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
     log.error(STARTUP_ERROR, e);
     return { error: STARTUP_ERROR };
   }
-  const [subscriptionsAnswer] = await Promise.all([subscriptions, registration, fonts]);
+  const [subscriptionsAnswer] = await Promise.all([subscriptions, registration]);
   globalThis.performance?.mark?.('startup-loaded');
   const [jwt, code, language, favorites, configuration] = required;
 

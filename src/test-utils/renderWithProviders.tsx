@@ -8,11 +8,12 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../i18n';
+import { Glyph } from '../components/Icon/Glyph';
 import { KorvidContext, type KorvidState } from '../core/KorvidContext';
 import { colorsOf, type Configuration } from '../core/configuration';
 import { createQueryClient } from '../core/query';
 
-// Icons draw an empty text until their font is loaded, and then update themselves outside of
+// Icons outside the drawn set (and the contact page's) draw an empty text until their font is loaded, and then update themselves outside of
 // any act(). Loading the font once before a file's tests makes them draw at once.
 const iconFont = Font.loadAsync(FontAwesome5.font).catch(() => undefined);
 beforeAll(() => iconFont);
@@ -112,6 +113,6 @@ export function renderedIcons(
   root: { UNSAFE_queryAllByType: (type: React.ComponentType<any>) => { props: any }[] } = screen,
 ): { name: string; size?: number; color?: string }[] {
   return root
-    .UNSAFE_queryAllByType(FontAwesome5 as unknown as React.ComponentType<any>)
+    .UNSAFE_queryAllByType(Glyph as React.ComponentType<any>)
     .map((icon) => ({ name: icon.props.name, size: icon.props.size, color: icon.props.color }));
 }

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import {
   View as RNView,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
+import { Glyph } from './Glyph';
 
 export interface Props {
   /** A Font Awesome 5 free glyph name ("basketball-ball", "star", "trash"). */
@@ -33,7 +33,7 @@ export function Icon({
 }: Props) {
   const colors = useColors();
   const glyph = (
-    <FontAwesome5
+    <Glyph
       name={name}
       size={size}
       color={color ?? colors.primary}

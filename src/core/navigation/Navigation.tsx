@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../../components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
@@ -198,7 +198,7 @@ export default function Navigation() {
           tabBarHideOnKeyboard: Platform.OS === 'android',
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }) => (
-            <FontAwesome5 name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
+            <Icon name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
           ),
         })}
         screenListeners={{ state: () => setTabsReady(true) }}

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../../components/Icon';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
@@ -32,7 +32,7 @@ export function HomeIcon({ color, onPress }: { color: string; onPress: () => voi
       onPress={onPress}
       style={styles.home}
     >
-      <FontAwesome5 name="home" size={20} color={color} />
+      <Icon name="home" size={20} color={color} />
     </Pressable>
   );
 }
@@ -62,7 +62,7 @@ export function stackScreenOptions(
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <FontAwesome5 name="arrow-left" size={20} color={colors.secondary} />
+          <Icon name="arrow-left" size={20} color={colors.secondary} />
         </Pressable>
       ) : null,
     headerRight: () => (

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../../components/Icon';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -130,7 +130,7 @@ const ShotsBody = memo(function ShotsBody({
               <RNText style={[styles.bold, { color: colors.primary }]}>
                 {String(p?.score ?? '')}
               </RNText>
-              <FontAwesome5
+              <Icon
                 name={selectedPeriods.has(i) ? 'check' : 'times'}
                 size={12}
                 color={colors.primary}
@@ -154,11 +154,7 @@ const ShotsBody = memo(function ShotsBody({
                 testID="toggle-all"
                 onPress={toggleAll}
               >
-                <FontAwesome5
-                  name={anySelected ? 'check' : 'times'}
-                  size={12}
-                  color={colors.secondary}
-                />
+                <Icon name={anySelected ? 'check' : 'times'} size={12} color={colors.secondary} />
               </Pressable>
             ) : null}
           </RNView>
@@ -260,7 +256,7 @@ const PlayerRow = memo(
               accessibilityLabel={player.name}
               onPress={() => onToggle(position)}
             >
-              <FontAwesome5 name={selected ? 'check' : 'times'} size={12} color={colors.primary} />
+              <Icon name={selected ? 'check' : 'times'} size={12} color={colors.primary} />
             </Pressable>
           ) : null}
         </RNView>
@@ -300,7 +296,7 @@ const PlayerRow = memo(
               onPress={() => openPlayer(player.uuid, teamId)}
               style={[styles.signal, { borderColor: colors.secondary }]}
             >
-              <FontAwesome5 name="signal" size={9} color={colors.secondary} />
+              <Icon name="signal" size={9} color={colors.secondary} />
             </Pressable>
           ) : null}
         </RNView>

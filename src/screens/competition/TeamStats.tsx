@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import {
@@ -166,7 +166,7 @@ export default function TeamStats() {
           </RNText>
           <RNView style={tableStyles.icon}>
             <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
-              <FontAwesome5 name="signal" size={9} color={colors.secondary} />
+              <Icon name="signal" size={9} color={colors.secondary} />
             </RNView>
           </RNView>
         </Pressable>

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../../components/Icon';
 import {
   useFocusEffect,
   useIsFocused,
@@ -36,7 +36,7 @@ export default function EditButton({
       onPress={onPress}
       style={styles.button}
     >
-      <FontAwesome5 name={editMode ? 'times' : 'edit'} size={20} color={colors.secondary} />
+      <Icon name={editMode ? 'times' : 'edit'} size={20} color={colors.secondary} />
     </Pressable>
   );
 }

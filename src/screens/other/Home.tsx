@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Icon from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -36,7 +36,7 @@ export default function Home({ navigation, route }: Props) {
           onPress={() => navigateTo(navigation as any, 'other/settings')}
           style={styles.cog}
         >
-          <FontAwesome5 name="cog" size={26} color={colors.secondary} />
+          <Icon name="cog" size={26} color={colors.secondary} />
         </Pressable>
       ),
     });
