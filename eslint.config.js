@@ -3,6 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers, lowest first: each may import the ones before it and never one after it. The
+// tabs' screens import only their own tab's files; what two tabs share lives lower down.
+const LAYERS = [
+  'src/i18n',
+  'src/utils',
+  'src/core',
+  'src/services',
+  'src/components',
+  'src/screens',
+  'src/shell',
+];
+const TABS = ['competition', 'favorites', 'licence', 'notifications', 'other'];
+const layerZones = [
+  ...LAYERS.slice(0, -1).map((target, i) => ({
+    target: `./${target}`,
+    from: LAYERS.slice(i + 1).map((higher) => `./${higher}`),
+    message: `${target} sits below ${LAYERS.slice(i + 1).join(', ')}.`,
+  })),
+  ...TABS.map((tab) => ({
+    target: `./src/screens/${tab}`,
+    from: TABS.filter((other) => other !== tab).map((other) => `./src/screens/${other}`),
+    message: 'A tab imports only its own screens; move what tabs share to components/ or core/.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,6 +42,10 @@ module.exports = defineConfig([
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'warn',
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Jest hoists jest.mock() above the imports anyway.

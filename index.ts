@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './src/core/AppRoot';
+import AppRoot from './src/shell/AppRoot';
 
 // Start-up benchmarks read this mark: the bundle has been evaluated.
 globalThis.performance?.mark?.('app-script-evaluated');

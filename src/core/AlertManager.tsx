@@ -3,7 +3,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKorvid, type Alert as AlertRecord, type AlertType } from './KorvidContext';
+import {
+  useAlertActions,
+  useAlertItems,
+  type Alert as AlertRecord,
+  type AlertType,
+} from './state/alerts';
 import { styling } from './settings';
 
 const LOOK: Record<AlertType, { color: string; icon: string }> = {
@@ -33,13 +38,14 @@ export function Alert({ alert, onPress }: { alert: AlertRecord; onPress: () => v
 
 /** The layer over every screen where alerts slide in; a tap removes one at once. */
 export default function AlertManager() {
-  const { alerts } = useKorvid();
+  const items = useAlertItems();
+  const { delete: remove } = useAlertActions();
   const insets = useSafeAreaInsets();
-  if (alerts.items.length === 0) return null;
+  if (items.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top }]}>
-      {alerts.items.map((item) => (
-        <Alert key={item.id} alert={item} onPress={() => alerts.delete(item.id)} />
+      {items.map((item) => (
+        <Alert key={item.id} alert={item} onPress={() => remove(item.id)} />
       ))}
     </View>
   );

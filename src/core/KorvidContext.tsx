@@ -1,80 +1,72 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { StatusBar, Text as RNText, View as RNView } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Text as RNText, View as RNView } from 'react-native';
 
-import i18n from '../i18n';
-import AlertManager from './AlertManager';
-import { colorsOf, type Configuration, type ConfigurationColors } from './configuration';
-import * as favoritesService from './favorites';
-import type { Favorite } from './favorites';
-import { getSubscriptions, subscribeToTopic, unsubscribeFromTopic } from './push';
-import type { Subscription } from './push';
-import { loadStartupResources, type StartupResult, type User } from './startup';
+import type { Configuration, ConfigurationColors } from './configuration';
+import { loadStartupResources, type StartupResult } from './startup';
+import {
+  AlertsProvider,
+  AlertsValueProvider,
+  useAlertActions,
+  useAlertItems,
+  type Alerts,
+} from './state/alerts';
+import { FollowsProvider, FollowsValueProvider, useFollows, type Follows } from './state/follows';
+import { SessionProvider, SessionValueProvider, useSession, type Session } from './state/session';
+import { ThemeProvider, useTheme } from './state/theme';
 
-export type AlertType = 'success' | 'info' | 'error' | 'warning';
+export {
+  ALERT_LIFETIME_MS,
+  type Alert,
+  type Alerts,
+  type AlertType,
+  type NewAlert,
+} from './state/alerts';
+export { useFollows } from './state/follows';
+export { useSession } from './state/session';
+export { useColors, useConfiguration, useTheme } from './state/theme';
 
-export interface Alert {
-  id: number;
-  /** Absent counts as "error". */
-  type?: AlertType;
-  text?: string;
-  title?: string;
-}
-
-export type NewAlert = Omit<Alert, 'id'>;
-
-export interface Alerts {
-  items: Alert[];
-  create: (alert: NewAlert) => void;
-  delete: (id?: number) => void;
-}
-
-export interface KorvidState {
-  user?: User;
-  setUser: (user?: User) => void;
-  favorites: Favorite[];
-  setFavorites: (list: Favorite[]) => void;
-  addFavorite: (
-    type: string,
-    id: number | string,
-    label?: string,
-    sublabel?: string,
-    urlImg?: string,
-  ) => Promise<void>;
-  removeFavorite: (type: string, id: number | string) => Promise<void>;
-  subscriptions: Subscription[];
-  addSubscription: (topicType: string, topicId: number | string) => Promise<void>;
-  removeSubscription: (topicType: string, topicId: number | string) => Promise<void>;
+/** The whole app state, as the four providers hold it (session, follows, theme, alerts). */
+export interface KorvidState extends Session, Follows {
   alerts: Alerts;
   configuration: Configuration;
-  /** The configuration's colours, completed where the document lacks one. */
   colors: ConfigurationColors;
 }
 
-export const ALERT_LIFETIME_MS = 5000;
-
-export const KorvidContext = createContext<KorvidState | undefined>(undefined);
-
+/**
+ * All four parts at once. It re-renders on any change of any part: components read the
+ * part they need (`useSession`, `useFollows`, `useColors`, `useAlerts`) instead.
+ */
 export function useKorvid(): KorvidState {
-  const state = useContext(KorvidContext);
-  if (!state) throw new Error('useKorvid must be used inside KorvidProvider');
-  return state;
+  const session = useSession();
+  const follows = useFollows();
+  const theme = useTheme();
+  const actions = useAlertActions();
+  const items = useAlertItems();
+  return { ...session, ...follows, ...theme, alerts: { ...actions, items } };
 }
 
-/** The colours, usable also outside the provider (with the fallback palette). */
-export function useColors(): ConfigurationColors {
-  const state = useContext(KorvidContext);
-  return state?.colors ?? colorsOf(undefined);
+/** Provides a state held by the caller, split into the four providers (used by tests). */
+function StateValueProviders({
+  value,
+  children,
+}: {
+  value: KorvidState;
+  children: React.ReactNode;
+}) {
+  return (
+    <SessionValueProvider value={value}>
+      <ThemeProvider configuration={value.configuration} colors={value.colors}>
+        <AlertsValueProvider value={value.alerts}>
+          <FollowsValueProvider value={value}>{children}</FollowsValueProvider>
+        </AlertsValueProvider>
+      </ThemeProvider>
+    </SessionValueProvider>
+  );
 }
+
+export const KorvidContext = { Provider: StateValueProviders };
 
 export function ErrorScreen() {
   return (
@@ -84,127 +76,25 @@ export function ErrorScreen() {
   );
 }
 
-/** The app-wide state, filled once from a successful start-up result. */
-export function useKorvidState(result: StartupResult): KorvidState {
-  const [user, setUser] = useState<User | undefined>(result.user);
-  const [favorites, setFavorites] = useState<Favorite[]>(result.favorites ?? []);
-  const [subscriptions, setSubscriptions] = useState<Subscription[]>(result.subscriptions ?? []);
+/** The app state's providers, filled once from a successful start-up result. */
+export function StateProviders({
+  result,
+  children,
+}: {
+  result: StartupResult;
+  children: React.ReactNode;
+}) {
   const [configuration] = useState<Configuration>(result.configuration ?? {});
-  const [items, setItems] = useState<Alert[]>([]);
-  const busy = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const deleteAlert = useCallback((id?: number) => {
-    if (id === undefined || id === null) return;
-    setItems((list) => list.filter((a) => a.id !== id));
-  }, []);
-
-  const createAlert = useCallback(
-    (alert: NewAlert) => {
-      const id = Math.random();
-      setItems((list) => [...list, { ...alert, id }]);
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        deleteAlert(id);
-      }, ALERT_LIFETIME_MS);
-      timers.current.add(timer);
-    },
-    [deleteAlert],
-  );
-
-  const addFavorite = useCallback<KorvidState['addFavorite']>(
-    async (type, id, label, sublabel, urlImg) => {
-      try {
-        setFavorites(await favoritesService.addFavorite(type, id, label, sublabel, urlImg));
-        createAlert({ type: 'success', text: i18n.t('favorites.addSuccess') });
-      } catch {
-        createAlert({ type: 'error', text: i18n.t('favorites.error') });
-      }
-    },
-    [createAlert],
-  );
-
-  const removeFavorite = useCallback<KorvidState['removeFavorite']>(
-    async (type, id) => {
-      try {
-        setFavorites(await favoritesService.removeFavorite(type, id));
-        createAlert({ type: 'success', text: i18n.t('favorites.removeSuccess') });
-      } catch {
-        createAlert({ type: 'error', text: i18n.t('favorites.error') });
-      }
-    },
-    [createAlert],
-  );
-
-  // One subscription change at a time across the app; a tap while one runs is dropped.
-  const changeSubscription = useCallback(
-    async (adding: boolean, topicType: string, topicId: number | string) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        if (adding) await subscribeToTopic(topicType, topicId);
-        else await unsubscribeFromTopic(topicType, topicId);
-        const answer = await getSubscriptions();
-        setSubscriptions(Array.isArray(answer?.data) ? answer.data : []);
-        createAlert({
-          type: 'success',
-          text: i18n.t(adding ? 'subscriptions.addSuccess' : 'subscriptions.removeSuccess'),
-        });
-      } catch {
-        createAlert({ type: 'error', text: i18n.t('subscriptions.error') });
-      } finally {
-        busy.current = false;
-      }
-    },
-    [createAlert],
-  );
-  const addSubscription = useCallback(
-    (topicType: string, topicId: number | string) => changeSubscription(true, topicType, topicId),
-    [changeSubscription],
-  );
-  const removeSubscription = useCallback(
-    (topicType: string, topicId: number | string) => changeSubscription(false, topicType, topicId),
-    [changeSubscription],
-  );
-
-  const alerts = useMemo<Alerts>(
-    () => ({ items, create: createAlert, delete: deleteAlert }),
-    [items, createAlert, deleteAlert],
-  );
-  const colors = useMemo(() => colorsOf(configuration), [configuration]);
-
-  return useMemo(
-    () => ({
-      user,
-      setUser,
-      favorites,
-      setFavorites,
-      addFavorite,
-      removeFavorite,
-      subscriptions,
-      addSubscription,
-      removeSubscription,
-      alerts,
-      configuration,
-      colors,
-    }),
-    [
-      user,
-      favorites,
-      addFavorite,
-      removeFavorite,
-      subscriptions,
-      addSubscription,
-      removeSubscription,
-      alerts,
-      configuration,
-      colors,
-    ],
+  return (
+    <ThemeProvider configuration={configuration}>
+      <AlertsProvider>
+        <SessionProvider initialUser={result.user}>
+          <FollowsProvider favorites={result.favorites} subscriptions={result.subscriptions}>
+            {children}
+          </FollowsProvider>
+        </SessionProvider>
+      </AlertsProvider>
+    </ThemeProvider>
   );
 }
 
@@ -231,22 +121,9 @@ export function KorvidProvider({
 
   if (!result) return null;
   if (result.error) return <ErrorScreen />;
-  return <RunningApp result={result}>{children}</RunningApp>;
-}
-
-function RunningApp({ result, children }: { result: StartupResult; children: React.ReactNode }) {
-  const state = useKorvidState(result);
   return (
     <ActionSheetProvider>
-      <KorvidContext.Provider value={state}>
-        <StatusBar
-          backgroundColor={state.colors.primary}
-          translucent={false}
-          barStyle="light-content"
-        />
-        {children}
-        <AlertManager />
-      </KorvidContext.Provider>
+      <StateProviders result={result}>{children}</StateProviders>
     </ActionSheetProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import useAlerts from '../components/useAlerts';
+import { useAlerts } from './state/alerts';
 
 export type ErrorAlert = 'service' | 'generic' | 'none';
 

@@ -1,6 +1,7 @@
 import * as gateway from '../core/gateway';
 import type { HttpResponse } from '../core/gateway';
 import { QUELMI_PRIVATE_URL } from '../core/settings';
+import type { Id } from '../utils/wire';
 
 // The coach's data on the private member service. Every path carries the coach code.
 
@@ -12,7 +13,7 @@ export const LICENCE_TYPE_COACH = 2;
 /** Role of an assistant coach within the coaches' group. */
 export const SUB_LICENCE_TYPE_ASSISTANT_COACH = 8;
 
-export type Id = number | string;
+export type { Id } from '../utils/wire';
 
 export interface CoachTeam {
   teamId: number;

@@ -1,10 +1,11 @@
 import { get, getEsb } from '../core/gateway';
 import { CDN_ESB, ESB_URL, FEDERATION, STREAMING } from '../core/settings';
+import type { Id } from '../utils/wire';
 
 // Competitions, clubs, teams and matches. One operation per request: each builds its
 // address and hands the answer back untouched; callers catch and report.
 
-export type Id = number | string;
+export type { Id } from '../utils/wire';
 /** Flags and state codes come as numbers or as numeric texts. */
 export type Flag = number | string | null;
 

@@ -1,10 +1,11 @@
 import { getEsb } from '../core/gateway';
 import { ESB_URL } from '../core/settings';
+import type { Id } from '../utils/wire';
 
 // The federation's news, from the service gateway. Each operation builds its address and
 // hands back the envelope's data; screens catch and report.
 
-export type Id = number | string;
+export type { Id } from '../utils/wire';
 
 export interface NewsResource {
   id?: Id;

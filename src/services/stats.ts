@@ -8,6 +8,8 @@ import {
   styling,
 } from '../core/settings';
 import { addZero, average, percentage, toFixed } from '../utils';
+import { sameId, toInt } from '../utils/wire';
+import type { Id } from '../utils/wire';
 
 // The match centre's data: the statistics documents, the moves, the person look-ups and
 // what the screens derive from them. The live stream sends whatever the scorer's table
@@ -15,7 +17,7 @@ import { addZero, average, percentage, toFixed } from '../utils';
 
 export { defaultScreenOptions, styling };
 
-export type Id = number | string;
+export type { Id } from '../utils/wire';
 type Num = number | string | null | undefined;
 
 export interface ShotPoint {
@@ -266,12 +268,6 @@ export const statsKeys = {
 // ---------------------------------------------------------------------------------------
 // Derived figures
 
-/** A count that may come as a number or a numeric text; anything else counts as 0. */
-export function toInt(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 export function teamsOf(doc: StatsDocument | undefined): [TeamEntry, TeamEntry] {
   const teams = Array.isArray(doc?.teams) ? doc.teams : [];
   return [teams[0] ?? {}, teams[1] ?? {}];
@@ -446,7 +442,7 @@ export function isLocalMove(move: Move | undefined, doc: StatsDocument | undefin
   if (move?.idTeam === undefined || move.idTeam === null || local === undefined || local === null) {
     return false;
   }
-  return String(move.idTeam) === String(local);
+  return sameId(move.idTeam, local);
 }
 
 /** Every player's uuid, local team first, in document order. */

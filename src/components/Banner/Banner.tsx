@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useKorvid } from '../../core/KorvidContext';
+import { useConfiguration } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
 
@@ -18,7 +18,7 @@ function hostOf(url: string): string {
 }
 
 export function Banner({ image, url }: Props) {
-  const { configuration } = useKorvid();
+  const configuration = useConfiguration();
   const picture = image || configuration.BANNER?.image;
   const link = url || configuration.BANNER?.url;
   const window = useWindowDimensions();

@@ -9,7 +9,8 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useColors } from '../../core/KorvidContext';
-import { doughnutPercent, doughnutSectorPath, toInt } from '../../services/stats';
+import { doughnutPercent, doughnutSectorPath } from '../../services/stats';
+import { toInt } from '../../utils/wire';
 
 export interface Props {
   title?: string;

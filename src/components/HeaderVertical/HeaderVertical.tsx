@@ -1,7 +1,7 @@
 import React from 'react';
 import { View as RNView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColors, useKorvid } from '../../core/KorvidContext';
+import { useColors, useConfiguration } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import Icon, { type IconProps } from '../Icon';
 import PhotoCircle from '../PhotoCircle';
@@ -21,7 +21,7 @@ export interface Props {
 
 export function HeaderVertical({ label, sublabel, image, icon, style }: Props) {
   const colors = useColors();
-  const { configuration } = useKorvid();
+  const configuration = useConfiguration();
   const iconSettings = typeof icon === 'string' ? { name: icon } : icon;
   return (
     <RNView

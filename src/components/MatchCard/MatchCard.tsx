@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createMatchEvent, openEventInCalendar } from '../../core/calendar';
 import { webCalendarUrl, type CalendarEvent } from '../../core/calendarEvent';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors, useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
 import type { Match } from '../../services/competition';
 import { addHours, formatSqlDate, formatSqlTime, parseTimezoneSqlDate } from '../../utils';
-import { isSet, toInt } from '../../utils/flag';
+import { isSet, MatchState, toInt } from '../../utils/wire';
 import useAlerts from '../useAlerts';
 import Icon from '../Icon';
 import PhotoCircle from '../PhotoCircle';
@@ -69,20 +69,26 @@ export function matchControls(data: Match, type: MatchCardType = 'default'): Mat
     toInt(data.competitionRecordVisibility) !== 0 &&
     statsVisible;
   let statusKey: MatchControls['statusKey'];
-  if (state === 3) statusKey = 'competition.matchCard.suspended';
-  else if (state === 4) statusKey = 'competition.matchCard.postponed';
-  else if (state === 5) statusKey = 'competition.matchCard.advanced';
-  else if (state !== 1 && toInt(data.isInitial) === 0) statusKey = 'competition.matchCard.change';
+  if (state === MatchState.Suspended) statusKey = 'competition.matchCard.suspended';
+  else if (state === MatchState.Postponed) statusKey = 'competition.matchCard.postponed';
+  else if (state === MatchState.Advanced) statusKey = 'competition.matchCard.advanced';
+  else if (state !== MatchState.Played && toInt(data.isInitial) === 0)
+    statusKey = 'competition.matchCard.change';
   return {
-    info: parts.info && state !== 1,
-    record: parts.record && state === 1 && recordVisible,
-    stats: parts.stats && state === 1 && recordVisible && statsVisible && isSet(data.universallyid),
+    info: parts.info && state !== MatchState.Played,
+    record: parts.record && state === MatchState.Played && recordVisible,
+    stats:
+      parts.stats &&
+      state === MatchState.Played &&
+      recordVisible &&
+      statsVisible &&
+      isSet(data.universallyid),
     live:
       allVisible &&
       isSet(data.adGameId) &&
       isSet(data.matchStartedHour) &&
       !isSet(data.universallyid) &&
-      state === 0,
+      state === MatchState.Scheduled,
     statusKey,
   };
 }
@@ -133,7 +139,7 @@ function RoundButton({
   onPress: () => void;
   testID: string;
 }) {
-  const { colors } = useKorvid();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -161,7 +167,7 @@ function TeamColumn({ logo, name, onPress }: { logo: string; name?: string; onPr
 export function MatchCard({ data, type = 'default' }: Props) {
   const { t, i18n } = useTranslation();
   const navigation = useNavigation<any>();
-  const { colors, configuration } = useKorvid();
+  const { colors, configuration } = useTheme();
   const alerts = useAlerts();
   const { showActionSheetWithOptions } = useActionSheet();
   const parts = TYPE_PARTS[type] ?? TYPE_PARTS.default;

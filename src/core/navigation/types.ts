@@ -1,7 +1,7 @@
 // Every route of the app and its parameters, typed once. Route names are unique across the
 // app: the first segment is the tab whose stack holds the route.
 
-type Id = number | string;
+import type { Id } from '../../utils/wire';
 
 /** A coach's team as the coach area hands it from screen to screen. */
 type CoachTeamParam = { teamId: number; teamName?: string; category?: string; club?: string };

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
-import { useKorvid } from '../../core/KorvidContext';
+import { useTheme } from '../../core/KorvidContext';
 import { parseNumber } from '../../core/navigation/registry';
 import { defaultScreenOptions } from '../../core/settings';
 import type { Id } from '../../services/competition';
@@ -37,7 +37,7 @@ export function clubIdOf(route: { params?: any; state?: any }): Id | undefined {
 export default function Club() {
   const { t } = useTranslation();
   const route = useRoute<any>();
-  const { colors, configuration } = useKorvid();
+  const { colors, configuration } = useTheme();
   const navigation = useNavigation();
   // The stack's own record of this screen still holds the tab state of a deep link.
   const own = navigation.getState()?.routes?.find((r) => r.key === route.key);

@@ -13,7 +13,7 @@ import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import { competitionKeys, getById, type Club, type Id } from '../../services/competition';
-import { toInt } from '../../utils/flag';
+import { toInt } from '../../utils/wire';
 import { useFollowActions } from './followActions';
 
 const call = (number: string) => () => openUrl(`tel:${number}`);

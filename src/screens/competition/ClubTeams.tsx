@@ -7,7 +7,7 @@ import Background from '../../components/Background';
 import Icon from '../../components/Icon';
 import Loader from '../../components/Loader';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -23,7 +23,7 @@ import {
 export default function ClubTeams({ id }: { id: Id }) {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const query = useServiceQuery(
     competitionKeys.clubTeams(id),
     async (): Promise<ClubTeam[]> => (await getTeamsFromClub(id)).data ?? [],

@@ -9,7 +9,7 @@ import PhotoCircle from '../../components/PhotoCircle';
 import Text from '../../components/Text';
 import Title from '../../components/Title';
 import { FAVORITE_TYPE_CLUB } from '../../core/favorites';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors, useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -56,7 +56,8 @@ function useSettled<T>(value: T, ms: number): T {
 export default function Clubs() {
   const { t, i18n } = useTranslation();
   const navigation = useNavigation<any>();
-  const { colors, favorites } = useKorvid();
+  const { favorites } = useFollows();
+  const colors = useColors();
   const [text, setText] = useState('');
   const query = useSettled(text, SEARCH_PAUSE_MS);
   const searchable = query.length >= MIN_SEARCH_LENGTH;

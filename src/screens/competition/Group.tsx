@@ -14,7 +14,7 @@ import MatchCard from '../../components/MatchCard';
 import Text from '../../components/Text';
 import Title from '../../components/Title';
 import { FAVORITE_TYPE_GROUP } from '../../core/favorites';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { TOPIC_TYPE_GROUP } from '../../core/push';
 import { styling } from '../../core/settings';
@@ -29,7 +29,7 @@ import {
   type Standing,
 } from '../../services/competition';
 import { percentage, toFixed } from '../../utils';
-import { toInt } from '../../utils/flag';
+import { toInt } from '../../utils/wire';
 import { useFollowActions } from './followActions';
 
 const GREEN = '#aacc00';
@@ -83,7 +83,7 @@ function StandingRow({
   block: boolean;
   onPress: () => void;
 }) {
-  const { colors } = useKorvid();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -155,7 +155,7 @@ type Section = { key: 'results'; data: Match[] } | { key: 'standing'; data: Stan
 /** One group: a round's results at a time, the standings, follow and subscribe. */
 export default function Group() {
   const { t } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const id: Id = route.params?.id;

@@ -5,12 +5,12 @@ import Banner from '../../components/Banner';
 import Banner2 from '../../components/Banner2';
 import Container from '../../components/Container';
 import HomeButton from '../../components/HomeButton';
-import { useKorvid } from '../../core/KorvidContext';
+import { useConfiguration } from '../../core/KorvidContext';
 
 /** The competition tab's menu. Its buttons follow the configuration at every display. */
 export default function Home() {
   const { t } = useTranslation();
-  const { configuration } = useKorvid();
+  const configuration = useConfiguration();
   const logos = configuration.HOME_LOGOS ?? {};
   const showLive = configuration.OPTIONS?.showLiveMatches === true;
 

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import Loader from '../../components/Loader';
 import MatchCard from '../../components/MatchCard';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
@@ -50,7 +50,7 @@ interface Props {
 
 export default function LiveMatches({ type, id }: Props) {
   const { t } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   // Also drawn inside other screens' tabs, where the inputs come as properties.
   const route = useContext(NavigationRouteContext) as { params?: any } | undefined;
   const kind: string = type ?? route?.params?.type ?? 'all';

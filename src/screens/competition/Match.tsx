@@ -10,7 +10,7 @@ import Icon from '../../components/Icon';
 import MatchCard from '../../components/MatchCard';
 import Modal from '../../components/Modal';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -45,7 +45,7 @@ export default function Match() {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const id: Id = route.params?.id;
   const [observations, setObservations] = useState('');
 

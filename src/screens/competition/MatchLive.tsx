@@ -27,7 +27,7 @@ import {
 } from '../../services/liveMatch';
 import type { StatsDocument } from '../../services/stats';
 import MatchStatsTabs from './MatchStatsTabs';
-import { useRouteParam } from './routeParam';
+import { useRouteParam } from '../../core/navigation/routeParam';
 
 /** Follows one live game, by its `id`, until the service closes the match. */
 export function useLiveMatch(

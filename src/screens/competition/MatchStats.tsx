@@ -12,7 +12,7 @@ import {
   statsKeys,
 } from '../../services/stats';
 import MatchStatsTabs, { MATCH_STATS_TABS } from './MatchStatsTabs';
-import { useRouteParam } from './routeParam';
+import { useRouteParam } from '../../core/navigation/routeParam';
 
 export { MATCH_STATS_TABS };
 

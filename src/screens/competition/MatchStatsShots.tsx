@@ -12,13 +12,13 @@ import {
   periodsScoreSum,
   sortPlayersByDorsal,
   teamsOf,
-  toInt,
   visibilityOf,
   type Id,
   type PlayerEntry,
   type TeamEntry,
   type VisibilityFlags,
 } from '../../services/stats';
+import { sameId, toInt } from '../../utils/wire';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { ShotPair } from './StatsTable';
@@ -58,7 +58,7 @@ const ShotsBody = memo(function ShotsBody({
     (team) =>
       selected.extern !== undefined &&
       selected.extern !== null &&
-      String(team.teamIdExtern) === String(selected.extern),
+      sameId(team.teamIdExtern, selected.extern),
   );
   const teamIndex = found >= 0 ? found : selected.index;
   const team: TeamEntry = teams[teamIndex] ?? {};

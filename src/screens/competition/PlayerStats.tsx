@@ -17,7 +17,7 @@ import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
-import { useColors, useKorvid } from '../../core/KorvidContext';
+import { useColors, useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -44,7 +44,7 @@ export default function PlayerStats() {
   const colors = useColors();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { favorites, addFavorite, removeFavorite } = useKorvid();
+  const { favorites, addFavorite, removeFavorite } = useFollows();
 
   const query = useServiceQuery(
     statsKeys.player(uuid, teamId),

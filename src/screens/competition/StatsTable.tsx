@@ -3,7 +3,8 @@ import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
-import { shotPercentage, toInt } from '../../services/stats';
+import { shotPercentage } from '../../services/stats';
+import { toInt } from '../../utils/wire';
 
 // Small pieces shared by the player and team statistics.
 

@@ -9,7 +9,7 @@ import { useColors } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, getTeamCard, type Id, type TeamCard } from '../../services/competition';
-import { useRouteParam } from './routeParam';
+import { useRouteParam } from '../../core/navigation/routeParam';
 import TeamDetail from './TeamDetail';
 import TeamStats from './TeamStats';
 

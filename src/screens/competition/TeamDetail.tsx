@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
 import { FAVORITE_TYPE_TEAM } from '../../core/favorites';
-import { useColors, useKorvid } from '../../core/KorvidContext';
+import { useColors, useConfiguration, useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { hasSubscription, TOPIC_TYPE_TEAM } from '../../core/push';
 import { styling } from '../../core/settings';
@@ -22,14 +22,14 @@ export default function TeamDetail() {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
   const {
-    configuration,
     favorites,
     addFavorite,
     removeFavorite,
     subscriptions,
     addSubscription,
     removeSubscription,
-  } = useKorvid();
+  } = useFollows();
+  const configuration = useConfiguration();
   const team = card?.team ?? {};
   const club = card?.club ?? {};
   const teamId = team.idSignedTeam;

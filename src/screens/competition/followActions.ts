@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { CardRow } from '../../components/Card';
-import { useKorvid } from '../../core/KorvidContext';
+import { useFollows } from '../../core/KorvidContext';
 import { hasSubscription } from '../../core/push';
 import type { Id } from '../../services/competition';
 
@@ -33,7 +33,7 @@ export function useFollowActions(target: FollowTarget): CardRow[] {
     subscriptions,
     addSubscription,
     removeSubscription,
-  } = useKorvid();
+  } = useFollows();
   const { favoriteType, favoriteId, topicType, topicId } = target;
   const isFavorite = favorites.some((f) => f?.type === favoriteType && f?.id === favoriteId);
   const isSubscribed = hasSubscription(subscriptions, topicType, topicId);

@@ -17,12 +17,12 @@ import {
   FAVORITE_TYPE_TEAM,
   type Favorite,
 } from '../../core/favorites';
-import { useKorvid } from '../../core/KorvidContext';
+import { useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
-import EditButton from '../notifications/EditButton';
+import EditButton from '../../components/EditButton';
 
 type Props = NativeStackScreenProps<AppRoutes, 'favorites/home'>;
 
@@ -65,7 +65,7 @@ const confirmStyle = { padding: styling.spacing };
 
 export default function Favorites({ navigation }: Props) {
   const { t } = useTranslation();
-  const { favorites, setFavorites } = useKorvid();
+  const { favorites, setFavorites } = useFollows();
   const alerts = useAlerts();
   const [editMode, setEditMode] = useState(false);
   const [chosen, setChosen] = useState<Favorite | undefined>();

@@ -8,7 +8,7 @@ import Container from '../../components/Container';
 import Input from '../../components/Input';
 import Loader from '../../components/Loader';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useSession, useTheme } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import * as storage from '../../core/storage';
 import { validate } from '../../services/coach';
@@ -36,7 +36,7 @@ export function coachMember(
 
 function CodeEntry() {
   const { t } = useTranslation();
-  const { user, setUser } = useKorvid();
+  const { user, setUser } = useSession();
   const alerts = useAlerts();
   const [code, setCode] = useState('');
 
@@ -72,7 +72,8 @@ function CodeEntry() {
 /** The coach area: code entry once, then the convocations and the teams. */
 export default function Coach() {
   const { t } = useTranslation();
-  const { user, configuration, colors } = useKorvid();
+  const { user } = useSession();
+  const { configuration, colors } = useTheme();
   const { loaded, members, load } = useLicence();
 
   useEffect(() => {

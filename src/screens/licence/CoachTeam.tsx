@@ -8,7 +8,7 @@ import Button from '../../components/Button';
 import Container from '../../components/Container';
 import Loader from '../../components/Loader';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useSession } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { launchImagePicker } from '../../core/photo';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -23,6 +23,7 @@ import { byLastName } from './ConvocationRules';
 import { useLicence } from './LicenceContext';
 import PlayerCard from './PlayerCard';
 import TeamCard from './TeamCard';
+import { sameId } from '../../utils/wire';
 
 /**
  * A team record travels in a web address as JSON text (only its public fields), so that a
@@ -57,7 +58,7 @@ export function useRouteTeam(): CoachTeamRecord | undefined {
     if (teamId === undefined || teamId === null) return undefined;
     for (const club of Array.isArray(teams) ? teams : []) {
       for (const team of Array.isArray(club?.teams) ? club.teams : []) {
-        if (String(team?.teamId) === String(teamId)) return team;
+        if (sameId(team?.teamId, teamId)) return team;
       }
     }
     return undefined;
@@ -68,7 +69,7 @@ export function useRouteTeam(): CoachTeamRecord | undefined {
 export default function CoachTeam() {
   const { t, i18n } = useTranslation();
   const navigation = useNavigation<any>();
-  const { user } = useKorvid();
+  const { user } = useSession();
   const alerts = useAlerts();
   const queryClient = useQueryClient();
   const team = useRouteTeam();
@@ -97,7 +98,7 @@ export default function CoachTeam() {
       await updateTeamMemberPhoto(code, teamId, player.federatedId, picture.base64);
       queryClient.setQueryData<TeamLicence[]>(key, (list) =>
         (list ?? []).map((entry) =>
-          String(entry.federatedId) === String(player.federatedId)
+          sameId(entry.federatedId, player.federatedId)
             ? { ...entry, urlFederatedPhoto: picture.uri }
             : entry,
         ),

@@ -7,7 +7,7 @@ import Background from '../../components/Background';
 import Container from '../../components/Container';
 import Header from '../../components/Header';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -41,7 +41,7 @@ function useClubLogos(clubs: ClubGroup[]): Record<string, string> {
 export default function CoachTeams() {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const { colors, configuration } = useKorvid();
+  const { colors, configuration } = useTheme();
   const { teams, load } = useLicence();
   const clubs = useMemo(() => listOf<ClubGroup>(teams), [teams]);
   const logos = useClubLogos(clubs);

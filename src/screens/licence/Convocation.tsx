@@ -4,13 +4,14 @@ import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
 import Loader from '../../components/Loader';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import type { CoachTeam } from '../../services/coach';
-import { useRouteParam } from '../competition/routeParam';
+import { useRouteParam } from '../../core/navigation/routeParam';
 import ConvocationCreation from './ConvocationCreation';
 import ConvocationDetail from './ConvocationDetail';
 import { useLicence } from './LicenceContext';
+import { sameId } from '../../utils/wire';
 
 export const CONVOCATION_TABS = [
   'licence/convocation/detail',
@@ -26,7 +27,7 @@ const Tabs = createMaterialTopTabNavigator();
 /** A team's convocation: its detail and the adding of people. */
 export default function Convocation() {
   const { t } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const { loaded, load, teams } = useLicence();
   const rawId = useRouteParam('teamId');
   const rawTeam = useRouteParam('team');
@@ -38,7 +39,7 @@ export default function Convocation() {
   }, [loaded, load]);
 
   const team = useMemo<CoachTeam | undefined>(() => {
-    if (rawTeam && typeof rawTeam === 'object' && String(rawTeam.teamId) === String(teamId)) {
+    if (rawTeam && typeof rawTeam === 'object' && sameId(rawTeam.teamId, teamId)) {
       return rawTeam as CoachTeam;
     }
     for (const club of Array.isArray(teams) ? teams : []) {

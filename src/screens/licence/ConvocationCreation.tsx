@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useSession } from '../../core/KorvidContext';
 import { getAlignable, type TeamLicence } from '../../services/coach';
 import { useConvocationScreen } from './Convocation';
 import {
@@ -24,7 +24,7 @@ import NumberModal from './NumberModal';
 /** The adding tab: the candidates offered for the team, by team, linked licences and coaches. */
 export default function ConvocationCreation() {
   const { t, i18n } = useTranslation();
-  const { user } = useKorvid();
+  const { user } = useSession();
   const alerts = useAlerts();
   const { showActionSheetWithOptions } = useActionSheet();
   const { teamId } = useConvocationScreen();

@@ -10,7 +10,7 @@ import Container from '../../components/Container';
 import Header from '../../components/Header';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors, useSession } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
 import { shareHtml } from '../../core/share';
@@ -33,7 +33,8 @@ import PlayerCard from './PlayerCard';
 export default function ConvocationDetail() {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const { user, colors } = useKorvid();
+  const { user } = useSession();
+  const colors = useColors();
   const alerts = useAlerts();
   const { showActionSheetWithOptions } = useActionSheet();
   const { teamId, team } = useConvocationScreen();

@@ -5,12 +5,12 @@ import Banner from '../../components/Banner';
 import Banner2 from '../../components/Banner2';
 import Container from '../../components/Container';
 import HomeButton from '../../components/HomeButton';
-import { useKorvid } from '../../core/KorvidContext';
+import { useConfiguration } from '../../core/KorvidContext';
 
 /** The member area's menu: profile, coach area and referee card. */
 export default function Home() {
   const { t } = useTranslation();
-  const { configuration } = useKorvid();
+  const configuration = useConfiguration();
   const logos = configuration.HOME_LOGOS ?? {};
   return (
     <Container testID="licence-home">

@@ -48,7 +48,7 @@ import React, {
 
 import useAlerts from '../../components/useAlerts';
 import { getDefaultHeader, RequestError } from '../../core/gateway';
-import { useKorvid } from '../../core/KorvidContext';
+import { useSession } from '../../core/KorvidContext';
 import { log } from '../../core/log';
 import { createSerialQueue } from '../../core/serialQueue';
 import type { User } from '../../core/startup';
@@ -136,7 +136,7 @@ async function storedList<T>(read: () => Promise<T[] | null>): Promise<T[]> {
 type Outcome = { failure?: unknown; token?: string };
 
 export function LicenceContextProvider({ children }: { children: React.ReactNode }) {
-  const { user, setUser } = useKorvid();
+  const { user, setUser } = useSession();
   const alerts = useAlerts();
   const [loaded, setLoaded] = useState(false);
   const [members, setMembersState] = useState<Member[]>([]);

@@ -5,7 +5,7 @@ import Checkbox from '../../components/Checkbox';
 import Input from '../../components/Input';
 import Picker from '../../components/Picker';
 import type { TranslationKey } from '../../i18n';
-import { useKorvid } from '../../core/KorvidContext';
+import { useConfiguration } from '../../core/KorvidContext';
 import {
   LICENCE_PROCESS_STATUS_SIGNATURE,
   isYes,
@@ -104,7 +104,7 @@ const PRIVATE_FIELD = {
 /** The applicant's personal data and the federation's questions. */
 export default function LicenceProcess50Data(props: StepProps) {
   const { t } = useTranslation();
-  const { configuration } = useKorvid();
+  const configuration = useConfiguration();
   const { data, countries = [], towns = [] } = props;
   const [values, setValues] = useState<FederatedData>(() => federatedValues(data));
   const [errors, setErrors] = useState<DataErrors>({ fields: {}, questions: {} });

@@ -8,7 +8,7 @@ import Icon from '../../components/Icon';
 import Input from '../../components/Input';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useSession, useTheme } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
 import { login, recover, sendRecoveryCode, signup, tokenOf } from '../../services/session';
@@ -64,7 +64,8 @@ const EMPTIED: Record<Mode, (keyof Texts)[]> = {
  */
 export default function Login() {
   const { t } = useTranslation();
-  const { setUser, configuration, colors } = useKorvid();
+  const { setUser } = useSession();
+  const { configuration, colors } = useTheme();
   const alerts = useAlerts();
   const [mode, setMode] = useState<Mode>('login');
   const [texts, setTexts] = useState<Texts>(EMPTY);

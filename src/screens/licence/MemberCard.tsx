@@ -16,6 +16,7 @@ import { useLicence } from './LicenceContext';
 import MemberCardMutualityItegra from './MemberCardMutualityItegra';
 import { fullName, textOf } from './memberTexts';
 import ProfileCard from './ProfileCard';
+import { sameId } from '../../utils/wire';
 
 /** The card of one bound member, in its profile tab. */
 export default function MemberCard({ memberId: given }: { memberId?: Member['id'] }) {
@@ -27,7 +28,7 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
   const [confirming, setConfirming] = useState(false);
 
   // Ids may come back from a stored copy or an address as text.
-  const member = members.find((m) => m && String(m.id) === String(memberId));
+  const member = members.find((m) => m && sameId(m.id, memberId));
   // After an unbind the member is gone before its tab is.
   if (!member) return null;
 
@@ -38,9 +39,7 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
       const picture = await launchImagePicker();
       if (!picture?.base64) return;
       await updatePhoto(member.federatedId ?? '', picture.base64);
-      setMembers(
-        members.map((m) => (String(m.id) === String(member.id) ? { ...m, image: picture.uri } : m)),
-      );
+      setMembers(members.map((m) => (sameId(m.id, member.id) ? { ...m, image: picture.uri } : m)));
     } catch (failure) {
       alerts.createQuelmiError(failure);
     }

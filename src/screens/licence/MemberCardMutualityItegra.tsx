@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import Icon from '../../components/Icon';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { ITEGRA_URL, styling } from '../../core/settings';
 import type { Member } from '../../services/members';
@@ -15,7 +15,7 @@ import { hasInsuranceAccess, insuranceAddress, insuranceToken } from './memberTe
 /** The way into the accident insurance's page, for federations that offer it. */
 export default function MemberCardMutualityItegra({ member }: { member: Member }) {
   const { t } = useTranslation();
-  const { configuration, colors } = useKorvid();
+  const { configuration, colors } = useTheme();
   const navigation = useNavigation();
   const alerts = useAlerts();
   const offered = (configuration.OPTIONS?.mutualities ?? []).includes('itegra');

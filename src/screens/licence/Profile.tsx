@@ -4,20 +4,21 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 
 import Loader from '../../components/Loader';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import { useLicence } from './LicenceContext';
 import MemberBinding from './MemberBinding';
 import MemberCard from './MemberCard';
 import { memberTabName, profileMembers, tabTitle } from './memberTexts';
 import { ProfileTabsContext } from './profileTabs';
+import { sameId } from '../../utils/wire';
 
 const Tabs = createMaterialTopTabNavigator();
 
 export const BIND_TAB = 'licence/profile/bind';
 
 function initialTab(listed: { id?: number | string }[], asked?: number | string): string {
-  const wanted = listed.find((m) => asked !== undefined && String(m.id) === String(asked));
+  const wanted = listed.find((m) => sameId(m.id, asked));
   const first = wanted ?? listed[0];
   return first ? memberTabName(first.id as number | string) : BIND_TAB;
 }
@@ -25,7 +26,7 @@ function initialTab(listed: { id?: number | string }[], asked?: number | string)
 /** One tab per bound member (referees have their own card) and, first, the binding form. */
 export default function Profile() {
   const { t, i18n } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const { loaded, members, load } = useLicence();
   const navigation = useNavigation();
   // A member's tab reopened from its web address arrives as `memberId` of the screen.

@@ -8,17 +8,18 @@ import Header from '../../components/Header';
 import Input from '../../components/Input';
 import ModalConfirm from '../../components/ModalConfirm';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useConfiguration } from '../../core/KorvidContext';
 import { launchImagePicker } from '../../core/photo';
 import { bind, unbind, updatePhoto } from '../../services/memberReferee';
 import { useLicence } from './LicenceContext';
 import { fullName, positionsText, refereeOf, sortByCategory } from './memberTexts';
 import PasswordInput from './PasswordInput';
+import { sameId } from '../../utils/wire';
 
 /** The referee's card with the referee's positions, or the form that binds a referee. */
 export default function QuorCard() {
   const { t, i18n } = useTranslation();
-  const { configuration } = useKorvid();
+  const configuration = useConfiguration();
   const { loaded, members, setMembers, load, loadMembers } = useLicence();
   const alerts = useAlerts();
   const [confirming, setConfirming] = useState(false);
@@ -38,11 +39,7 @@ export default function QuorCard() {
       const picture = await launchImagePicker();
       if (!picture?.base64) return;
       await updatePhoto(picture.base64);
-      setMembers(
-        members.map((m) =>
-          String(m.id) === String(referee.id) ? { ...m, image: picture.uri } : m,
-        ),
-      );
+      setMembers(members.map((m) => (sameId(m.id, referee.id) ? { ...m, image: picture.uri } : m)));
     } catch (failure) {
       alerts.createQuelmiError(failure);
     }

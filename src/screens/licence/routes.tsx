@@ -17,6 +17,13 @@ export const licenceSignedOutRoutes: RouteDef[] = [
   { name: 'licence/home', component: Login, titleKey: 'licence.home.title', noHomeButton: true },
 ];
 
+/** The sign-in form as the "other" tab's menu opens it (the shell adds it to that tab). */
+export const otherLoginRoute: RouteDef = {
+  name: 'other/login',
+  component: Login,
+  titleKey: 'other.home.title',
+};
+
 export const licenceSignedInRoutes: RouteDef[] = [
   { name: 'licence/home', component: Home, titleKey: 'licence.home.title', noHomeButton: true },
   {

@@ -25,7 +25,7 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import { formatSqlDateTime } from '../../utils';
-import { useTabEditMode } from './EditButton';
+import { useTabEditMode } from '../../components/EditButton';
 import { groupBy } from './group';
 import { notificationKeys } from './keys';
 

@@ -7,7 +7,7 @@ import Card from '../../components/Card';
 import Container from '../../components/Container';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import {
   TOPIC_TYPE_CLUB,
@@ -18,7 +18,7 @@ import {
 } from '../../core/push';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
-import { useTabEditMode } from './EditButton';
+import { useTabEditMode } from '../../components/EditButton';
 import { groupBy } from './group';
 
 interface Section {
@@ -76,7 +76,7 @@ export default function UserSubscriptions({
   stackNavigation: NavigationProp<ParamListBase>;
 }) {
   const { t } = useTranslation();
-  const { subscriptions, removeSubscription } = useKorvid();
+  const { subscriptions, removeSubscription } = useFollows();
   const [chosen, setChosen] = useState<Subscription | undefined>();
 
   // The cards follow the shared list: a change made on any other screen shows here at once.

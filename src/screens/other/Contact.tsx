@@ -7,7 +7,7 @@ import { View as RNView, StyleSheet } from 'react-native';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { openUrl } from '../../core/openUrl';
@@ -19,7 +19,7 @@ import { mapsAddress } from '../../services/contactMaps';
 type Props = NativeStackScreenProps<AppRoutes, 'other/contact'>;
 
 function ContactRowContent({ item }: { item: ContactItem }) {
-  const { colors } = useKorvid();
+  const colors = useColors();
   return (
     <RNView style={styles.row}>
       <RNView style={styles.icon}>

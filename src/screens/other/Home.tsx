@@ -9,7 +9,7 @@ import Banner2 from '../../components/Banner2';
 import Container from '../../components/Container';
 import HomeButton from '../../components/HomeButton';
 import ModalConfirm from '../../components/ModalConfirm';
-import { useKorvid } from '../../core/KorvidContext';
+import { useSession, useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
@@ -20,7 +20,8 @@ type Props = NativeStackScreenProps<AppRoutes, 'other/home'>;
 /** The "other" tab's menu: news, contact, and signing in or out. */
 export default function Home({ navigation, route }: Props) {
   const { t } = useTranslation();
-  const { configuration, colors, user, setUser } = useKorvid();
+  const { user, setUser } = useSession();
+  const { configuration, colors } = useTheme();
   const [confirmLogout, setConfirmLogout] = useState(false);
   const logos = configuration.HOME_LOGOS ?? {};
   const showNews = configuration.OPTIONS?.showNews === true;

@@ -5,7 +5,7 @@ import { View as RNView, StyleSheet } from 'react-native';
 import Background from '../../components/Background';
 import Container from '../../components/Container';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { getLastNews, LAST_NEWS_COUNT, newsKeys } from '../../services/news';
@@ -15,7 +15,7 @@ import { useReloadOnFocus } from './useReloadOnFocus';
 /** The latest news of every category. */
 export default function LatestNews() {
   const { t } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const query = useServiceQuery(
     newsKeys.latest(LAST_NEWS_COUNT),
     () => getLastNews(LAST_NEWS_COUNT),

@@ -7,7 +7,7 @@ import Background from '../../components/Background';
 import Container from '../../components/Container';
 import Icon from '../../components/Icon';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors, useFollows } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
 import { hasSubscription, TOPIC_TYPE_NEWS_CATEGORY } from '../../core/push';
 import { styling } from '../../core/settings';
@@ -23,7 +23,8 @@ const NOT_SUBSCRIBED = 'crimson';
 /** The news of one category, with the switch of its subscription. */
 export default function NewsByCategory({ route }: Props) {
   const { t } = useTranslation();
-  const { colors, subscriptions, addSubscription, removeSubscription } = useKorvid();
+  const { subscriptions, addSubscription, removeSubscription } = useFollows();
+  const colors = useColors();
   const id = route.params?.id;
   const categoryName = route.params?.categoryName ?? '';
   const query = useServiceQuery(newsKeys.byCategory(id), () => getByCategory(id), {

@@ -7,7 +7,7 @@ import Container from '../../components/Container';
 import HtmlContent from '../../components/HtmlContent';
 import Icon from '../../components/Icon';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
 import { openUrl } from '../../core/openUrl';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -21,7 +21,7 @@ const PADDING = 20;
 
 /** One news item in full: pictures, body, documents and links. */
 export default function NewsDetail({ route }: Props) {
-  const { colors } = useKorvid();
+  const colors = useColors();
   const window = useWindowDimensions();
   const id = route.params?.id;
   const query = useServiceQuery(newsKeys.item(id), () => getById(id as Id), {

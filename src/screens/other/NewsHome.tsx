@@ -9,7 +9,7 @@ import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
 import HtmlContent from '../../components/HtmlContent';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
@@ -49,7 +49,7 @@ function SliderPage({
   width: number;
   onPress: () => void;
 }) {
-  const { colors } = useKorvid();
+  const colors = useColors();
   const picture = firstPicture(item.resources);
   return (
     <Pressable accessibilityRole="link" onPress={onPress} testID={`news-slide-${item.id}`}>
@@ -68,7 +68,7 @@ function SliderPage({
 /** The news: the slider of picked items, then the latest news and the categories. */
 export default function NewsHome({ navigation }: Props) {
   const { t } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const window = useWindowDimensions();
   const query = useServiceQuery(newsKeys.home(), loadNewsHome, { errorAlert: 'service' });
   useReloadOnFocus(query.refetch);

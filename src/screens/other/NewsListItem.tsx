@@ -4,7 +4,7 @@ import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import HtmlContent from '../../components/HtmlContent';
 import Text from '../../components/Text';
-import { useKorvid } from '../../core/KorvidContext';
+import { useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { firstPicture, type NewsItem } from '../../services/news';
@@ -14,7 +14,7 @@ import NewsImage from './NewsImage';
 /** One row of a news list: the thumbnail, the headline and when it was published. */
 export default function NewsListItem({ item }: { item: NewsItem }) {
   const navigation = useNavigation();
-  const { colors, configuration } = useKorvid();
+  const { colors, configuration } = useTheme();
   const picture = firstPicture(item.images) ?? configuration.DEFAULT_IMAGE;
   return (
     <Pressable

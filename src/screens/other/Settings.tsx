@@ -6,7 +6,7 @@ import Button from '../../components/Button';
 import Text from '../../components/Text';
 import View from '../../components/View';
 import useAlerts from '../../components/useAlerts';
-import { useKorvid } from '../../core/KorvidContext';
+import { useTheme } from '../../core/KorvidContext';
 import { changeLanguage } from '../../core/language';
 import { styling } from '../../core/settings';
 import i18n from '../../i18n';
@@ -16,7 +16,7 @@ export const APP_VERSION = 'v11.0.0';
 /** The display language, one button per language the federation offers, and the version. */
 export default function Settings() {
   const { t } = useTranslation();
-  const { configuration, colors } = useKorvid();
+  const { configuration, colors } = useTheme();
   const alerts = useAlerts();
   const languages = Array.isArray(configuration.LANGUAGES)
     ? configuration.LANGUAGES.filter((l) => l && typeof l.code === 'string' && l.code !== '')

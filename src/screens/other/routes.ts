@@ -1,5 +1,4 @@
 import { parseNumber, type RouteDef } from '../../core/navigation/registry';
-import Login from '../licence/Login';
 import Contact from './Contact';
 import Home from './Home';
 import LatestNews from './LatestNews';
@@ -9,6 +8,7 @@ import NewsHome from './NewsHome';
 import PdfViewer from './PdfViewer';
 import Settings from './Settings';
 
+// The sign-in form (`other/login`) belongs to the licence tab; the shell adds it to this tab.
 export const otherRoutes: RouteDef[] = [
   {
     name: 'other/home',
@@ -18,7 +18,6 @@ export const otherRoutes: RouteDef[] = [
     // address must not jump again.
     stringify: { init: () => undefined as unknown as string },
   },
-  { name: 'other/login', component: Login, titleKey: 'other.home.title' },
   { name: 'other/news', component: NewsHome, titleKey: 'other.news.title' },
   {
     name: 'other/news/by-category',

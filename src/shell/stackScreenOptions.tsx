@@ -4,9 +4,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import i18n from '../../i18n';
-import type { ConfigurationColors } from '../configuration';
-import { styling } from '../settings';
+import i18n from '../i18n';
+import type { ConfigurationColors } from '../core/configuration';
+import { styling } from '../core/settings';
 
 export function HeaderBackground({ logo, color }: { logo?: string; color: string }) {
   return (

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { buildLinking } from '../linking';
-import { parseNumber } from '../registry';
+import { parseNumber } from '../../core/navigation/registry';
 
 const Dummy = () => null;
 const linking = buildLinking({

@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { withScreenBoundary } from '../../components/ErrorState';
-import { useKorvid } from '../KorvidContext';
-import type { RouteDef } from './registry';
+import { withScreenBoundary } from '../components/ErrorState';
+import { useTheme } from '../core/KorvidContext';
+import type { RouteDef } from '../core/navigation/registry';
 import { stackScreenOptions } from './stackScreenOptions';
 
 const Stack = createNativeStackNavigator();
@@ -13,7 +13,7 @@ const Stack = createNativeStackNavigator();
 export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute: string }) {
   // Titles (the document title on the web) follow the language when it changes.
   const { t } = useTranslation();
-  const { colors, configuration } = useKorvid();
+  const { colors, configuration } = useTheme();
   const logo = configuration.FEDERATION_LOGO;
   return (
     <Stack.Navigator

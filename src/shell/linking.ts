@@ -4,7 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RouteDef } from './registry';
+import type { RouteDef } from '../core/navigation/registry';
 
 /**
  * Every stack screen's web address is its route name, so a page of the web build can be

@@ -2,13 +2,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { LogBox } from 'react-native';
+import { LogBox, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
-import { KorvidProvider } from './KorvidContext';
-import Navigation from './navigation/Navigation';
-import { queryClient } from './query';
+import AlertManager from '../core/AlertManager';
+import { KorvidProvider, useColors } from '../core/KorvidContext';
+import { queryClient } from '../core/query';
+import Navigation from './Navigation';
 
 // Development-time warnings of the UI kit that users never see.
 LogBox.ignoreLogs([
@@ -22,13 +23,22 @@ LogBox.ignoreLogs([
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+function ThemedStatusBar() {
+  const colors = useColors();
+  return (
+    <StatusBar backgroundColor={colors.primary} translucent={false} barStyle="light-content" />
+  );
+}
+
 export default function AppRoot() {
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18n}>
         <QueryClientProvider client={queryClient}>
           <KorvidProvider>
+            <ThemedStatusBar />
             <Navigation />
+            <AlertManager />
           </KorvidProvider>
         </QueryClientProvider>
       </I18nextProvider>

@@ -13,77 +13,15 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { competitionRoutes } from '../../screens/competition/routes';
-import { favoritesRoutes } from '../../screens/favorites/routes';
-import {
-  licenceSignedInRoutes,
-  licenceSignedOutRoutes,
-  LicenceWrapper,
-} from '../../screens/licence/routes';
-import { notificationsRoutes } from '../../screens/notifications/routes';
-import { otherRoutes } from '../../screens/other/routes';
-import { getMatch } from '../../services/competition';
-import type { TranslationKey } from '../../i18n';
-import * as analytics from '../analytics';
-import { useKorvid } from '../KorvidContext';
-import { useLastTappedNotification } from '../notificationResponse';
-import { buildLinking } from './linking';
-import { notificationTarget } from './notificationTarget';
-import { navigateTo, type TabName } from './open';
-import { TabStack } from './stacks';
+import * as analytics from '../core/analytics';
+import { useTheme } from '../core/KorvidContext';
+import { notificationTarget } from '../core/navigation/notificationTarget';
+import { navigateTo, type TabName } from '../core/navigation/open';
+import { useLastTappedNotification } from '../core/notificationResponse';
+import { getMatch } from '../services/competition';
+import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
 
 const Tab = createBottomTabNavigator();
-
-const TAB_ICONS: Record<TabName, string> = {
-  competition: 'basketball-ball',
-  licence: 'address-card',
-  favorites: 'star',
-  notifications: 'bell',
-  other: 'bars',
-};
-
-function CompetitionStack() {
-  return <TabStack routes={competitionRoutes} homeRoute="competition/home" />;
-}
-
-function LicenceStack() {
-  const { user } = useKorvid();
-  // Signing in or out rebuilds the stack from its first route.
-  return (
-    <LicenceWrapper>
-      <TabStack
-        key={user ? 'signed-in' : 'signed-out'}
-        routes={user ? licenceSignedInRoutes : licenceSignedOutRoutes}
-        homeRoute="licence/home"
-      />
-    </LicenceWrapper>
-  );
-}
-
-function FavoritesStack() {
-  return <TabStack routes={favoritesRoutes} homeRoute="favorites/home" />;
-}
-
-function NotificationsStack() {
-  return <TabStack routes={notificationsRoutes} homeRoute="notifications/home" />;
-}
-
-function OtherStack() {
-  const { user } = useKorvid();
-  const routes = useMemo(
-    () => (user ? otherRoutes.filter((r) => r.name !== 'other/login') : otherRoutes),
-    [user],
-  );
-  return <TabStack routes={routes} homeRoute="other/home" />;
-}
-
-// The tabs in bar order (the "other" tab, which has no label, comes last on its own).
-const LABELLED_TABS: [TabName, React.ComponentType, TranslationKey][] = [
-  ['competition', CompetitionStack, 'menu.competition'],
-  ['licence', LicenceStack, 'menu.licence'],
-  ['favorites', FavoritesStack, 'menu.favorites'],
-  ['notifications', NotificationsStack, 'menu.notifications'],
-];
 
 const APP_NAME = 'Basket';
 
@@ -109,20 +47,10 @@ function isDeepLinkOnWeb(): boolean {
   );
 }
 
-const linking = buildLinking({
-  competition: competitionRoutes,
-  licence: [...licenceSignedOutRoutes, ...licenceSignedInRoutes].filter(
-    (r, i, all) => all.findIndex((o) => o.name === r.name) === i,
-  ),
-  favorites: favoritesRoutes,
-  notifications: notificationsRoutes,
-  other: otherRoutes,
-});
-
 export default function Navigation() {
   // Labels follow the language when it changes.
   const { t } = useTranslation();
-  const { colors, configuration } = useKorvid();
+  const { colors, configuration } = useTheme();
   const navigationRef = useNavigationContainerRef<any>();
   const currentName = useRef<string | undefined>(undefined);
   const [tabsReady, setTabsReady] = useState(false);

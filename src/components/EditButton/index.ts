@@ -1,0 +1,1 @@
+export { default, useTabEditMode } from './EditButton';

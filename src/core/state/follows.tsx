@@ -1,0 +1,174 @@
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+
+import i18n from '../../i18n';
+import * as favoritesService from '../favorites';
+import type { Favorite } from '../favorites';
+import { getSubscriptions, subscribeToTopic, unsubscribeFromTopic } from '../push';
+import type { Subscription } from '../push';
+import { useAlertActions } from './alerts';
+
+type TargetId = number | string;
+
+export interface Follows {
+  favorites: Favorite[];
+  setFavorites: (list: Favorite[]) => void;
+  addFavorite: (
+    type: string,
+    id: TargetId,
+    label?: string,
+    sublabel?: string,
+    urlImg?: string,
+  ) => Promise<void>;
+  removeFavorite: (type: string, id: TargetId) => Promise<void>;
+  subscriptions: Subscription[];
+  addSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
+  removeSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
+  /** The keys (see `favoriteKey`, `subscriptionKey`) of the changes still running. */
+  pending?: ReadonlySet<string>;
+}
+
+// Favorites match by kind and exact id (12 and "12" differ); topics by whole-number id.
+export const favoriteKey = (type: string, id: TargetId) => `favorite:${type}:${JSON.stringify(id)}`;
+export const subscriptionKey = (type: string, id: TargetId) => `subscription:${type}:${Number(id)}`;
+
+const FollowsContext = createContext<Follows | undefined>(undefined);
+
+/**
+ * Favorites and push subscriptions. Each target has its own pending state: a second tap on
+ * a target whose change is running is ignored, a tap on another target runs at once.
+ */
+export function useFollowsState(initial: {
+  favorites?: Favorite[];
+  subscriptions?: Subscription[];
+}): Follows {
+  const alerts = useAlertActions();
+  const [favorites, setFavorites] = useState<Favorite[]>(initial.favorites ?? []);
+  const [subscriptions, setSubscriptions] = useState<Subscription[]>(initial.subscriptions ?? []);
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const running = useRef(new Set<string>());
+  // Changes to different topics may overlap: only the newest list read is kept.
+  const listRead = useRef(0);
+
+  const run = useCallback(async (key: string, job: () => Promise<void>) => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    setPending(new Set(running.current));
+    try {
+      await job();
+    } finally {
+      running.current.delete(key);
+      setPending(new Set(running.current));
+    }
+  }, []);
+
+  const addFavorite = useCallback<Follows['addFavorite']>(
+    (type, id, label, sublabel, urlImg) =>
+      run(favoriteKey(type, id), async () => {
+        try {
+          setFavorites(await favoritesService.addFavorite(type, id, label, sublabel, urlImg));
+          alerts.create({ type: 'success', text: i18n.t('favorites.addSuccess') });
+        } catch {
+          alerts.create({ type: 'error', text: i18n.t('favorites.error') });
+        }
+      }),
+    [alerts, run],
+  );
+
+  const removeFavorite = useCallback<Follows['removeFavorite']>(
+    (type, id) =>
+      run(favoriteKey(type, id), async () => {
+        try {
+          setFavorites(await favoritesService.removeFavorite(type, id));
+          alerts.create({ type: 'success', text: i18n.t('favorites.removeSuccess') });
+        } catch {
+          alerts.create({ type: 'error', text: i18n.t('follow.removeFavoriteError') });
+        }
+      }),
+    [alerts, run],
+  );
+
+  const changeSubscription = useCallback(
+    (adding: boolean, topicType: string, topicId: TargetId) =>
+      run(subscriptionKey(topicType, topicId), async () => {
+        try {
+          if (adding) await subscribeToTopic(topicType, topicId);
+          else await unsubscribeFromTopic(topicType, topicId);
+          const read = ++listRead.current;
+          const answer = await getSubscriptions();
+          if (read === listRead.current) {
+            setSubscriptions(Array.isArray(answer?.data) ? answer.data : []);
+          }
+          alerts.create({
+            type: 'success',
+            text: i18n.t(adding ? 'subscriptions.addSuccess' : 'subscriptions.removeSuccess'),
+          });
+        } catch {
+          alerts.create({
+            type: 'error',
+            text: i18n.t(adding ? 'subscriptions.error' : 'follow.removeSubscriptionError'),
+          });
+        }
+      }),
+    [alerts, run],
+  );
+  const addSubscription = useCallback(
+    (topicType: string, topicId: TargetId) => changeSubscription(true, topicType, topicId),
+    [changeSubscription],
+  );
+  const removeSubscription = useCallback(
+    (topicType: string, topicId: TargetId) => changeSubscription(false, topicType, topicId),
+    [changeSubscription],
+  );
+
+  return useMemo(
+    () => ({
+      favorites,
+      setFavorites,
+      addFavorite,
+      removeFavorite,
+      subscriptions,
+      addSubscription,
+      removeSubscription,
+      pending,
+    }),
+    [
+      favorites,
+      addFavorite,
+      removeFavorite,
+      subscriptions,
+      addSubscription,
+      removeSubscription,
+      pending,
+    ],
+  );
+}
+
+export function FollowsProvider({
+  favorites,
+  subscriptions,
+  children,
+}: {
+  favorites?: Favorite[];
+  subscriptions?: Subscription[];
+  children: React.ReactNode;
+}) {
+  const value = useFollowsState({ favorites, subscriptions });
+  return <FollowsContext.Provider value={value}>{children}</FollowsContext.Provider>;
+}
+
+/** Follows held by the caller (tests, or a parent that owns the state). */
+export function FollowsValueProvider({
+  value,
+  children,
+}: {
+  value: Follows;
+  children: React.ReactNode;
+}) {
+  return <FollowsContext.Provider value={value}>{children}</FollowsContext.Provider>;
+}
+
+export function useFollows(): Follows {
+  const follows = useContext(FollowsContext);
+  if (!follows) throw new Error('useFollows must be used inside FollowsProvider');
+  return follows;
+}

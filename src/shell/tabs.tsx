@@ -1,0 +1,84 @@
+import React, { useMemo } from 'react';
+
+import { useSession } from '../core/KorvidContext';
+import type { TabName } from '../core/navigation/open';
+import type { TranslationKey } from '../i18n';
+import { competitionRoutes } from '../screens/competition/routes';
+import { favoritesRoutes } from '../screens/favorites/routes';
+import {
+  licenceSignedInRoutes,
+  licenceSignedOutRoutes,
+  LicenceWrapper,
+  otherLoginRoute,
+} from '../screens/licence/routes';
+import { notificationsRoutes } from '../screens/notifications/routes';
+import { otherRoutes as otherMenuRoutes } from '../screens/other/routes';
+import { buildLinking } from './linking';
+import { TabStack } from './stacks';
+
+// The menu first, then the sign-in form, then the rest, as the tab has always listed them.
+const otherRoutes = [otherMenuRoutes[0], otherLoginRoute, ...otherMenuRoutes.slice(1)];
+
+// The one place that knows every tab: its icon, its stack built from the tab's route list,
+// and the web addresses of all of them.
+
+export const TAB_ICONS: Record<TabName, string> = {
+  competition: 'basketball-ball',
+  licence: 'address-card',
+  favorites: 'star',
+  notifications: 'bell',
+  other: 'bars',
+};
+
+function CompetitionStack() {
+  return <TabStack routes={competitionRoutes} homeRoute="competition/home" />;
+}
+
+function LicenceStack() {
+  const { user } = useSession();
+  // Signing in or out rebuilds the stack from its first route.
+  return (
+    <LicenceWrapper>
+      <TabStack
+        key={user ? 'signed-in' : 'signed-out'}
+        routes={user ? licenceSignedInRoutes : licenceSignedOutRoutes}
+        homeRoute="licence/home"
+      />
+    </LicenceWrapper>
+  );
+}
+
+function FavoritesStack() {
+  return <TabStack routes={favoritesRoutes} homeRoute="favorites/home" />;
+}
+
+function NotificationsStack() {
+  return <TabStack routes={notificationsRoutes} homeRoute="notifications/home" />;
+}
+
+export function OtherStack() {
+  const { user } = useSession();
+  const routes = useMemo(
+    () => (user ? otherRoutes.filter((r) => r.name !== 'other/login') : otherRoutes),
+    [user],
+  );
+  return <TabStack routes={routes} homeRoute="other/home" />;
+}
+
+// The tabs in bar order (the "other" tab, which has no label, comes last on its own).
+export const LABELLED_TABS: [TabName, React.ComponentType, TranslationKey][] = [
+  ['competition', CompetitionStack, 'menu.competition'],
+  ['licence', LicenceStack, 'menu.licence'],
+  ['favorites', FavoritesStack, 'menu.favorites'],
+  ['notifications', NotificationsStack, 'menu.notifications'],
+];
+
+export const linking = buildLinking({
+  competition: competitionRoutes,
+  licence: [...licenceSignedOutRoutes, ...licenceSignedInRoutes].filter(
+    (r, i, all) => all.findIndex((o) => o.name === r.name) === i,
+  ),
+  favorites: favoritesRoutes,
+  notifications: notificationsRoutes,
+  other: otherRoutes,
+});
