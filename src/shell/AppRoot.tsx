@@ -6,7 +6,7 @@ import { LogBox, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
-import AlertManager from '../core/AlertManager';
+import AlertManager from '../components/AlertManager';
 import { KorvidProvider, useColors } from '../core/KorvidContext';
 import { queryClient } from '../core/query';
 import Navigation from './Navigation';

@@ -1,4 +1,4 @@
-import Icon from '../../components/Icon';
+import Icon from '../components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,

@@ -1,4 +1,4 @@
-import Icon from '../../components/Icon';
+import Icon from '../components/Icon';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { Alert } from '../../core/AlertManager';
+import { Alert } from '../../components/AlertManager';
 import { StepLayout } from './LicenceProcessStep';
 
 const noop = () => undefined;

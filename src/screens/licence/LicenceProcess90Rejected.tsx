@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import Button from '../../components/Button';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
-import { Alert } from '../../core/AlertManager';
+import { Alert } from '../../components/AlertManager';
 import { StepLayout, useProcessStep, type StepProps } from './LicenceProcessStep';
 
 const noop = () => undefined;

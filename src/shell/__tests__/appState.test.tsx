@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
-import AlertManager from '../../core/AlertManager';
+import AlertManager from '../../components/AlertManager';
 import * as favorites from '../../core/favorites';
 import { getSubscriptions, subscribeToTopic, unsubscribeFromTopic } from '../../core/push';
 import { ALERT_LIFETIME_MS, StateProviders, useFollows } from '../../core/KorvidContext';

@@ -1,4 +1,4 @@
-import Icon from '../components/Icon';
+import Icon from '../Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +8,8 @@ import {
   useAlertItems,
   type Alert as AlertRecord,
   type AlertType,
-} from './state/alerts';
-import { styling } from './settings';
+} from '../../core/state/alerts';
+import { styling } from '../../core/settings';
 
 const LOOK: Record<AlertType, { color: string; icon: string }> = {
   success: { color: 'teal', icon: 'check-circle' },
