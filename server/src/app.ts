@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { Mail, Outbox, ServerContext } from './context';
 import { loadSettings, type Settings } from './settings';
 import { openDb } from './db';
@@ -24,6 +22,7 @@ import { devRoutes } from './dev/routes';
 import { envelopeError, sendError } from './http';
 import memberService from './members';
 import { avatarPng } from './members/photos';
+import { PICTURE, registerCompression, sendCached, WebBuild } from './web';
 
 export { sendError, envelope, envelopeError, originOf } from './http';
 export type { ErrorBody } from './http';
@@ -140,6 +139,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     jsonParser(req, text, done);
   });
   app.decorate('korvid', { ...ctx, world, live, hub, push, faults, analytics });
+  await registerCompression(app);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
@@ -240,15 +240,17 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   // The gateway host's stand-by picture of a person without a photo (rosters).
   const placeholder = avatarPng('colaborador');
-  app.get('/openData/images/colaborador.jpg', async (_req, reply) =>
-    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholder),
+  app.get('/openData/images/colaborador.jpg', async (req, reply) =>
+    sendCached(req, reply, placeholder, 'image/png', PICTURE, false),
   );
 
-  const webDir = settings.webDir;
-  const indexFile = path.join(webDir, 'index.html');
-  const hasWeb = fs.existsSync(indexFile);
+  const web = new WebBuild(settings.webDir);
+  const hasWeb = web.exists;
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+    web.prepare();
+    app.get('/*', async (req, reply) =>
+      (await web.serve(req, reply, pathOf(req))) ? reply : reply.callNotFound(),
+    );
   } else {
     app.get('/', async (_req, reply) =>
       reply
@@ -265,7 +267,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     const isService = NON_WEB_PREFIXES.some((s) => p.startsWith(s) || `${p}/` === s);
     if (hasWeb && request.method === 'GET' && wantsHtml && !isService && !path.extname(p)) {
       // A deep link of the web app: the app's own router takes it from here.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return web.serve(request, reply, '/index.html').then(() => reply);
     }
     if (p.startsWith('/esb/') || p.startsWith('/cdn-esb/')) {
       return envelopeError(

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf, sendError } from '../http';
+import { PICTURE, REVALIDATE, sendCached } from '../web';
 import type { World } from '../world';
 import { configurationDocument } from './config';
 import { halfCourtPng } from './court';
@@ -14,12 +15,19 @@ export function cdnRoutes(world: World) {
   const svgCache = new Map<string, string | null>();
 
   return async function routes(app: FastifyInstance) {
+    // Asked at every start: a 304 when nothing changed, never a stale copy.
     app.get('/korvid/config.json', async (req, reply) =>
-      reply.header('cache-control', 'no-cache').send(configurationDocument(originOf(req))),
+      sendCached(
+        req,
+        reply,
+        JSON.stringify(configurationDocument(originOf(req))),
+        'application/json; charset=utf-8',
+        REVALIDATE,
+      ),
     );
 
-    app.get('/images/half_court.png', async (_req, reply) =>
-      reply.type('image/png').header('cache-control', 'public, max-age=86400').send(halfCourtPng()),
+    app.get('/images/half_court.png', async (req, reply) =>
+      sendCached(req, reply, halfCourtPng(), 'image/png', PICTURE, false),
     );
 
     app.get('/images/:kind/:file', async (req: P<'kind' | 'file'>, reply) => {
@@ -30,10 +38,7 @@ export function cdnRoutes(world: World) {
         if (svgCache.size < 20000) svgCache.set(key, svg);
       }
       if (!svg) return sendError(reply, 404, { error: 'not_found', message: 'No such picture' });
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(svg);
+      return sendCached(req, reply, svg, 'image/svg+xml; charset=utf-8', PICTURE);
     });
 
     app.get('/records/:file', async (req: P<'file'>, reply) => {
