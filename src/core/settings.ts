@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import React from 'react';
+import { Platform, Text } from 'react-native';
 
 import type { ConfigurationColors } from './configuration';
 
@@ -54,10 +55,30 @@ export const styling = { spacing: 10 } as const;
 /** The look of every in-screen tab bar. */
 export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) {
   return {
-    tabBarLabelStyle: { fontSize: 10, fontWeight: 'bold' as const },
+    tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold' as const },
     tabBarStyle: { backgroundColor: colors.tabs },
     tabBarActiveTintColor: colors.primary,
-    tabBarIndicatorStyle: { backgroundColor: colors.primary },
+    // The faded default falls below a readable contrast on the tab colour; the indicator
+    // under the chosen tab already tells them apart.
+    tabBarInactiveTintColor: colors.primary,
+    tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
+    // The bar draws each label twice (one copy fades in as the other fades out); the tab itself
+    // carries the name, so the copies are kept out of what is read.
+    tabBarLabel: ({ color, children }: { color: string; children: string }) =>
+      React.createElement(
+        Text,
+        {
+          'aria-hidden': true,
+          style: {
+            color,
+            fontSize: 12,
+            fontWeight: 'bold',
+            textAlign: 'center',
+            textTransform: 'uppercase',
+          },
+        },
+        children,
+      ),
     lazy: true,
   };
 }

@@ -12,6 +12,7 @@ import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import Icon from '../Icon';
 import Text from '../Text';
+import { ariaState } from '../accessibility';
 
 export interface CardIcon {
   name: string;
@@ -132,8 +133,8 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
       {hasHeader ? (
         collapsable ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ expanded: !closed }}
+            role="button"
+            {...ariaState({ expanded: !closed })}
             onPress={() => setClosed((c) => !c)}
             style={[styles.header, { backgroundColor: colors.secondary }]}
             testID="card-header"
@@ -181,53 +182,67 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               styles.row,
               index > 0 && { borderTopWidth: 1, borderTopColor: colors.secondary },
             ];
-            const content = (
-              <>
-                <RNView style={styles.rowBody}>{body}</RNView>
-                {showArrow ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={
-                      typeof row.label === 'string' && row.label
-                        ? `${t('global.actions')}: ${row.label}`
-                        : t('global.actions')
-                    }
-                    hitSlop={10}
-                    onPress={() => actions.arrow?.(row, position)}
-                    style={styles.arrow}
-                    testID="card-row-arrow"
-                  >
-                    <Icon
-                      name={actions.arrowIcon.name}
-                      color={actions.arrowIcon.color ?? colors.primary}
-                      size={actions.arrowIcon.size ?? 15}
-                    />
-                  </Pressable>
-                ) : null}
-              </>
-            );
+            const arrow = showArrow ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  typeof row.label === 'string' && row.label
+                    ? `${t('global.actions')}: ${row.label}`
+                    : t('global.actions')
+                }
+                hitSlop={10}
+                onPress={() => actions.arrow?.(row, position)}
+                style={styles.arrow}
+                testID="card-row-arrow"
+              >
+                <Icon
+                  name={actions.arrowIcon.name}
+                  color={actions.arrowIcon.color ?? colors.primary}
+                  size={actions.arrowIcon.size ?? 15}
+                />
+              </Pressable>
+            ) : null;
             const key = row.key ?? position;
             if (!actions.press) {
               return (
                 <RNView key={key} style={rowStyle} testID="card-row">
-                  {content}
+                  <RNView style={styles.rowBody}>{body}</RNView>
+                  {arrow}
                 </RNView>
               );
             }
+            const press = () => {
+              actions.press?.(row, position);
+              setClosed(true);
+              setLastPressed(position);
+            };
+            if (!arrow) {
+              return (
+                <Pressable
+                  key={key}
+                  role="button"
+                  onPress={press}
+                  style={rowStyle}
+                  testID="card-row"
+                >
+                  <RNView style={styles.rowBody}>{body}</RNView>
+                </Pressable>
+              );
+            }
+            // The row and its arrow are two controls side by side, never one inside the
+            // other: a control inside a control is announced twice and hard to reach.
             return (
-              <Pressable
-                key={key}
-                accessibilityRole="button"
-                onPress={() => {
-                  actions.press?.(row, position);
-                  setClosed(true);
-                  setLastPressed(position);
-                }}
-                style={rowStyle}
-                testID="card-row"
-              >
-                {content}
-              </Pressable>
+              <RNView key={key} style={[rowStyle, styles.split]} testID="card-row">
+                <Pressable
+                  role="button"
+                  onPress={press}
+                  style={[styles.rowBody, styles.rowPress]}
+                  testID="card-row-body"
+                >
+                  {body}
+                </Pressable>
+                {arrow}
+              </RNView>
             );
           })
         : children}
@@ -253,7 +268,15 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { marginRight: styling.spacing, minWidth: 30, textAlign: 'center' },
   labels: { flex: 1 },
-  arrow: { paddingLeft: styling.spacing },
+  split: { padding: 0 },
+  rowPress: { padding: styling.spacing },
+  arrow: {
+    minWidth: 44,
+    minHeight: 44,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default Card;

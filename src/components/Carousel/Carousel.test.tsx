@@ -6,7 +6,8 @@ import { renderWithProviders } from '../../test-utils';
 import { Carousel, wrapIndex } from './Carousel';
 
 const current = () => {
-  const dots = screen.getByTestId('pics-dots').props.children as React.ReactElement[];
+  const dots = screen.getByTestId('pics-dots', { includeHiddenElements: true }).props
+    .children as React.ReactElement[];
   return dots.findIndex((dot: any) => dot.props.testID === 'pics-dot-current');
 };
 

@@ -11,8 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { useColors } from '../../core/KorvidContext';
 import Text from '../Text';
+import { decorative, nameOf } from '../accessibility';
 
 export interface Props<T> {
   data: T[];
@@ -21,6 +24,8 @@ export interface Props<T> {
   width?: number;
   keyOf?: (item: T, index: number) => string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What the pages are, for those who hear the carousel rather than see it. */
+  label?: string;
   testID?: string;
 }
 
@@ -35,8 +40,17 @@ export function wrapIndex(index: number, count: number): number {
  * controls (the arrow keys too, once the carousel has the focus on the web). It loops and
  * never moves by itself.
  */
-export function Carousel<T>({ data, renderItem, width, keyOf, containerStyle, testID }: Props<T>) {
+export function Carousel<T>({
+  data,
+  renderItem,
+  width,
+  keyOf,
+  containerStyle,
+  label,
+  testID,
+}: Props<T>) {
   const colors = useColors();
+  const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const [measured, setMeasured] = useState(0);
   const [position, setIndex] = useState(0);
@@ -94,8 +108,10 @@ export function Carousel<T>({ data, renderItem, width, keyOf, containerStyle, te
       onLayout={onLayout}
       testID={testID}
       focusable
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 1, max: count, now: index + 1 }}
+      // A region rather than a slider: its pages hold links of their own, and a slider may not.
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={nameOf(label, `${index + 1} / ${count}`)}
       {...({ tabIndex: 0, onKeyDown } as object)}
     >
       <ScrollView
@@ -121,16 +137,18 @@ export function Carousel<T>({ data, renderItem, width, keyOf, containerStyle, te
       </ScrollView>
       <RNView style={styles.controls}>
         <Pressable
-          accessibilityRole="button"
+          role="button"
+          aria-label={t('global.previous')}
           onPress={() => goTo(index - 1)}
           hitSlop={10}
+          style={styles.control}
           testID={testID ? `${testID}-previous` : undefined}
         >
-          <Text fontSize={40} color={colors.primary} style={styles.arrow}>
+          <Text fontSize={40} color={colors.primary} style={styles.arrow} aria-hidden>
             ‹
           </Text>
         </Pressable>
-        <RNView style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
+        <RNView style={styles.dots} testID={testID ? `${testID}-dots` : undefined} {...decorative}>
           {data.map((_, i) => (
             <RNView
               key={i}
@@ -143,12 +161,14 @@ export function Carousel<T>({ data, renderItem, width, keyOf, containerStyle, te
           ))}
         </RNView>
         <Pressable
-          accessibilityRole="button"
+          role="button"
+          aria-label={t('global.next')}
           onPress={() => goTo(index + 1)}
           hitSlop={10}
+          style={styles.control}
           testID={testID ? `${testID}-next` : undefined}
         >
-          <Text fontSize={40} color={colors.primary} style={styles.arrow}>
+          <Text fontSize={40} color={colors.primary} style={styles.arrow} aria-hidden>
             ›
           </Text>
         </Pressable>
@@ -164,6 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   arrow: { lineHeight: 44 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },

@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import Text from '../Text';
+import { ariaState, fieldError } from '../accessibility';
 
 export interface Props {
   label?: React.ReactNode;
@@ -30,6 +31,7 @@ export function Checkbox({
     setShownDefault(defaultValue);
     setChecked(!!defaultValue);
   }
+  const errorId = useId();
   const color = editable ? colors.primary : 'lightgrey';
 
   const toggle = () => {
@@ -42,8 +44,9 @@ export function Checkbox({
   return (
     <RNView style={styles.container}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked, disabled: !editable }}
+        role="checkbox"
+        {...ariaState({ checked, disabled: !editable })}
+        {...fieldError(errorId, error)}
         accessibilityLabel={typeof label === 'string' ? label : undefined}
         disabled={!editable}
         onPress={toggle}
@@ -60,7 +63,7 @@ export function Checkbox({
         {typeof label === 'string' ? <Text style={styles.label}>{label}</Text> : label}
       </Pressable>
       {error ? (
-        <Text color="crimson" fontSize={11}>
+        <Text color="crimson" fontSize={11} nativeID={errorId} role="alert">
           {error}
         </Text>
       ) : null}
@@ -70,7 +73,7 @@ export function Checkbox({
 
 const styles = StyleSheet.create({
   container: { marginBottom: styling.spacing },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   box: {
     width: 20,
     height: 20,

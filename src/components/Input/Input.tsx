@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import {
   View as RNView,
   TextInput,
@@ -11,6 +11,7 @@ import {
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import Text from '../Text';
+import { fieldError } from '../accessibility';
 
 export interface Props extends TextInputProps {
   label?: string;
@@ -31,13 +32,15 @@ export function Input({
   ...field
 }: Props) {
   const colors = useColors();
+  const errorId = useId();
   return (
     <RNView style={[styles.container, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        placeholderTextColor="#999"
+        placeholderTextColor="#767676"
+        {...fieldError(errorId, error)}
         {...field}
         autoCapitalize={autoCapitalize}
         editable={editable}
@@ -49,7 +52,7 @@ export function Input({
         ]}
       />
       {error ? (
-        <Text color="crimson" fontSize={11} style={styles.error}>
+        <Text color="crimson" fontSize={11} style={styles.error} nativeID={errorId} role="alert">
           {error}
         </Text>
       ) : null}

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useId, useMemo, useState } from 'react';
 import {
   Pressable,
   Modal as RNModal,
@@ -16,6 +16,7 @@ import Icon from '../Icon';
 import Input from '../Input';
 import ScrollView from '../ScrollView';
 import Text from '../Text';
+import { ariaState, fieldError, nameOf } from '../accessibility';
 
 export interface PickerItem<Value = unknown> {
   label: string;
@@ -77,6 +78,7 @@ export function Picker<Value = unknown>({
     ? (findItem(list, picked.value) ?? null)
     : (findItem(list, defaultValue) ?? null);
   const shown = useMemo(() => filterItems(list, search), [list, search]);
+  const errorId = useId();
   const border = editable ? colors.primary : 'lightgrey';
 
   const choose = (item: PickerItem<Value>) => {
@@ -89,9 +91,11 @@ export function Picker<Value = unknown>({
     <RNView style={[styles.container, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !editable, expanded: open }}
+        role="button"
+        aria-label={nameOf(label, selected?.label)}
+        aria-haspopup="dialog"
+        {...ariaState({ disabled: !editable, expanded: open })}
+        {...fieldError(errorId, error)}
         disabled={!editable}
         onPress={() => {
           setSearch('');
@@ -106,7 +110,7 @@ export function Picker<Value = unknown>({
         <Icon name="caret-down" size={14} color={editable ? colors.primary : 'grey'} />
       </Pressable>
       {error ? (
-        <Text color="crimson" fontSize={11} style={styles.error}>
+        <Text color="crimson" fontSize={11} style={styles.error} nativeID={errorId} role="alert">
           {error}
         </Text>
       ) : null}

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import React, { useMemo } from 'react';
 import { Pressable, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -24,6 +25,7 @@ export default function NewsDetail({ route }: Props) {
   const colors = useColors();
   const window = useWindowDimensions();
   const id = route.params?.id;
+  const { t } = useTranslation();
   const query = useServiceQuery(newsKeys.item(id), () => getById(id as Id), {
     errorAlert: 'service',
     enabled: id !== undefined && id !== '',
@@ -59,6 +61,7 @@ export default function NewsDetail({ route }: Props) {
             renderItem={(image) => (
               <NewsImage url={image.fullUrl} width={width} height={height} resizeMode="contain" />
             )}
+            label={t('other.news.detail')}
             testID="news-pictures"
           />
         ) : (

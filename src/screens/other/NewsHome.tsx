@@ -114,6 +114,7 @@ export default function NewsHome({ navigation }: Props) {
             onPress={() => open('other/news/new', { id: item.id })}
           />
         )}
+        label={t('other.news.newsSlider.latestNews')}
         testID="news-slider"
       />
       <RNView style={[styles.strip, { backgroundColor: colors.primary }]}>

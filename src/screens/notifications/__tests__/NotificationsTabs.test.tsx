@@ -168,7 +168,7 @@ describe('Messages received', () => {
     mockedGet.mockResolvedValue({ data: INBOX });
     renderTabs();
     await screen.findByText('CB Norte');
-    fireEvent.press(screen.getAllByTestId('card-row')[row]);
+    fireEvent.press(within(screen.getAllByTestId('card-row')[row]).getByTestId('card-row-body'));
     expect((await screen.findByTestId('probe')).props.children).toBe(shown);
   });
 

@@ -1,0 +1,80 @@
+import type { AccessibilityProps } from 'react-native';
+
+// The one way components tell assistive technology what they are and what state they are in.
+// Phones (react-native) and the web (react-native-web) both read the `aria-*` props and
+// `role`; the web ignores the older `accessibilityState`/`accessibilityValue` objects, so
+// components use these helpers instead of them.
+
+/** Attributes the web reads and the phones' prop types do not list; phones ignore them. */
+export interface WebAria {
+  'aria-invalid'?: boolean;
+  'aria-describedby'?: string;
+  'aria-errormessage'?: string;
+  'aria-level'?: number;
+  'aria-controls'?: string;
+  'aria-haspopup'?: boolean | 'dialog' | 'listbox' | 'menu';
+  'aria-current'?: boolean | 'page' | 'step';
+  'aria-orientation'?: 'horizontal' | 'vertical';
+  'aria-atomic'?: boolean;
+  'aria-required'?: boolean;
+}
+
+export type AriaProps = AccessibilityProps & WebAria;
+
+export interface State {
+  checked?: boolean | 'mixed';
+  selected?: boolean;
+  expanded?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+/** `aria-*` states, leaving out those the component does not have. */
+export function ariaState(state: State): AriaProps {
+  const out: AriaProps = {};
+  if (state.checked !== undefined) out['aria-checked'] = state.checked;
+  if (state.selected !== undefined) out['aria-selected'] = state.selected;
+  if (state.expanded !== undefined) out['aria-expanded'] = state.expanded;
+  // A state that is off is left out: "not disabled" and "not busy" are the defaults.
+  if (state.disabled) out['aria-disabled'] = true;
+  if (state.busy) out['aria-busy'] = true;
+  return out;
+}
+
+/** The value of a slider, a stepper or a progress bar, with the text a person hears. */
+export function ariaValue(value: { min: number; max: number; now: number; text?: string }) {
+  const out: AriaProps = {
+    'aria-valuemin': value.min,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
+  };
+  if (value.text) out['aria-valuetext'] = value.text;
+  return out;
+}
+
+/** A section title: a heading of the given level (the screen's own title is level 1). */
+export function heading(level: 1 | 2 | 3 | 4 = 2): AriaProps & { role: 'heading' } {
+  return { role: 'heading', 'aria-level': level };
+}
+
+/** Ties a field to the text of its error, so the error is read with the field. */
+export function fieldError(errorId: string, error: unknown): AriaProps {
+  return error
+    ? { 'aria-invalid': true, 'aria-describedby': errorId, 'aria-errormessage': errorId }
+    : {};
+}
+
+/** Pictures that only decorate: out of the accessibility tree, never focused. */
+export const decorative: AriaProps = {
+  'aria-hidden': true,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+};
+
+/** Joins the parts of an accessible name, skipping the empty ones. */
+export function nameOf(...parts: (string | number | null | undefined | false)[]): string {
+  return parts
+    .filter((p) => p !== undefined && p !== null && p !== false && String(p).trim() !== '')
+    .map((p) => String(p).trim())
+    .join(', ');
+}
