@@ -8,8 +8,6 @@ import { newPage, useStack, type Stack } from './harness';
 // A live match under failure: followed from tip-off the plays list keeps every move, and a
 // stream that stalls without closing is noticed and replaced.
 
-const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
-
 async function dev(stack: Stack, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${stack.baseUrl}/dev${path}`, {
     method: body === undefined ? 'GET' : 'POST',

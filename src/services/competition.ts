@@ -1,6 +1,18 @@
 import { get, getEsb } from '../core/gateway';
 import { CDN_ESB, ESB_URL, FEDERATION, STREAMING } from '../core/settings';
 import type { Id } from '../utils/wire';
+import {
+  checked,
+  checkGroupResults,
+  checkMatchSheet,
+  checkTeamCard,
+  CLUB,
+  CLUB_ROW,
+  CLUB_TEAM,
+  listOf,
+  MATCH,
+  recordOf,
+} from './shapes';
 
 // Competitions, clubs, teams and matches. One operation per request: each builds its
 // address and hands the answer back untouched; callers catch and report.
@@ -191,6 +203,9 @@ export type LiveResults = Record<string, LiveScore>;
 /** The statistics document of a game being played; its shape belongs to the match centre. */
 export type StreamingSnapshot = Record<string, any> & { moves?: unknown[] };
 
+const matchList = listOf<Match>(MATCH, 'match');
+const matchRecord = recordOf<Match>(MATCH, 'match');
+
 const esb = (path: string) => `${ESB_URL}${path}`;
 const cdn = (path: string) => `${CDN_ESB}${path}`;
 /** Identifiers travel as they came; this only keeps a stray "/" or "?" from changing the path. */
@@ -216,7 +231,10 @@ export function getResultsByGroupAndRound(group: Id, round?: Id | null) {
     round !== undefined && round !== null && round !== '' && Number(round) !== 0
       ? `/${seg(round)}`
       : '';
-  return getEsb<GroupResults>(esb(`/MarvoWeb/resultats/${seg(group)}${roundPart}`));
+  return checked(
+    getEsb<GroupResults>(esb(`/MarvoWeb/resultats/${seg(group)}${roundPart}`)),
+    checkGroupResults<GroupResults>,
+  );
 }
 
 export function getMatchesByGroupAndRound(group: Id, round?: Id | null) {
@@ -224,15 +242,18 @@ export function getMatchesByGroupAndRound(group: Id, round?: Id | null) {
     round !== undefined && round !== null && round !== '' && Number(round) !== 0
       ? `/${seg(round)}`
       : '';
-  return getEsb<Match[]>(esb(`/Match/getMatchGroup/${seg(group)}${roundPart}`));
+  return checked(getEsb<Match[]>(esb(`/Match/getMatchGroup/${seg(group)}${roundPart}`)), matchList);
 }
 
 export function getByTeam(team: Id) {
-  return getEsb<Match[]>(esb(`/Match/getMatchTeam/${seg(team)}`));
+  return checked(getEsb<Match[]>(esb(`/Match/getMatchTeam/${seg(team)}`)), matchList);
 }
 
 export function getTeamCard(team: Id) {
-  return getEsb<TeamCard>(esb(`/MarvoWeb/getTeamCard/${seg(team)}`));
+  return checked(
+    getEsb<TeamCard>(esb(`/MarvoWeb/getTeamCard/${seg(team)}`)),
+    checkTeamCard<TeamCard>,
+  );
 }
 
 /**
@@ -240,15 +261,21 @@ export function getTeamCard(team: Id) {
  * blanks reach the service as typed instead of changing the address.
  */
 export function getActiveByName(text: string) {
-  return getEsb<ClubSearchRow[]>(esb(`/Clubs/getActiveByName/${encodeURIComponent(text)}`));
+  return checked(
+    getEsb<ClubSearchRow[]>(esb(`/Clubs/getActiveByName/${encodeURIComponent(text)}`)),
+    listOf<ClubSearchRow>(CLUB_ROW, 'club'),
+  );
 }
 
 export function getById(club: Id) {
-  return getEsb<Club[]>(esb(`/Clubs/getById/${seg(club)}`));
+  return checked(getEsb<Club[]>(esb(`/Clubs/getById/${seg(club)}`)), listOf<Club>(CLUB, 'club'));
 }
 
 export function getTeamsFromClub(club: Id) {
-  return getEsb<ClubTeam[]>(esb(`/Team/getTeamsFromClub/${seg(club)}`));
+  return checked(
+    getEsb<ClubTeam[]>(esb(`/Team/getTeamsFromClub/${seg(club)}`)),
+    listOf<ClubTeam>(CLUB_TEAM, 'team'),
+  );
 }
 
 export function getTeamLogo(team: Id) {
@@ -260,11 +287,14 @@ export function getTeamStatsDisplayMode(team: Id) {
 }
 
 export function getMatch(match: Id) {
-  return getEsb<Match>(esb(`/Match/getMatch/${seg(match)}`));
+  return checked(getEsb<Match>(esb(`/Match/getMatch/${seg(match)}`)), matchRecord);
 }
 
 export function getMatchCard(match: Id) {
-  return getEsb<MatchSheet>(esb(`/MarvoWeb/fitxaPartit/${seg(match)}`));
+  return checked(
+    getEsb<MatchSheet>(esb(`/MarvoWeb/fitxaPartit/${seg(match)}`)),
+    checkMatchSheet<MatchSheet>,
+  );
 }
 
 export function getCourtRegulations(court: Id | undefined, club: Id | undefined) {
@@ -275,27 +305,36 @@ export function getCourtRegulations(court: Id | undefined, club: Id | undefined)
 
 /** `month` is 1 to 12; which season's month it is, is the service's business. */
 export function getByClubAndMonth(club: Id, month: number) {
-  return getEsb<Match[]>(esb(`/Match/getMatchClubMonth/${seg(club)}/${month}/T`));
+  return checked(
+    getEsb<Match[]>(esb(`/Match/getMatchClubMonth/${seg(club)}/${month}/T`)),
+    matchList,
+  );
 }
 
 export function getByTeamAndMonth(team: Id, month: number) {
-  return getEsb<Match[]>(esb(`/Match/getByTeamAndMonth/${seg(team)}/${month}`));
+  return checked(getEsb<Match[]>(esb(`/Match/getByTeamAndMonth/${seg(team)}/${month}`)), matchList);
 }
 
 export function getAllMatchInLiveVisibleWeb() {
-  return getEsb<Match[]>(esb('/Match/getAllMatchInLiveVisibleWeb'));
+  return checked(getEsb<Match[]>(esb('/Match/getAllMatchInLiveVisibleWeb')), matchList);
 }
 
 export function getAllMatchInLiveVisibleWebByClub(club: Id) {
-  return getEsb<Match[]>(esb(`/Match/getAllMatchInLiveVisibleWebByClub/${seg(club)}`));
+  return checked(
+    getEsb<Match[]>(esb(`/Match/getAllMatchInLiveVisibleWebByClub/${seg(club)}`)),
+    matchList,
+  );
 }
 
 export function getMatchStatsInfoByUniversallyId(id: string) {
-  return getEsb<Match>(esb(`/Match/getMatchStatsInfoByUniversallyId/${seg(id)}`));
+  return checked(
+    getEsb<Match>(esb(`/Match/getMatchStatsInfoByUniversallyId/${seg(id)}`)),
+    matchRecord,
+  );
 }
 
 export function getMatchByAdGame(game: Id) {
-  return getEsb<Match>(esb(`/Match/getMatchByAdGame/${seg(game)}`));
+  return checked(getEsb<Match>(esb(`/Match/getMatchByAdGame/${seg(game)}`)), matchRecord);
 }
 
 export function getFileUrlByMatchCallId(matchCall: Id) {

@@ -2,6 +2,7 @@ import * as gateway from '../core/gateway';
 import type { HttpResponse } from '../core/gateway';
 import { QUELMI_PUBLIC_URL } from '../core/settings';
 import type { TranslationKey } from '../i18n';
+import { APPLICATION, checked, recordOf } from './shapes';
 
 // The licence application, on the public side of the member service. The application key is
 // the only credential these endpoints take, so it never leaves the process screen's memory
@@ -126,33 +127,38 @@ function applicationPath(uuid: string): string {
   return `${QUELMI_PUBLIC_URL}/licences/digital-signature/${segment}`;
 }
 
+const application = recordOf<Application>(APPLICATION, 'licence application');
+
 export async function get(uuid: string): Promise<HttpResponse<Application>> {
-  return gateway.get<Application>(applicationPath(uuid));
+  return checked(gateway.get<Application>(applicationPath(uuid)), application);
 }
 
 export async function accept(uuid: string): Promise<HttpResponse<Application>> {
-  return gateway.post<Application>(`${applicationPath(uuid)}/accept`);
+  return checked(gateway.post<Application>(`${applicationPath(uuid)}/accept`), application);
 }
 
 export async function parent(uuid: string, data: ParentData): Promise<HttpResponse<Application>> {
-  return gateway.post<Application>(`${applicationPath(uuid)}/parent`, data);
+  return checked(gateway.post<Application>(`${applicationPath(uuid)}/parent`, data), application);
 }
 
 export async function update(
   uuid: string,
   data: FederatedData,
 ): Promise<HttpResponse<Application>> {
-  return gateway.post<Application>(`${applicationPath(uuid)}/federated`, data);
+  return checked(
+    gateway.post<Application>(`${applicationPath(uuid)}/federated`, data),
+    application,
+  );
 }
 
 /** Asks the service to check whether the documents have been signed. */
 export async function validate(uuid: string): Promise<HttpResponse<Application>> {
-  return gateway.post<Application>(`${applicationPath(uuid)}/validate`);
+  return checked(gateway.post<Application>(`${applicationPath(uuid)}/validate`), application);
 }
 
 /** Restarts a rejected application. */
 export async function reset(uuid: string): Promise<HttpResponse<Application>> {
-  return gateway.post<Application>(`${applicationPath(uuid)}/reset`);
+  return checked(gateway.post<Application>(`${applicationPath(uuid)}/reset`), application);
 }
 
 export const countries = {

@@ -1,6 +1,7 @@
 import { getEsb } from '../core/gateway';
 import { ESB_URL } from '../core/settings';
 import type { Id } from '../utils/wire';
+import { checked, listOf, NEWS_CATEGORY, NEWS_ITEM, recordOf } from './shapes';
 
 // The federation's news, from the service gateway. Each operation builds its address and
 // hands back the envelope's data; screens catch and report.
@@ -46,25 +47,35 @@ export interface NewsCategory {
 export const LAST_NEWS_COUNT = 100;
 
 const seg = (value: Id) => encodeURIComponent(String(value));
+const newsList = listOf<NewsItem>(NEWS_ITEM, 'news item');
 
 export function getSlider(): Promise<{ data: NewsItem[] }> {
-  return getEsb(`${ESB_URL}/NewsMarvo/getSlider/`);
+  return checked(getEsb(`${ESB_URL}/NewsMarvo/getSlider/`), newsList);
 }
 
 export function getVisibleMobileCategories(): Promise<{ data: NewsCategory[] }> {
-  return getEsb(`${ESB_URL}/NewsMarvo/getVisibleMobileCategories`);
+  return checked(
+    getEsb(`${ESB_URL}/NewsMarvo/getVisibleMobileCategories`),
+    listOf<NewsCategory>(NEWS_CATEGORY, 'news category'),
+  );
 }
 
 export function getLastNews(count: number = LAST_NEWS_COUNT): Promise<{ data: NewsItem[] }> {
-  return getEsb(`${ESB_URL}/NewsMarvo/getLastNews/${seg(count)}`);
+  return checked(getEsb(`${ESB_URL}/NewsMarvo/getLastNews/${seg(count)}`), newsList);
 }
 
 export function getByCategory(id: Id): Promise<{ data: NewsItem[] }> {
-  return getEsb(`${ESB_URL}/NewsMarvo/getByCategoryAndSubCategoriesAndLimit/${seg(id)}/10`);
+  return checked(
+    getEsb(`${ESB_URL}/NewsMarvo/getByCategoryAndSubCategoriesAndLimit/${seg(id)}/10`),
+    newsList,
+  );
 }
 
 export function getById(id: Id): Promise<{ data: NewsItem }> {
-  return getEsb(`${ESB_URL}/NewsMarvo/getById/${seg(id)}`);
+  return checked(
+    getEsb(`${ESB_URL}/NewsMarvo/getById/${seg(id)}`),
+    recordOf<NewsItem>(NEWS_ITEM, 'news item'),
+  );
 }
 
 export interface Attachment {

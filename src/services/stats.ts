@@ -10,6 +10,7 @@ import {
 import { addZero, average, percentage, toFixed } from '../utils';
 import { sameId, toInt } from '../utils/wire';
 import type { Id } from '../utils/wire';
+import { checked, listOf, MOVE, recordOf, STATS_DOCUMENT } from './shapes';
 
 // The match centre's data: the statistics documents, the moves, the person look-ups and
 // what the screens derive from them. The live stream sends whatever the scorer's table
@@ -180,11 +181,17 @@ const seg = (value: Id | null | undefined) => encodeURIComponent(String(value ??
 const msstats = (path: string) => `${MSSTATS_URL}/${seg(FEDERATION)}${path}`;
 
 export function getJsonWithMatchStats(id: string) {
-  return get<StatsDocument>(msstats(`/getJsonWithMatchStats/${seg(id)}?currentSeason=true`));
+  return checked(
+    get<StatsDocument>(msstats(`/getJsonWithMatchStats/${seg(id)}?currentSeason=true`)),
+    recordOf<StatsDocument>(STATS_DOCUMENT, 'statistics document'),
+  );
 }
 
 export function getJsonWithMatchMoves(id: string) {
-  return get<Move[]>(msstats(`/getJsonWithMatchMoves/${seg(id)}?currentSeason=true`));
+  return checked(
+    get<Move[]>(msstats(`/getJsonWithMatchMoves/${seg(id)}?currentSeason=true`)),
+    listOf<Move>(MOVE, 'move'),
+  );
 }
 
 export function getImages(uuids: string[]) {

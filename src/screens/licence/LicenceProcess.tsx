@@ -3,9 +3,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 
 import BackgroundLoader from '../../components/BackgroundLoader';
+import Button from '../../components/Button';
+import ErrorState from '../../components/ErrorState';
+import Text from '../../components/Text';
+import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import {
   LICENCE_PROCESS_STATUS_DATA,
+  LICENCE_PROCESS_STATUS_DOCUMENTS,
   LICENCE_PROCESS_STATUS_PENDING,
   LICENCE_PROCESS_STATUS_REJECTED,
   LICENCE_PROCESS_STATUS_SIGNATURE,
@@ -21,6 +26,7 @@ import {
   type OpenedApplication,
   type ProcessRecord,
 } from '../../services/licenceProcess';
+import i18n from '../../i18n';
 import { useLicence } from './LicenceContext';
 import LicenceProcess100Success from './LicenceProcess100Success';
 import LicenceProcess20Start from './LicenceProcess20Start';
@@ -33,7 +39,7 @@ import LicenceProcess86TpvValidation from './LicenceProcess86TpvValidation';
 import LicenceProcess90Rejected from './LicenceProcess90Rejected';
 import type { StepProps } from './LicenceProcessStep';
 
-/** The screen of each step; any other step (documents being prepared, unknown) shows nothing. */
+/** The screen of each step; the documents' wait is the screen's own, an unknown step shows nothing. */
 export const STEP_SCREENS: Record<number, React.ComponentType<StepProps>> = {
   [LICENCE_PROCESS_STATUS_PENDING]: LicenceProcess20Start,
   [LICENCE_PROCESS_STATUS_UNDERAGE]: LicenceProcess40Underage,
@@ -105,6 +111,22 @@ export default function LicenceProcess() {
   const Step = record ? STEP_SCREENS[record.step] : undefined;
   return (
     <RNView style={styles.screen} testID="licence-process">
+      {!record && query.isError && !query.isFetching ? (
+        <ErrorState error={query.error} onRetry={query.refresh} />
+      ) : null}
+      {record?.step === LICENCE_PROCESS_STATUS_DOCUMENTS ? (
+        // The service makes the documents on its own time: all there is to do is look again.
+        <RNView style={styles.waiting} testID="process-documents">
+          <Text textAlign="center" fontSize={16}>
+            {i18n.t('licence.process.documents')}
+          </Text>
+          <Button
+            label={i18n.t('components.refresh.label')}
+            onPress={query.refresh}
+            testID="process-documents-refresh"
+          />
+        </RNView>
+      ) : null}
       {record && Step ? (
         <Step
           key={record.step}
@@ -121,4 +143,5 @@ export default function LicenceProcess() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  waiting: { padding: styling.spacing * 2, gap: styling.spacing * 2, alignItems: 'center' },
 });

@@ -113,8 +113,9 @@ describe('competition service addresses', () => {
     ['live results', () => competition.getResults(), `${STREAMING}/tolvane/streaming/results`],
   ];
 
+  // Only the address counts here: an empty list is not every answer's record.
   it.each(cases)('%s', async (_name, call, url) => {
-    await call();
+    await call().catch(() => undefined);
     expect(sent.map((s) => s.url)).toEqual([url]);
   });
 

@@ -36,11 +36,15 @@ describe('news and contact requests', () => {
       () => getByCategory('12'),
       `${ESB_URL}/NewsMarvo/getByCategoryAndSubCategoriesAndLimit/12/10`,
     ],
-    ['getById', () => getById(3006), `${ESB_URL}/NewsMarvo/getById/3006`],
     ['contact get', getContact, `${CDN_ESB}/OpenData/getContactData`],
   ])('%s asks for its address and unwraps the envelope', async (_, call, url) => {
     await expect(call()).resolves.toEqual({ data: [] });
     expect(asked[asked.length - 1]).toBe(url);
+  });
+
+  it('getById asks for its address and refuses a list where an item belongs', async () => {
+    await expect(getById(3006)).rejects.toThrow('not a news item');
+    expect(asked[asked.length - 1]).toBe(`${ESB_URL}/NewsMarvo/getById/3006`);
   });
 });
 

@@ -119,8 +119,14 @@ describe('LicenceProcess opening', () => {
   });
 
   it.each([
-    ['no status', 'the start', {}, 'process-step-20'],
-    ['documents being prepared', 'nothing', { digitalSignatureStatusId: 60 }, null],
+    ['no status', 'the failure with a retry', {}, 'error-state'],
+    [
+      'an answer that is not an application',
+      'the failure with a retry',
+      ['x'] as never,
+      'error-state',
+    ],
+    ['documents being prepared', 'the wait', { digitalSignatureStatusId: 60 }, 'process-documents'],
     ['an unknown status', 'nothing', { digitalSignatureStatusId: 33 }, null],
   ])('with %s shows %s', async (_name, _shown, application, testID) => {
     service(application);
@@ -129,6 +135,37 @@ describe('LicenceProcess opening', () => {
     await waitFor(() => expect(screen.queryByTestId('background-loader')).toBeNull());
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
     else noRecord();
+  });
+
+  it('waits for the documents with a refresh that opens the application again', async () => {
+    let status = 60;
+    answer = (request) =>
+      request.path.endsWith('/countries')
+        ? { body: COUNTRIES }
+        : request.path.endsWith('/towns')
+          ? { body: TOWNS }
+          : { body: { digitalSignatureStatusId: status } };
+    renderProcess();
+    expect(await screen.findByText('Estamos preparando tus documentos')).toBeTruthy();
+    status = 70;
+    await press('process-documents-refresh');
+    await shows(70);
+  });
+
+  it('recovers from a failed opening with the retry', async () => {
+    let failing = true;
+    service({ digitalSignatureStatusId: 20 });
+    const opening = answer;
+    answer = (request) =>
+      failing
+        ? { status: 503, body: { error: 'X', message: 'Fuera de servicio', issuer: 'norwend' } }
+        : opening(request);
+    renderProcess();
+    expect(await screen.findByText('Fuera de servicio')).toBeTruthy();
+    failing = false;
+    sent = [];
+    await press('error-state-retry');
+    await shows(20);
   });
 
   it('shows nothing and one service alert when only the town list fails', async () => {
