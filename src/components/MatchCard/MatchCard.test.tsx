@@ -114,13 +114,15 @@ describe('matchControls', () => {
 
 describe('match card pieces', () => {
   it.each([
-    [undefined, '-'],
-    ['', '-'],
-    [0, '-'],
-    ['0', '-'],
-    [71, '71'],
-  ])('score %p shows %p', (score, text) => {
-    expect(scoreText(score as any)).toBe(text);
+    [undefined, false, '-'],
+    ['', false, '-'],
+    [0, false, '-'],
+    ['0', false, '-'],
+    [71, false, '71'],
+    [0, true, '0'],
+    [undefined, true, '-'],
+  ])('score %p (live %p) shows %p', (score, live, text) => {
+    expect(scoreText(score as any, live)).toBe(text);
   });
 
   it('leads the court row to the first map link, then the second, then a search', () => {

@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { useColors, useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
-import type { Match } from '../../services/competition';
+import type { LiveScore, Match } from '../../services/competition';
 import { addHours, formatSqlDate, formatSqlTime, parseTimezoneSqlDate } from '../../utils';
 import { isSet, MatchState, toInt } from '../../utils/wire';
 import useAlerts from '../useAlerts';
@@ -18,6 +18,7 @@ import Icon from '../Icon';
 import PhotoCircle from '../PhotoCircle';
 import Text from '../Text';
 import Title from '../Title';
+import { liveScoreOf, useLiveResults } from './liveResults';
 
 export type MatchCardType =
   'default' | 'teamCalendar' | 'clubCalendar' | 'matchDetail' | 'liveMatches';
@@ -93,10 +94,21 @@ export function matchControls(data: Match, type: MatchCardType = 'default'): Mat
   };
 }
 
-/** A score box shows "-" until there is a score. */
-export function scoreText(score: Match['localScore']): string {
-  if (score === undefined || score === null || score === '' || Number(score) === 0) return '-';
+/** A score box shows "-" until there is a score; a game being played shows its 0 as 0. */
+export function scoreText(score: Match['localScore'], live = false): string {
+  if (score === undefined || score === null || score === '') return '-';
+  if (!live && Number(score) === 0) return '-';
   return String(score);
+}
+
+/** A game under way: its live game has started and its statistics are not out yet. */
+export function isBeingPlayed(data: Match): boolean {
+  return (
+    toInt(data.state) === 0 &&
+    isSet(data.adGameId) &&
+    isSet(data.matchStartedHour) &&
+    !isSet(data.universallyid)
+  );
 }
 
 const firstSet = (...values: (string | null | undefined)[]) =>
@@ -172,6 +184,17 @@ export function MatchCard({ data, type = 'default' }: Props) {
   const { showActionSheetWithOptions } = useActionSheet();
   const parts = TYPE_PARTS[type] ?? TYPE_PARTS.default;
   const controls = matchControls(data, type);
+  // Every card of a game under way follows the live scores while its screen is in front.
+  const playing = type === 'liveMatches' || isBeingPlayed(data);
+  const { results } = useLiveResults(playing);
+  const live = playing ? liveScoreOf(results, data.adGameId) : undefined;
+  // A game that has just ended keeps the last live score it showed, not the older one loaded.
+  const lastLive = useRef<{ game: unknown; score: LiveScore } | undefined>(undefined);
+  if (live) lastLive.current = { game: data.adGameId, score: live };
+  const kept = lastLive.current;
+  const shown = live ?? (playing && kept && kept.game === data.adGameId ? kept.score : undefined);
+  const localScore = shown ? shown.scoreLocal : data.localScore;
+  const visitorScore = shown ? shown.scoreVisitor : data.visitorScore;
   const showCalendar = configuration.OPTIONS?.showAddToCalendar === true;
   const initial = toInt(data.isInitial) !== 0;
   const open = (route: string, params: object) => navigateTo(navigation, route, params);
@@ -222,17 +245,31 @@ export function MatchCard({ data, type = 'default' }: Props) {
         />
         <View style={styles.middle}>
           <View style={styles.scores}>
-            <View style={[styles.scoreBox, { borderColor: colors.primary }]}>
+            <View
+              style={[styles.scoreBox, { borderColor: colors.primary }]}
+              testID="match-card-score-local"
+            >
               <Title size="xlarge" justifyContent="center">
-                {scoreText(data.localScore)}
+                {scoreText(localScore, !!shown)}
               </Title>
             </View>
-            <View style={[styles.scoreBox, { borderColor: colors.primary }]}>
+            <View
+              style={[styles.scoreBox, { borderColor: colors.primary }]}
+              testID="match-card-score-visitor"
+            >
               <Title size="xlarge" justifyContent="center">
-                {scoreText(data.visitorScore)}
+                {scoreText(visitorScore, !!shown)}
               </Title>
             </View>
           </View>
+          {live ? (
+            <View style={styles.liveMark} testID="match-card-live-mark">
+              <View style={styles.dot} />
+              <Text bold fontSize={10} color={RED} uppercase style={styles.liveMarkText}>
+                {t('competition.matchCard.live')}
+              </Text>
+            </View>
+          ) : null}
           {data.matchDay ? (
             <View style={styles.when}>
               <Text fontSize={12} textAlign="center" color={dateColor} bold={!initial}>
@@ -377,4 +414,6 @@ const styles = StyleSheet.create({
   },
   lineText: { flex: 1, marginHorizontal: styling.spacing },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
+  liveMark: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  liveMarkText: { marginLeft: 4 },
 });

@@ -1,10 +1,11 @@
 import { NavigationRouteContext, useIsFocused } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React, { useContext, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import Loader from '../../components/Loader';
 import MatchCard from '../../components/MatchCard';
+import { publishLiveResults, useLiveResults } from '../../components/MatchCard/liveResults';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
@@ -30,8 +31,10 @@ export async function loadLiveMatches(kind: string, id: Id | undefined): Promise
       : await getAllMatchInLiveVisibleWeb();
   const matches = Array.isArray(data) ? data : [];
   let results: LiveResults;
+  const asked = Date.now();
   try {
     results = (await getResults()).data ?? {};
+    publishLiveResults(results, asked);
   } catch {
     // Without live scores the list still shows, with the gateway's own.
     return matches;
@@ -64,7 +67,20 @@ export default function LiveMatches({ type, id }: Props) {
     () => loadLiveMatches(listKind, subject),
     { errorAlert: 'generic', refetchInterval: focused ? LIVE_REFRESH_MS : false },
   );
-  const matches = useShownData(query.data, `${listKind}/${String(subject)}`);
+  const loaded = useShownData(query.data, `${listKind}/${String(subject)}`);
+  // Between the minute's reloads the scores come every 10 s; a game those results stop
+  // carrying has ended and leaves the list at once.
+  const { results, at } = useLiveResults(true);
+  const seen = useRef(new Set<string>());
+  if (results) for (const game of Object.keys(results)) seen.current.add(game);
+  const listedAt = query.dataUpdatedAt;
+  const matches = useMemo(() => {
+    if (!loaded || !results || at <= listedAt) return loaded;
+    return loaded.filter((m) => {
+      const game = m.adGameId === undefined || m.adGameId === null ? '' : String(m.adGameId);
+      return !game || !seen.current.has(game) || results[game] !== undefined;
+    });
+  }, [loaded, results, at, listedAt]);
 
   if (matches === undefined && query.isFetching) return <Loader style={styles.fill} />;
   const refreshControl = (

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { resetLiveResults } from '../../../components/MatchCard/liveResults';
 import * as service from '../../../services/competition';
 import LiveMatches, { loadLiveMatches } from '../LiveMatches';
 import { renderScreen } from './helpers';
@@ -20,6 +21,7 @@ const live = [
 ];
 
 beforeEach(() => {
+  resetLiveResults();
   all.mockReset().mockResolvedValue({ data: live });
   byClub.mockReset().mockResolvedValue({ data: [live[0]] });
   results.mockReset().mockResolvedValue({ data: { '77': { scoreLocal: 40, scoreVisitor: 38 } } });
@@ -94,5 +96,41 @@ describe('LiveMatches', () => {
     all.mockResolvedValue({ data: [] });
     renderScreen('competition/matches/live', LiveMatches);
     expect(await screen.findByText('No hay ningún directo en este momento')).toBeTruthy();
+  });
+
+  it('takes the scores every 10 s between the reloads; an ended game leaves; 0-0 shows 0 - 0', async () => {
+    jest.useFakeTimers();
+    results.mockResolvedValue({
+      data: {
+        '77': { scoreLocal: 40, scoreVisitor: 38 },
+        '78': { scoreLocal: 0, scoreVisitor: 0 },
+      },
+    });
+    renderScreen('competition/matches/live', LiveMatches);
+    expect(await screen.findByText('40')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getAllByTestId('match-card-live-mark')).toHaveLength(2);
+
+    results.mockResolvedValue({ data: { '77': { scoreLocal: 42, scoreVisitor: 38 } } });
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(await screen.findByText('42')).toBeTruthy();
+    // The list itself was not loaded again, and game 78 has gone from the results: ended.
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('OSOS')).toBeNull();
+    expect(screen.getByText('LOBOS')).toBeTruthy();
+  });
+
+  it('keeps a game the results never carried, with "-" for its scores', async () => {
+    jest.useFakeTimers();
+    renderScreen('competition/matches/live', LiveMatches);
+    expect(await screen.findByText('OSOS')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(results.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('OSOS')).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(2);
   });
 });
