@@ -15,12 +15,13 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', '
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+const url = `http://localhost:${port}/`;
+// The browser opens the app on localhost: pages and pictures are addressed on the same origin.
 const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port },
+  env: { PUBLIC_ORIGIN: `http://localhost:${port}`, ...process.env, PORT: port },
 });
-const url = `http://localhost:${port}/`;
 console.log(`\nThe app: ${url}\n`);
 if (!process.env.CI && process.env.NO_OPEN !== '1') {
   setTimeout(() => {

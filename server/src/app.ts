@@ -153,7 +153,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       'Accept',
       'Cache-Control',
     ],
-    exposedHeaders: ['authorization'],
+    exposedHeaders: ['authorization', 'retry-after'],
     maxAge: 600,
   });
 

@@ -28,20 +28,33 @@ export function envelopeError(
     .send({ result: 'ERROR', messageData: null, message, errorCode });
 }
 
-const HOST_RE = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const UNSPECIFIED = new Set(['0.0.0.0', '::', '']);
+
+const hostPart = (addr: string) => (addr.includes(':') ? `[${addr}]` : addr);
 
 /**
- * Scheme, host and port the caller used, for absolute picture addresses. A Host header that is
- * not a plain host name falls back to the socket's own address rather than being echoed.
+ * Scheme, host and port that absolute page and picture addresses are built on: the configured
+ * public origin, else the address the server listens on (for a wildcard listener, the local
+ * address the connection reached). The request's Host header is never used: a caller could
+ * name any host there and have it echoed into addresses other people open.
  */
+export function publicOrigin(configured: string | undefined, request: FastifyRequest): string {
+  if (configured) return configured.replace(/\/+$/, '');
+  const listening = request.server.server.address();
+  if (listening && typeof listening === 'object') {
+    const addr = UNSPECIFIED.has(listening.address)
+      ? (request.socket.localAddress ?? '127.0.0.1')
+      : listening.address;
+    return `http://${hostPart(addr.replace(/^::ffff:/, ''))}:${listening.port}`;
+  }
+  // Not listening (requests injected by tests): the loopback address of the configured port.
+  const port = request.server.korvid?.settings.port ?? 8080;
+  return `http://127.0.0.1:${port}`;
+}
+
+/** The public origin of the whole stand-in, for the services that build absolute addresses. */
 export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host;
-  const forwarded = request.headers['x-forwarded-proto'];
-  const proto = forwarded === 'https' ? 'https' : request.protocol === 'https' ? 'https' : 'http';
-  if (host && HOST_RE.test(host)) return `${proto}://${host}`;
-  const addr = request.socket.localAddress ?? '127.0.0.1';
-  const port = request.socket.localPort ?? 80;
-  return `${proto}://${addr.includes(':') ? `[${addr}]` : addr}:${port}`;
+  return publicOrigin(request.server.korvid?.settings.publicOrigin, request);
 }
 
 /** A path on this server made absolute, or "" when there is none. */

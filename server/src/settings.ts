@@ -9,6 +9,17 @@ function num(name: string, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** An origin (scheme://host[:port]) without a trailing slash, or undefined when malformed. */
+function origin(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  try {
+    const url = new URL(raw);
+    return /^https?:$/.test(url.protocol) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -32,6 +43,27 @@ export interface Settings {
   today?: string;
   /** Fill the season's statistics caches in the background after start. */
   warmCaches: boolean;
+  /**
+   * Scheme, host and port that page and picture addresses are built on; the listening
+   * address when unset. Never taken from the request's Host header.
+   */
+  publicOrigin?: string;
+  /** Failed attempts at a secret allowed per account and per client address in one window; 0 = no limit. */
+  attemptLimit: number;
+  /** Length of the attempt window, in seconds. */
+  attemptWindowSeconds: number;
+  /** Password-recovery mails per e-mail address per hour; 0 = no limit. */
+  recoveryMailLimit: number;
+  /** Wrong tries that void a live recovery code; 0 = no limit. */
+  recoveryCodeTries: number;
+  /** Sign-in failures of one account before each further one doubles the wait; 0 = no slow-down. */
+  signInSlowdownAfter: number;
+  /** First wait of the sign-in slow-down, in milliseconds; 0 = no slow-down. */
+  signInSlowdownMs: number;
+  /** A session (sign-in and its refreshes) ends this many seconds after the sign-in. */
+  maxSessionSeconds: number;
+  /** Worker threads that hash passwords, apart from the threads that serve files. */
+  hashWorkers: number;
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -54,6 +86,15 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     logRequests: process.env.LOG_REQUESTS === '1',
     today: /^\d{4}-\d{2}-\d{2}$/.test(process.env.TODAY ?? '') ? process.env.TODAY : undefined,
     warmCaches: process.env.WARM_CACHES !== '0',
+    publicOrigin: origin(process.env.PUBLIC_ORIGIN),
+    attemptLimit: num('ATTEMPT_LIMIT', 10),
+    attemptWindowSeconds: num('ATTEMPT_WINDOW_SECONDS', 15 * 60),
+    recoveryMailLimit: num('RECOVERY_MAIL_LIMIT', 3),
+    recoveryCodeTries: num('RECOVERY_CODE_TRIES', 5),
+    signInSlowdownAfter: num('SIGNIN_SLOWDOWN_AFTER', 3),
+    signInSlowdownMs: num('SIGNIN_SLOWDOWN_MS', 1000),
+    maxSessionSeconds: num('MAX_SESSION_DAYS', 30) * 24 * 3600,
+    hashWorkers: Math.max(1, num('HASH_WORKERS', 2)),
     ...overrides,
   };
 }

@@ -71,12 +71,14 @@ describe('cross-origin requests', () => {
 });
 
 describe('configuration document and web build', () => {
-  it('serves the configuration with absolute pictures on the caller origin and every key the app reads', async () => {
+  it('serves the configuration with absolute pictures on the server’s own origin and every key the app reads', async () => {
     const res = await app.inject({
       method: 'GET',
       url: '/cdn/korvid/config.json',
-      headers: { host: '127.0.0.1:9999' },
+      headers: { host: 'evil.example' },
     });
+    assert.doesNotMatch(res.body, /evil\.example/);
+    const own = `http://127.0.0.1:${app.korvid.settings.port}`;
     assert.equal(res.statusCode, 200);
     const c = res.json();
     for (const k of ['primary', 'secondary', 'accent', 'tabs', 'error']) assert.ok(c.colors[k], k);
@@ -103,8 +105,8 @@ describe('configuration document and web build', () => {
     ];
     assert.equal(Object.keys(c.HOME_LOGOS).length, 9);
     for (const p of pictures as string[]) {
-      assert.ok(p.startsWith('http://127.0.0.1:9999/cdn/images/'), p);
-      const img = await app.inject({ method: 'GET', url: p.replace('http://127.0.0.1:9999', '') });
+      assert.ok(p.startsWith(`${own}/cdn/images/`), p);
+      const img = await app.inject({ method: 'GET', url: p.replace(own, '') });
       assert.equal(img.statusCode, 200, p);
     }
     const evil = await app.inject({
@@ -204,6 +206,39 @@ describe('development controls', () => {
     await app.inject({ method: 'DELETE', url: '/dev/faults', remoteAddress: '127.0.0.1' });
     assert.equal((await get(app, url)).status, 200);
     assert.equal((await post('/dev/faults', { prefix: 'no-slash' })).statusCode, 400);
+  });
+
+  it('refuses posts a web page on this machine could send across sites', async () => {
+    const own = `http://127.0.0.1:${app.korvid.settings.port}`;
+    const send = (headers: Record<string, string>, payload = '{"paused":true}') =>
+      app.inject({
+        method: 'POST',
+        url: '/dev/live',
+        remoteAddress: '127.0.0.1',
+        headers,
+        payload,
+      });
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ['a form-like post', { 'content-type': 'text/plain' }, 415],
+      ['a post without a type', {}, 415],
+      [
+        'a foreign page',
+        { 'content-type': 'application/json', origin: 'https://evil.example' },
+        403,
+      ],
+      [
+        'a foreign page, plain text',
+        { 'content-type': 'text/plain', origin: 'http://localhost:3000' },
+        403,
+      ],
+      ['the local machine', { 'content-type': 'application/json' }, 200],
+      ['a page of this server', { 'content-type': 'application/json', origin: own }, 200],
+    ];
+    for (const [name, headers, status] of cases) {
+      assert.equal((await send(headers)).statusCode, status, name);
+      assert.equal(app.korvid.live.status().paused, status === 200, `${name} had its effect`);
+      await send({ 'content-type': 'application/json' }, '{"paused":false}');
+    }
   });
 
   it('keeps the mails of the development outbox', async () => {

@@ -284,8 +284,9 @@ describe('competition records', () => {
     assert.equal(card.team.groups[0].idGroup, team.groupId);
     assert.equal(card.club.id, team.clubId);
     const logo = (await esb(app, `/Clubs/getImageByTeamId/${team.id}`, CDN_ESB)).data;
-    assert.match(logo, /^http:\/\/localhost:80\/cdn\/images\/clubs\/\d+\.svg$/);
-    const img = await app.inject({ method: 'GET', url: logo.replace('http://localhost:80', '') });
+    const own = `http://127.0.0.1:${app.korvid.settings.port}`;
+    assert.ok(logo.startsWith(`${own}/cdn/images/clubs/`) && logo.endsWith('.svg'), logo);
+    const img = await app.inject({ method: 'GET', url: logo.replace(own, '') });
     assert.equal(img.statusCode, 200);
     assert.match(img.headers['content-type'] as string, /image\/svg\+xml/);
 
@@ -314,7 +315,7 @@ describe('competition records', () => {
       photos.map((p: any) => p.uuid),
       [withPhoto.uuid],
     );
-    assert.match(photos[0].photoUrl, /^http:\/\/localhost:80\/cdn\/images\/people\//);
+    assert.ok(photos[0].photoUrl.startsWith(`${own}/cdn/images/people/`), photos[0].photoUrl);
   });
 
   it('publishes match record files only for played matches that have one', async () => {

@@ -172,7 +172,7 @@ describe('team data', () => {
     }
   });
 
-  it('replaces a team member’s photo, and only for people of the coach’s teams', async () => {
+  it('replaces a player’s photo, and only for players of the coach’s own teams', async () => {
     const roster = (await call(h, 'GET', coach(CODE, `/teams/${teamId}/licences`), { token: demo }))
       .body as any[];
     const player = roster.find((l) => l.licenceTypeId === 1);
@@ -194,14 +194,43 @@ describe('team data', () => {
       up.body.image,
     );
 
-    const stranger = 'a77d791f-0000-4abe-a1c7-b91617ab3a33';
-    assertErrorBody(
-      await call(h, 'POST', coach(CODE, `/federated/${stranger}/photo`), {
-        token: demo,
-        body: { ...body, federatedId: stranger },
-      }),
-      404,
+    // Linked players of another club and players of the club's other teams are offered for
+    // call-ups but are not the coach's: their photos (seen by every account) stay as they are.
+    const offered = (
+      await call(h, 'GET', coach(CODE, `/teams/${teamId}/alignable`), { token: demo })
+    ).body;
+    const ownTeams = (await call(h, 'GET', coach(CODE, '/teams'), { token: demo })).body.flatMap(
+      (g: any) => g.teams.map((t: any) => t.teamId),
     );
+    const own = new Set<string>();
+    for (const id of ownTeams) {
+      const list = (await call(h, 'GET', coach(CODE, `/teams/${id}/licences`), { token: demo }))
+        .body as any[];
+      for (const l of list) if (l.licenceTypeId === 1) own.add(l.federatedId);
+    }
+    const linked = offered.linked.find((l: any) => !own.has(l.federatedId));
+    const otherTeam = offered.teams
+      .slice(1)
+      .flatMap((t: any) => t.players)
+      .find((l: any) => !own.has(l.federatedId));
+    const teamCoach = roster.find((l) => l.licenceTypeId === 2);
+    assert.ok(linked && otherTeam && teamCoach, 'the fixture offers each kind of stranger');
+    const strangers = [
+      'a77d791f-0000-4abe-a1c7-b91617ab3a33',
+      linked.federatedId,
+      otherTeam.federatedId,
+      teamCoach.federatedId,
+    ];
+    for (const stranger of strangers) {
+      assertErrorBody(
+        await call(h, 'POST', coach(CODE, `/federated/${stranger}/photo`), {
+          token: demo,
+          body: { ...body, federatedId: stranger },
+        }),
+        403,
+        'FORBIDDEN',
+      );
+    }
     assertErrorBody(
       await call(h, 'POST', coach(CODE, `/federated/${player.federatedId}/photo`), {
         token: demo,

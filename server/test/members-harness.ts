@@ -23,11 +23,20 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** Attempt limits off: most tests sign in, sign up and guess wrong many times on purpose. */
+export const NO_LIMITS: Partial<Settings> = {
+  attemptLimit: 0,
+  recoveryMailLimit: 0,
+  recoveryCodeTries: 0,
+  signInSlowdownMs: 0,
+};
+
 export async function startMembers(overrides: Partial<Settings> = {}): Promise<Harness> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'members-test-'));
   const settings = loadSettings({
     jwtSecret: JWT_SECRET,
     processDelayMs: 0,
+    ...NO_LIMITS,
     ...overrides,
     dataDir,
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Outbox } from '../context';
-import { sendError } from '../http';
+import { originOf, sendError } from '../http';
 import type { StreamHub } from '../live/hub';
 import type { LiveScheduler } from '../live/scheduler';
 import type { Analytics } from '../analytics';
@@ -8,7 +8,11 @@ import type { Faults } from './faults';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** The development control interface: loopback callers only. */
+/**
+ * The development control interface: loopback callers only. A web page open in a browser on
+ * this machine is a loopback caller too: it may not name a foreign origin, and its posts must
+ * be JSON, which a browser sends across sites only after asking (other methods always ask).
+ */
 export function devRoutes(deps: {
   faults: Faults;
   hub: StreamHub;
@@ -23,6 +27,23 @@ export function devRoutes(deps: {
         return sendError(reply, 403, {
           error: 'forbidden',
           message: 'The development interface only answers the local machine',
+        });
+      }
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== originOf(req)) {
+        return sendError(reply, 403, {
+          error: 'forbidden_origin',
+          message: 'The development interface only answers pages of this server',
+        });
+      }
+      const type = String(req.headers['content-type'] ?? '')
+        .split(';')[0]
+        .trim()
+        .toLowerCase();
+      if (req.method === 'POST' && type !== 'application/json') {
+        return sendError(reply, 415, {
+          error: 'unsupported_media_type',
+          message: 'Development controls take JSON (content-type: application/json)',
         });
       }
     });

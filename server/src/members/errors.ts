@@ -15,13 +15,19 @@ export class ServiceError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
-export function fail(status: number, code: string, message: string): never {
-  throw new ServiceError(status, code, message);
+export function fail(
+  status: number,
+  code: string,
+  message: string,
+  headers?: Record<string, string>,
+): never {
+  throw new ServiceError(status, code, message, headers);
 }
 
 export function badRequest(message: string): never {
@@ -46,6 +52,7 @@ export function sendMemberError(
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ServiceError, request, reply) => {
     if (err instanceof ServiceError) {
+      reply.headers(err.headers);
       return sendMemberError(reply, err.status, err.code, err.message);
     }
     const fe = err as FastifyError;

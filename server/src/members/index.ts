@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Action } from './applications';
-import { badRequest, fail, installErrorHandling, sendMemberError } from './errors';
+import { badRequest, installErrorHandling, sendMemberError } from './errors';
 import { missingPage, insurancePage, PAGE_HEADERS, paymentPage, signaturePage } from './pages';
 import { COUNTRIES, TOWNS } from './places';
 import { PHOTO_BODY_LIMIT, avatarPng } from './photos';
@@ -9,6 +9,8 @@ import { MemberCore } from './service';
 import { createStore } from './store';
 import { loadSigningKey, Tokens, type TokenUser } from './tokens';
 import { Users } from './users';
+import { Attempts, type Rule } from './attempts';
+import { hashPool } from './hashing';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -80,7 +82,22 @@ export default async function memberService(
   const signingKey = loadSigningKey(ctx.settings);
   const tokens = new Tokens(signingKey, ctx.settings.jwtTtlSeconds);
   const core = new MemberCore(ctx, store, app.prefix, signingKey);
-  const users = new Users(store, tokens, ctx.outbox);
+  hashPool(ctx.settings.hashWorkers);
+  const attempts = new Attempts(ctx.db);
+  const users = new Users(store, tokens, ctx.outbox, attempts, ctx.settings);
+  const windowMs = ctx.settings.attemptWindowSeconds * 1000;
+  const secretRule = (name: string): Rule => ({ name, max: ctx.settings.attemptLimit, windowMs });
+  const rules = {
+    bindByCode: secretRule('bind-code'),
+    bindByData: secretRule('bind-data'),
+    bindReferee: secretRule('bind-referee'),
+    coachCode: secretRule('coach-code'),
+  };
+  /** Per signed-in account and per client address. */
+  const secretKeys = (request: FastifyRequest) => [
+    `ip:${request.ip}`,
+    `user:${request.memberUser!.userId}`,
+  ];
 
   // The demo account is made once; afterwards it is the user's like any other.
   const demo = await users.ensure(ctx.settings.demoEmail, ctx.settings.demoPassword);
@@ -96,16 +113,16 @@ export default async function memberService(
   await app.register(
     async (pub) => {
       pub.post('/users', { schema: { body: objectBody } }, async (request, reply) =>
-        reply.code(201).send(await users.signup(bodyOf(request))),
+        reply.code(201).send(await users.signup(bodyOf(request), request.ip)),
       );
       pub.post('/users/login', { schema: { body: objectBody } }, async (request, reply) =>
-        sendToken(reply, await users.login(bodyOf(request))),
+        sendToken(reply, await users.login(bodyOf(request), request.ip)),
       );
       pub.get<{ Params: { email: string } }>('/users/recovery/:email', async (request) =>
-        users.sendRecoveryCode(request.params.email),
+        users.sendRecoveryCode(request.params.email, request.ip),
       );
       pub.post('/users/recovery', { schema: { body: objectBody } }, async (request) =>
-        users.recover(bodyOf(request)),
+        users.recover(bodyOf(request), request.ip),
       );
       pub.post('/my-members/refresh', async (request, reply) =>
         sendToken(reply, await users.refresh(request.headers.authorization)),
@@ -225,11 +242,7 @@ export default async function memberService(
     async (auth) => {
       auth.decorateRequest('memberUser', null);
       auth.addHook('onRequest', async (request) => {
-        const user = await tokens.verify(request.headers.authorization);
-        if (!store.userById(user.userId)) {
-          fail(401, 'INVALID_TOKEN', 'La sesión no es válida. Vuelve a iniciar sesión');
-        }
-        request.memberUser = user;
+        request.memberUser = await users.authenticate(request.headers.authorization);
       });
       const uid = (request: FastifyRequest) => request.memberUser!.userId;
 
@@ -244,8 +257,12 @@ export default async function memberService(
         const byCode =
           body.licenceId !== undefined || body.code !== undefined || body.bindingType !== undefined;
         return byCode
-          ? core.bindByCode(uid(request), body, core.links(request))
-          : core.bindByData(uid(request), body, core.links(request));
+          ? attempts.attempt(rules.bindByCode, secretKeys(request), () =>
+              core.bindByCode(uid(request), body, core.links(request)),
+            )
+          : attempts.attempt(rules.bindByData, secretKeys(request), () =>
+              core.bindByData(uid(request), body, core.links(request)),
+            );
       });
       auth.delete<{ Params: { id: string } }>(
         '/app/members/:id',
@@ -268,7 +285,9 @@ export default async function memberService(
       );
 
       auth.post('/my-members/bind', { schema: { body: objectBody } }, async (request) =>
-        core.bindReferee(uid(request), bodyOf(request), core.links(request)),
+        attempts.attempt(rules.bindReferee, secretKeys(request), () =>
+          core.bindReferee(uid(request), bodyOf(request), core.links(request)),
+        ),
       );
       auth.post('/my-members/unbind', { schema: { body: objectBody } }, async (request) => {
         const body = bodyOf(request);
@@ -284,20 +303,25 @@ export default async function memberService(
       );
 
       type CodeParams = { code: string };
+      // Every coach path checks the code: each refusal counts as a guess.
+      const coachOf = (request: FastifyRequest<{ Params: CodeParams }>) =>
+        attempts.attempt(rules.coachCode, secretKeys(request), () =>
+          core.coach(uid(request), request.params.code),
+        );
       type TeamParams = CodeParams & { teamId: string };
       const teamParams = idParam('teamId');
       auth.post<{ Params: CodeParams }>('/app/coach/code/:code', async (request) => {
-        const coach = core.coach(uid(request), request.params.code);
+        const coach = await coachOf(request);
         return { valid: true, federatedId: coach.federatedId };
       });
       auth.get<{ Params: CodeParams }>('/app/coach/code/:code/teams', async (request) =>
-        core.clubGroups(core.coach(uid(request), request.params.code)),
+        core.clubGroups(await coachOf(request)),
       );
       auth.get<{ Params: TeamParams }>(
         '/app/coach/code/:code/teams/:teamId/licences',
         { schema: { params: teamParams } },
         async (request) => {
-          const coach = core.coach(uid(request), request.params.code);
+          const coach = await coachOf(request);
           return core.roster(
             core.coachTeam(coach, Number(request.params.teamId)),
             core.links(request),
@@ -308,7 +332,7 @@ export default async function memberService(
         '/app/coach/code/:code/teams/:teamId/alignable',
         { schema: { params: teamParams } },
         async (request) => {
-          const coach = core.coach(uid(request), request.params.code);
+          const coach = await coachOf(request);
           return core.alignable(
             core.coachTeam(coach, Number(request.params.teamId)),
             core.links(request),
@@ -319,7 +343,7 @@ export default async function memberService(
         '/app/coach/code/:code/teams/:teamId/sanctioned-federateds',
         { schema: { params: teamParams } },
         async (request) => {
-          const coach = core.coach(uid(request), request.params.code);
+          const coach = await coachOf(request);
           return core.sanctioned(
             core.coachTeam(coach, Number(request.params.teamId)),
             core.links(request),
@@ -330,7 +354,7 @@ export default async function memberService(
         '/app/coach/code/:code/federated/:federatedId/photo',
         { bodyLimit: PHOTO_BODY_LIMIT, schema: { body: objectBody } },
         async (request) => {
-          const coach = core.coach(uid(request), request.params.code);
+          const coach = await coachOf(request);
           return core.teamMemberPhoto(
             coach,
             request.params.federatedId,

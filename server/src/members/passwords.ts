@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { hashPool } from './hashing';
 
 // scrypt with its cost parameters kept in the stored text, so they can be raised later
 // without invalidating the hashes already stored.
@@ -8,15 +9,7 @@ const P = 1;
 const KEY_LENGTH = 32;
 
 function scrypt(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      salt,
-      KEY_LENGTH,
-      { N: n, r, p, maxmem: 64 * 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    );
-  });
+  return hashPool().scrypt({ password, salt, n, r, p, keyLength: KEY_LENGTH });
 }
 
 export async function hashPassword(password: string): Promise<string> {

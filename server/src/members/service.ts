@@ -12,6 +12,7 @@ import {
   type Action,
   type ApplicationSubject,
 } from './applications';
+import { publicOrigin } from '../http';
 import { badRequest, fail, notFound } from './errors';
 import {
   LICENCE_TYPE_COACH,
@@ -82,7 +83,7 @@ export class MemberCore {
   }
 
   links(request: FastifyRequest): Links {
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = publicOrigin(this.ctx.settings.publicOrigin, request);
     return { origin, base: `${origin}${this.prefix}` };
   }
 
@@ -436,16 +437,17 @@ export class MemberCore {
     if (body.federatedId !== undefined && String(body.federatedId) !== federatedId) {
       badRequest('El federado/a de la foto no coincide');
     }
-    const team = this.coachTeam(person, teamId);
-    const { teams, linked, coaches } = this.alignable(team, links);
-    const known = [
-      ...teams.flatMap((t) => t.players),
-      ...linked,
-      ...coaches,
-      ...this.roster(team, links),
-    ];
-    if (!known.some((l) => l.federatedId === federatedId)) {
-      notFound('Este federado/a no está en el equipo');
+    this.coachTeam(person, teamId);
+    // Photos are one per person and every account sees them: a coach changes only the
+    // players of the coach's own teams, never those of teams merely offered for call-ups.
+    const photo = this.photoResolver(links);
+    const ownPlayer = this.coachTeams(person).some((t) =>
+      this.roster(t, links, photo).some(
+        (l) => l.licenceTypeId === LICENCE_TYPE_PLAYER && l.federatedId === federatedId,
+      ),
+    );
+    if (!ownPlayer) {
+      fail(403, 'FORBIDDEN', 'Solo puedes cambiar la foto de los jugadores/as de tus equipos');
     }
     return this.savePhoto(federatedId, body, links);
   }

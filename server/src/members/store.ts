@@ -49,6 +49,30 @@ export interface UserRow {
   id: number;
   email: string;
   password: string;
+  /** Raised by every password change: tokens of an older version are refused. */
+  token_version: number;
+}
+
+/** Columns added after the first release: databases made before them get them on open. */
+function migrate(db: Database.Database): void {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .some((c) => c.name === column);
+  if (!has('m_users', 'token_version')) {
+    db.exec('ALTER TABLE m_users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+  }
+  if (!has('m_recovery_codes', 'tries')) {
+    db.exec('ALTER TABLE m_recovery_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
+export interface RecoveryCodeRow {
+  code_hash: string;
+  user_id: number;
+  expires_at: number;
+  tries: number;
 }
 
 export interface EntryRow {
@@ -81,20 +105,29 @@ const now = () => new Date().toISOString();
 
 export function createStore(db: Database.Database) {
   db.exec(SCHEMA);
+  migrate(db);
   const s = {
     userByEmail: db.prepare<[string], UserRow>(
-      'SELECT id, email, password FROM m_users WHERE email = ?',
+      'SELECT id, email, password, token_version FROM m_users WHERE email = ?',
     ),
-    userById: db.prepare<[number], UserRow>('SELECT id, email, password FROM m_users WHERE id = ?'),
+    userById: db.prepare<[number], UserRow>(
+      'SELECT id, email, password, token_version FROM m_users WHERE id = ?',
+    ),
     insertUser: db.prepare('INSERT INTO m_users (email, password, created_at) VALUES (?, ?, ?)'),
-    setPassword: db.prepare('UPDATE m_users SET password = ? WHERE id = ?'),
+    setPassword: db.prepare(
+      'UPDATE m_users SET password = ?, token_version = token_version + 1 WHERE id = ?',
+    ),
     dropCodes: db.prepare('DELETE FROM m_recovery_codes WHERE user_id = ? OR expires_at < ?'),
     insertCode: db.prepare(
       'INSERT INTO m_recovery_codes (code_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ),
-    codeByHash: db.prepare<[string], { user_id: number; expires_at: number }>(
-      'SELECT user_id, expires_at FROM m_recovery_codes WHERE code_hash = ?',
+    codeByHash: db.prepare<[string], RecoveryCodeRow>(
+      'SELECT code_hash, user_id, expires_at, tries FROM m_recovery_codes WHERE code_hash = ?',
     ),
+    codeOfUser: db.prepare<[number], RecoveryCodeRow>(
+      'SELECT code_hash, user_id, expires_at, tries FROM m_recovery_codes WHERE user_id = ?',
+    ),
+    codeTried: db.prepare('UPDATE m_recovery_codes SET tries = tries + 1 WHERE code_hash = ?'),
     deleteCode: db.prepare('DELETE FROM m_recovery_codes WHERE code_hash = ?'),
     entries: db.prepare<[number], EntryRow>(
       'SELECT id, user_id, federated_id, type FROM m_entries WHERE user_id = ? ORDER BY id',
@@ -144,6 +177,7 @@ export function createStore(db: Database.Database) {
     userById: (id: number) => s.userById.get(id),
     insertUser: (email: string, hash: string) =>
       Number(s.insertUser.run(email, hash, now()).lastInsertRowid),
+    /** A new password ends every session signed in with the old one. */
     setPassword: (userId: number, hash: string) => s.setPassword.run(hash, userId),
     /** One live code per user: asking again replaces the previous one. */
     replaceRecoveryCode: db.transaction((userId: number, codeHash: string, expiresAt: number) => {
@@ -151,6 +185,12 @@ export function createStore(db: Database.Database) {
       s.insertCode.run(codeHash, userId, expiresAt);
     }),
     recoveryCode: (codeHash: string) => s.codeByHash.get(codeHash),
+    recoveryCodeOfUser: (userId: number) => s.codeOfUser.get(userId),
+    /** Counts a wrong try at a live code; answers the tries made so far. */
+    recoveryCodeTried: (codeHash: string) => {
+      s.codeTried.run(codeHash);
+      return s.codeByHash.get(codeHash)?.tries ?? 0;
+    },
     deleteRecoveryCode: (codeHash: string) => s.deleteCode.run(codeHash),
     entries: (userId: number) => s.entries.all(userId),
     entry: (id: number, userId: number) => s.entry.get(id, userId),

@@ -8,6 +8,10 @@ import { fail } from './errors';
 export interface TokenUser {
   userId: number;
   email: string;
+  /** The account's token version when the token was issued. */
+  version: number;
+  /** When the session began (the sign-in, in seconds since 1970): refreshes keep it. */
+  since: number;
 }
 
 const ISS = 'norwend-members';
@@ -39,7 +43,7 @@ export class Tokens {
 
   /** The value of the `authorization` answer header, sent back by the app exactly as is. */
   async issue(user: TokenUser): Promise<string> {
-    const jwt = await new SignJWT({ email: user.email })
+    const jwt = await new SignJWT({ email: user.email, ver: user.version, since: user.since })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(user.userId))
       .setIssuer(ISS)
@@ -59,7 +63,10 @@ export class Tokens {
       const { payload } = await jwtVerify(raw, this.key, { algorithms: ['HS256'], issuer: ISS });
       const userId = Number(payload.sub);
       if (!Number.isInteger(userId) || typeof payload.email !== 'string') throw new Error('claims');
-      return { userId, email: payload.email };
+      // Tokens issued before versions existed read as version 0 and began when issued.
+      const version = Number.isInteger(payload.ver) ? Number(payload.ver) : 0;
+      const since = Number.isFinite(payload.since) ? Number(payload.since) : Number(payload.iat);
+      return { userId, email: payload.email, version, since };
     } catch (err) {
       if (err instanceof joseErrors.JWTExpired) {
         return fail(401, 'TOKEN_EXPIRED', 'La sesión ha caducado. Vuelve a iniciar sesión');
