@@ -3,6 +3,7 @@
 //
 //   npx tsx bench/server.ts            (or: npm run bench:server)
 //   READ_REQUESTS=4000 SSE_CLIENTS=500 SSE_MOVES=60 npx tsx bench/server.ts
+//   BENCH_ONLY=signin SIGNIN_CLIENTS=50 npx tsx bench/server.ts
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -191,6 +192,88 @@ async function fanOut(port: number, app: Awaited<ReturnType<typeof buildApp>>) {
   await Promise.all(workers.map((w) => w.terminate()));
 }
 
+const SIGNIN_CLIENTS = Number(process.env.SIGNIN_CLIENTS ?? 50);
+const SCRIPT_FETCHES = Number(process.env.SCRIPT_FETCHES ?? 60);
+
+/**
+ * The web app's script fetched one request after another, idle and while SIGNIN_CLIENTS
+ * clients sign in over and over: password hashing must not hold up file serving.
+ */
+async function signInLoad() {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  // The size of the exported web build's script.
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'x'.repeat(1_650_000));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-'));
+  const app = await buildApp({
+    dataDir,
+    webDir,
+    liveMatches: 0,
+    warmCaches: false,
+    attemptLimit: 0,
+    signInSlowdownMs: 0,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const json = { ...HEADERS, 'content-type': 'application/json' };
+  const account = JSON.stringify({ username: 'carga@correo.test', password: 'Carga.2026' });
+  await fetch(`${base}/quelmi/public/users`, { method: 'POST', headers: json, body: account });
+
+  const scriptTimes = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < SCRIPT_FETCHES; i++) {
+      const start = performance.now();
+      const res = await fetch(`${base}/_expo/app.js`);
+      await res.arrayBuffer();
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b);
+  };
+  await scriptTimes();
+  const idle = await scriptTimes();
+
+  let running = true;
+  let signIns = 0;
+  let failures = 0;
+  const clients = Array.from({ length: SIGNIN_CLIENTS }, async () => {
+    while (running) {
+      const res = await fetch(`${base}/quelmi/public/users/login`, {
+        method: 'POST',
+        headers: json,
+        body: account,
+      });
+      await res.arrayBuffer();
+      if (res.status === 200) signIns++;
+      else failures++;
+    }
+  });
+  await new Promise((r) => setTimeout(r, 300));
+  const t0 = performance.now();
+  const before = signIns;
+  const loaded = await scriptTimes();
+  const rate = ((signIns - before) / (performance.now() - t0)) * 1000;
+  running = false;
+  await Promise.all(clients);
+
+  const p99 = (list: number[]) => quantile(list, 0.99);
+  console.log(
+    `web script (${SCRIPT_FETCHES} fetches one after another) with ${SIGNIN_CLIENTS} clients signing in meanwhile`,
+  );
+  console.log(
+    `  idle:       p50 ${fmt(quantile(idle, 0.5)).padStart(7)} ms  p99 ${fmt(p99(idle)).padStart(7)} ms`,
+  );
+  console.log(
+    `  sign-ins:   p50 ${fmt(quantile(loaded, 0.5)).padStart(7)} ms  p99 ${fmt(p99(loaded)).padStart(7)} ms  ` +
+      `(${fmt(p99(loaded) / p99(idle))} × idle; ${fmt(rate)} sign-ins/s, ${failures} failed; ` +
+      `${app.korvid.settings.hashWorkers} hashing threads)`,
+  );
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(webDir, { recursive: true, force: true });
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-'));
   const t0 = performance.now();
@@ -248,8 +331,12 @@ async function main() {
   await fanOut(port, app);
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
+
+  console.log('');
+  await signInLoad();
 }
 
-main().catch((err) => {
+// BENCH_ONLY=signin runs the sign-in case alone.
+(process.env.BENCH_ONLY === 'signin' ? signInLoad : main)().catch((err) => {
   console.error('benchmark could not run:', err);
 });
