@@ -1,5 +1,6 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { useAlerts } from './state/alerts';
 
@@ -21,14 +22,35 @@ export function useServiceQuery<T>(
   const alerts = useAlerts();
   const query = useQuery<T, unknown, T, QueryKey>({ queryKey, queryFn, ...queryOptions });
   const reported = useRef<number>(0);
+  const alertId = useRef<number | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     if (!query.isError || query.errorUpdatedAt === reported.current) return;
     reported.current = query.errorUpdatedAt;
-    if (errorAlert === 'service') alerts.createQuelmiError(query.error);
-    else if (errorAlert === 'generic') alerts.createError();
+    if (alertId.current !== undefined) alerts.delete(alertId.current);
+    if (errorAlert === 'service') alertId.current = alerts.createQuelmiError(query.error);
+    else if (errorAlert === 'generic') alertId.current = alerts.createError();
   }, [query.isError, query.error, query.errorUpdatedAt, errorAlert, alerts]);
+
+  // Once a later attempt has worked, the alert of the failed one no longer holds.
+  useEffect(() => {
+    if (!query.isSuccess || query.isPlaceholderData || alertId.current === undefined) return;
+    alerts.delete(alertId.current);
+    alertId.current = undefined;
+  }, [query.isSuccess, query.isPlaceholderData, query.dataUpdatedAt, alerts]);
+
+  // A failed load is tried again when its screen comes back into view.
+  const navigation = useContext(NavigationContext);
+  const { refetch: refetchOnFocus, isError } = query;
+  const failedRef = useRef(isError);
+  failedRef.current = isError;
+  useEffect(() => {
+    if (!navigation?.addListener) return;
+    return navigation.addListener('focus', () => {
+      if (failedRef.current) refetchOnFocus().catch(() => undefined);
+    });
+  }, [navigation, refetchOnFocus]);
 
   const { refetch } = query;
   const refresh = useCallback(async () => {

@@ -1,7 +1,8 @@
 import Icon from '../Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   useAlertActions,
@@ -36,14 +37,19 @@ export function Alert({ alert, onPress }: { alert: AlertRecord; onPress: () => v
   );
 }
 
-/** The layer over every screen where alerts slide in; a tap removes one at once. */
+/**
+ * The layer over every screen where alerts slide in, below the header bar so that back and
+ * home stay within reach while one shows; a tap removes one at once.
+ */
 export default function AlertManager() {
   const items = useAlertItems();
   const { delete: remove } = useAlertActions();
   const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
   if (items.length === 0) return null;
+  const top = getDefaultHeaderHeight(frame, false, insets.top);
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { top }]}>
       {items.map((item) => (
         <Alert key={item.id} alert={item} onPress={() => remove(item.id)} />
       ))}

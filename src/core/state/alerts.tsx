@@ -8,6 +8,8 @@ import React, {
   useState,
 } from 'react';
 
+import { NavigationContext } from '@react-navigation/native';
+
 import i18n from '../../i18n';
 
 export type AlertType = 'success' | 'info' | 'error' | 'warning';
@@ -23,7 +25,8 @@ export interface Alert {
 export type NewAlert = Omit<Alert, 'id'>;
 
 export interface AlertActions {
-  create: (alert: NewAlert) => void;
+  /** Returns the new alert's id, for taking it back early. */
+  create: (alert: NewAlert) => number;
   delete: (id?: number) => void;
 }
 
@@ -63,6 +66,7 @@ export function useAlertsState(): Alerts {
         deleteAlert(id);
       }, ALERT_LIFETIME_MS);
       timers.current.add(timer);
+      return id;
     },
     [deleteAlert],
   );
@@ -127,18 +131,48 @@ export function quelmiErrorText(failure: unknown): string {
   return i18n.t('errors.default');
 }
 
-/** What screens raise: an alert, the service's error alert or the generic one. */
+/**
+ * What screens raise: an alert, the service's error alert or the generic one. A screen's
+ * error alerts go when the screen is left (it no longer speaks for what is drawn) and when
+ * `clearErrors` says the next attempt went well.
+ */
 export function useAlerts() {
   const { create, delete: remove } = useAlertActions();
-  return useMemo(
-    () => ({
-      create: (alert: NewAlert) => create(alert),
+  // Outside a navigator (tests, the app's root) there is no screen to leave.
+  const navigation = useContext(NavigationContext);
+  const errors = useRef(new Set<number>());
+
+  const clearErrors = useCallback(() => {
+    errors.current.forEach((id) => remove(id));
+    errors.current.clear();
+  }, [remove]);
+
+  useEffect(() => {
+    if (!navigation?.addListener) return;
+    const offBlur = navigation.addListener('blur', clearErrors);
+    const offRemove = navigation.addListener('beforeRemove', clearErrors);
+    return () => {
+      offBlur();
+      offRemove();
+    };
+  }, [navigation, clearErrors]);
+
+  return useMemo(() => {
+    const error = (text: string) => {
+      const id = create({ type: 'error', text });
+      errors.current.add(id);
+      return id;
+    };
+    return {
+      create: (alert: NewAlert) =>
+        alert.type === 'error' || alert.type === undefined
+          ? error(alert.text ?? i18n.t('errors.default'))
+          : create(alert),
       delete: remove,
-      createQuelmiError: (failure: unknown) =>
-        create({ type: 'error', text: quelmiErrorText(failure) }),
+      createQuelmiError: (failure: unknown) => error(quelmiErrorText(failure)),
       /** The generic error alert. */
-      createError: () => create({ type: 'error', text: i18n.t('errors.default') }),
-    }),
-    [create, remove],
-  );
+      createError: () => error(i18n.t('errors.default')),
+      clearErrors,
+    };
+  }, [create, remove, clearErrors]);
 }
