@@ -32,6 +32,8 @@ export interface CardRow {
   onActionIconClick?: RowHandler<any>;
   actionIcon?: string | CardIcon;
   noClickable?: boolean;
+  /** Shown but not pressable (a change it started is still running). */
+  disabled?: boolean;
   key?: string | number;
   [field: string]: unknown;
 }
@@ -221,6 +223,9 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
                 <Pressable
                   key={key}
                   role="button"
+                  aria-disabled={row.disabled || undefined}
+                  aria-busy={row.disabled || undefined}
+                  disabled={row.disabled}
                   onPress={press}
                   style={rowStyle}
                   testID="card-row"
@@ -235,6 +240,9 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               <RNView key={key} style={[rowStyle, styles.split]} testID="card-row">
                 <Pressable
                   role="button"
+                  aria-disabled={row.disabled || undefined}
+                  aria-busy={row.disabled || undefined}
+                  disabled={row.disabled}
                   onPress={press}
                   style={[styles.rowBody, styles.rowPress]}
                   testID="card-row-body"

@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
+import FollowCard, { type FollowTarget } from '../../components/FollowCard';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
 import Text from '../../components/Text';
@@ -14,7 +15,6 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import { competitionKeys, getById, type Club, type Id } from '../../services/competition';
 import { toInt } from '../../utils/wire';
-import { useFollowActions } from './followActions';
 
 const call = (number: string) => () => openUrl(`tel:${number}`);
 
@@ -74,14 +74,10 @@ export default function ClubDetail({ id }: { id: Id }) {
     );
   }
 
-  const follow = useFollowActions({
-    favoriteType: FAVORITE_TYPE_CLUB,
-    favoriteId: club.id,
-    label: club.name,
-    urlImg: club.logo,
-    topicType: TOPIC_TYPE_CLUB,
-    topicId: club.id === undefined ? undefined : toInt(club.id),
-  });
+  const follow: FollowTarget = {
+    favorite: { type: FAVORITE_TYPE_CLUB, id: club.id, label: club.name, urlImg: club.logo },
+    topic: { type: TOPIC_TYPE_CLUB, id: club.id === undefined ? undefined : toInt(club.id) },
+  };
 
   return (
     <Container onRefresh={query.refresh} testID="club-detail">
@@ -102,7 +98,7 @@ export default function ClubDetail({ id }: { id: Id }) {
         data={responsible}
         testID="club-responsible"
       />
-      <Card header={t('competition.club.actions')} data={follow} testID="club-actions" />
+      <FollowCard header={t('competition.club.actions')} target={follow} testID="club-actions" />
     </Container>
   );
 }

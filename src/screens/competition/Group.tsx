@@ -4,6 +4,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
+import FollowCard, { type FollowTarget } from '../../components/FollowCard';
 import Background from '../../components/Background';
 import Badge from '../../components/Badge';
 import Card from '../../components/Card';
@@ -30,7 +31,6 @@ import {
 } from '../../services/competition';
 import { percentage, toFixed } from '../../utils';
 import { toInt } from '../../utils/wire';
-import { useFollowActions } from './followActions';
 
 const GREEN = '#aacc00';
 const RED = '#d90429';
@@ -209,14 +209,15 @@ export default function Group() {
     [navigation, queryClient, id],
   );
 
-  const follow = useFollowActions({
-    favoriteType: FAVORITE_TYPE_GROUP,
-    favoriteId: group.idGroup,
-    label: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
-    sublabel: group.categoryName,
-    topicType: TOPIC_TYPE_GROUP,
-    topicId: doc ? toInt(id) : undefined,
-  });
+  const follow: FollowTarget = {
+    favorite: {
+      type: FAVORITE_TYPE_GROUP,
+      id: group.idGroup,
+      label: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
+      sublabel: group.categoryName,
+    },
+    topic: { type: TOPIC_TYPE_GROUP, id: doc ? toInt(id) : undefined },
+  };
 
   const roundLoading = query.isFetching && !query.refreshing;
   const sections = useMemo<Section[]>(() => {
@@ -290,7 +291,11 @@ export default function Group() {
       stickySectionHeadersEnabled={false}
       ListFooterComponent={
         roundLoading ? null : (
-          <Card header={t('competition.group.actions')} data={follow} testID="group-actions" />
+          <FollowCard
+            header={t('competition.group.actions')}
+            target={follow}
+            testID="group-actions"
+          />
         )
       }
       initialNumToRender={5}

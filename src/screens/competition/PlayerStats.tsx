@@ -1,3 +1,4 @@
+import FollowCard from '../../components/FollowCard';
 import Icon from '../../components/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
@@ -11,13 +12,12 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
-import Card from '../../components/Card';
 import Container from '../../components/Container';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
-import { useColors, useFollows } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -44,7 +44,6 @@ export default function PlayerStats() {
   const colors = useColors();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { favorites, addFavorite, removeFavorite } = useFollows();
 
   const query = useServiceQuery(
     statsKeys.player(uuid, teamId),
@@ -77,9 +76,6 @@ export default function PlayerStats() {
   const flags = visibilityOf(query.data?.mode);
   const photo = uuid ? photos.data?.[uuid] : undefined;
   const favoriteId = playerFavoriteId(general.uuid ?? uuid ?? '', general.teamId ?? teamId ?? '');
-  const isFavorite = favorites.some(
-    (f) => f?.type === FAVORITE_TYPE_PLAYER && f?.id === favoriteId,
-  );
   const size = Math.floor(width / 3 - 10);
 
   return (
@@ -131,29 +127,17 @@ export default function PlayerStats() {
         size={size}
       />
       <Strip text={t('global.actions')} />
-      <Card
-        data={
-          isFavorite
-            ? {
-                label: t('competition.club.removeFavorite'),
-                icon: { name: 'star', color: 'teal' },
-                onItemClick: () => removeFavorite(FAVORITE_TYPE_PLAYER, favoriteId),
-              }
-            : {
-                label: t('competition.club.favorite'),
-                icon: { name: 'star', color: 'crimson' },
-                onItemClick: () =>
-                  addFavorite(
-                    FAVORITE_TYPE_PLAYER,
-                    favoriteId,
-                    general.name,
-                    general.teamName,
-                    photo,
-                  ),
-              }
-        }
-        hideItemIcon
+      <FollowCard
         testID="player-favorite"
+        target={{
+          favorite: {
+            type: FAVORITE_TYPE_PLAYER,
+            id: favoriteId,
+            label: general.name,
+            sublabel: general.teamName,
+            urlImg: photo,
+          },
+        }}
       />
       <Strip text={t('competition.playerStats.playerMatches')} />
       <MatchesTable matches={stats.evolutiveStats} flags={flags} />

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -8,8 +8,9 @@ import MatchCalendar from '../../components/MatchCalendar';
 import { useColors } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
-import { competitionKeys, getTeamCard, type Id, type TeamCard } from '../../services/competition';
+import { competitionKeys, getTeamCard, type Id } from '../../services/competition';
 import { useRouteParam } from '../../core/navigation/routeParam';
+import { TeamPageContext, useTeamPage } from './teamPage';
 import TeamDetail from './TeamDetail';
 import TeamStats from './TeamStats';
 
@@ -18,10 +19,6 @@ export const TEAM_TABS = [
   'competition/team/stats',
   'competition/team/calendar',
 ] as const;
-
-/** The team page's id and card, read by its tabs (a web address carries only the id). */
-export const TeamPageContext = createContext<{ id?: Id; card?: TeamCard }>({});
-export const useTeamPage = () => useContext(TeamPageContext);
 
 const Tab = createMaterialTopTabNavigator();
 

@@ -3,14 +3,15 @@ import React from 'react';
 import { Image, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import FollowCard from '../../components/FollowCard';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
 import { FAVORITE_TYPE_TEAM } from '../../core/favorites';
-import { useColors, useConfiguration, useFollows } from '../../core/KorvidContext';
+import { useColors, useConfiguration } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
-import { hasSubscription, TOPIC_TYPE_TEAM } from '../../core/push';
+import { TOPIC_TYPE_TEAM } from '../../core/push';
 import { styling } from '../../core/settings';
-import { useTeamPage } from './Team';
+import { useTeamPage } from './teamPage';
 
 const orDash = (value: unknown) =>
   value === undefined || value === null || value === '' ? '-' : String(value);
@@ -21,24 +22,11 @@ export default function TeamDetail() {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const {
-    favorites,
-    addFavorite,
-    removeFavorite,
-    subscriptions,
-    addSubscription,
-    removeSubscription,
-  } = useFollows();
   const configuration = useConfiguration();
   const team = card?.team ?? {};
   const club = card?.club ?? {};
   const teamId = team.idSignedTeam;
   const groups = Array.isArray(team.groups) ? team.groups.filter(Boolean) : [];
-  const isFavorite =
-    teamId !== undefined &&
-    favorites.some((f) => f?.type === FAVORITE_TYPE_TEAM && f?.id === teamId);
-  const isSubscribed =
-    teamId !== undefined && hasSubscription(subscriptions, TOPIC_TYPE_TEAM, teamId);
   const logo = club.logo || configuration.DEFAULT_IMAGE;
 
   return (
@@ -105,44 +93,19 @@ export default function TeamDetail() {
             : { label: t('global.empty'), noClickable: true }
         }
       />
-      <Card
+      <FollowCard
         header={t('competition.club.actions')}
         containerStyle={styles.card}
-        hideItemIcon
         testID="team-actions"
-        data={[
-          isFavorite
-            ? {
-                label: t('favorites.remove'),
-                icon: { name: 'star', color: 'teal' },
-                onItemClick: () => removeFavorite(FAVORITE_TYPE_TEAM, teamId!),
-              }
-            : {
-                label: t('favorites.add'),
-                icon: { name: 'star', color: 'crimson' },
-                onItemClick: () =>
-                  teamId !== undefined
-                    ? addFavorite(
-                        FAVORITE_TYPE_TEAM,
-                        teamId,
-                        team.name,
-                        team.categoriesRegistredName,
-                      )
-                    : undefined,
-              },
-          isSubscribed
-            ? {
-                label: t('competition.club.removeSubscription'),
-                icon: { name: 'rss', color: 'teal' },
-                onItemClick: () => removeSubscription(TOPIC_TYPE_TEAM, teamId!),
-              }
-            : {
-                label: t('competition.club.subscription'),
-                icon: { name: 'rss', color: 'crimson' },
-                onItemClick: () =>
-                  teamId !== undefined ? addSubscription(TOPIC_TYPE_TEAM, teamId) : undefined,
-              },
-        ]}
+        target={{
+          favorite: {
+            type: FAVORITE_TYPE_TEAM,
+            id: teamId,
+            label: team.name,
+            sublabel: team.categoriesRegistredName,
+          },
+          topic: { type: TOPIC_TYPE_TEAM, id: teamId },
+        }}
       />
     </Container>
   );

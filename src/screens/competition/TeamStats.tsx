@@ -31,7 +31,7 @@ import {
   visibilityOf,
 } from '../../services/stats';
 import { HeaderText, Strip, tableStyles } from './StatsTable';
-import { useTeamPage } from './Team';
+import { useTeamPage } from './teamPage';
 
 /** A team's season: totals, shooting and its players. */
 export default function TeamStats() {

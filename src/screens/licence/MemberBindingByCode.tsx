@@ -6,6 +6,7 @@ import Button from '../../components/Button';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
+import { useServiceMutation } from '../../core/useServiceMutation';
 import { bindByCode } from '../../services/members';
 import { useLicence } from './LicenceContext';
 import { parseLicenceNumber } from './memberTexts';
@@ -23,6 +24,20 @@ export default function MemberBindingByCode() {
   const [errors, setErrors] = useState<{ licence?: string; password?: string }>({});
   const passwordRef = useRef<TextInput>(null);
 
+  const binding = useServiceMutation(
+    ({ number, password: secret }: { number: number; password: string }) =>
+      bindByCode(number, secret),
+    {
+      onSuccess: async ({ data }) => {
+        await load();
+        alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
+        setLicence('');
+        setPassword('');
+        if (data?.id !== undefined && data?.id !== null) openMember(data.id);
+      },
+    },
+  );
+
   const submit = async () => {
     const number = parseLicenceNumber(licence);
     const found: typeof errors = {};
@@ -30,16 +45,7 @@ export default function MemberBindingByCode() {
     if (password.trim() === '') found.password = t('errors.required');
     setErrors(found);
     if (number === undefined || found.password) return;
-    try {
-      const { data } = await bindByCode(number, password);
-      await load();
-      alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
-      setLicence('');
-      setPassword('');
-      if (data?.id !== undefined && data?.id !== null) openMember(data.id);
-    } catch (failure) {
-      alerts.createQuelmiError(failure);
-    }
+    await binding.run({ number, password });
   };
 
   return (
@@ -72,7 +78,12 @@ export default function MemberBindingByCode() {
         }}
         testID="binding-password"
       />
-      <Button label={t('licence.memberBinding.bind')} onPress={submit} testID="binding-submit" />
+      <Button
+        label={t('licence.memberBinding.bind')}
+        onPress={submit}
+        disabled={binding.pending}
+        testID="binding-submit"
+      />
     </>
   );
 }

@@ -6,6 +6,7 @@ import Button from '../../components/Button';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
+import { useServiceMutation } from '../../core/useServiceMutation';
 import { postMember, type MemberData } from '../../services/members';
 import { dateToSql } from '../../utils';
 import { useLicence } from './LicenceContext';
@@ -41,22 +42,24 @@ export default function MemberBindingByData() {
   // The fields by name, for the return key's move to the next one.
   const [inputs] = useState<Partial<Record<Field, TextInput | null>>>(() => ({}));
 
+  const binding = useServiceMutation(
+    (member: MemberData) =>
+      postMember({ ...member, birthDate: dateToSql(member.birthDate.trim()) ?? '' }),
+    {
+      onSuccess: async ({ data: entry }) => {
+        await load();
+        alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
+        setData(EMPTY);
+        if (entry?.id !== undefined && entry?.id !== null) openMember(entry.id);
+      },
+    },
+  );
+
   const submit = async () => {
     const found = checkMemberData(t as any, data);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    try {
-      const { data: entry } = await postMember({
-        ...data,
-        birthDate: dateToSql(data.birthDate.trim()) ?? '',
-      });
-      await load();
-      alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
-      setData(EMPTY);
-      if (entry?.id !== undefined && entry?.id !== null) openMember(entry.id);
-    } catch (failure) {
-      alerts.createQuelmiError(failure);
-    }
+    await binding.run(data);
   };
 
   const field = (name: Field, index: number) => {
@@ -93,7 +96,12 @@ export default function MemberBindingByData() {
         label={t('licence.memberBinding.clubPassword')}
         {...field('clubEPassword', 4)}
       />
-      <Button label={t('licence.memberBinding.bind')} onPress={submit} testID="binding-submit" />
+      <Button
+        label={t('licence.memberBinding.bind')}
+        onPress={submit}
+        disabled={binding.pending}
+        testID="binding-submit"
+      />
     </>
   );
 }

@@ -5,12 +5,14 @@ import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import Background from '../../components/Background';
 import Container from '../../components/Container';
+import { useFollow } from '../../components/FollowCard';
 import Icon from '../../components/Icon';
 import Text from '../../components/Text';
-import { useColors, useFollows } from '../../core/KorvidContext';
+import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
-import { hasSubscription, TOPIC_TYPE_NEWS_CATEGORY } from '../../core/push';
+import { TOPIC_TYPE_NEWS_CATEGORY } from '../../core/push';
 import { styling } from '../../core/settings';
+import { palette } from '../../core/tokens';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { getByCategory, newsKeys } from '../../services/news';
 import NewsListItem from './NewsListItem';
@@ -18,12 +20,9 @@ import { useReloadOnFocus } from './useReloadOnFocus';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/news/by-category'>;
 
-const NOT_SUBSCRIBED = 'crimson';
-
 /** The news of one category, with the switch of its subscription. */
 export default function NewsByCategory({ route }: Props) {
   const { t } = useTranslation();
-  const { subscriptions, addSubscription, removeSubscription } = useFollows();
   const colors = useColors();
   const id = route.params?.id;
   const categoryName = route.params?.categoryName ?? '';
@@ -34,13 +33,8 @@ export default function NewsByCategory({ route }: Props) {
   useReloadOnFocus(query.refetch);
   const items = Array.isArray(query.data?.data) ? query.data.data : [];
   // Follows the app-wide subscriptions, whoever changes them.
-  const subscribed = hasSubscription(subscriptions, TOPIC_TYPE_NEWS_CATEGORY, id);
-
-  const toggle = () => {
-    if (id === undefined) return;
-    if (subscribed) removeSubscription(TOPIC_TYPE_NEWS_CATEGORY, id);
-    else addSubscription(TOPIC_TYPE_NEWS_CATEGORY, id);
-  };
+  const follow = useFollow({ topic: { type: TOPIC_TYPE_NEWS_CATEGORY, id } });
+  const subscribed = !!follow.isSubscribed;
 
   return (
     <Container
@@ -55,12 +49,13 @@ export default function NewsByCategory({ route }: Props) {
         </Text>
         <Pressable
           accessibilityRole="switch"
-          accessibilityState={{ checked: subscribed }}
-          onPress={toggle}
+          accessibilityState={{ checked: subscribed, disabled: follow.subscriptionPending }}
+          disabled={follow.subscriptionPending}
+          onPress={follow.toggleSubscription}
           style={styles.switch}
           testID="news-subscription"
         >
-          <Icon name="rss" size={16} color={subscribed ? colors.primary : NOT_SUBSCRIBED} />
+          <Icon name="rss" size={16} color={subscribed ? colors.primary : palette.notFollowed} />
           <Text bold uppercase style={styles.switchLabel}>
             {subscribed
               ? t('other.news.newsByCategory.unsubscribe')
