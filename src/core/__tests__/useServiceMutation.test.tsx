@@ -67,7 +67,12 @@ describe('useServiceMutation', () => {
     const onError = jest.fn();
     const onSuccess = jest.fn();
     const { result } = renderHook(
-      () => useServiceMutation(() => Promise.reject(failure), { errorAlert, onError, onSuccess }),
+      () =>
+        useServiceMutation<void>(() => Promise.reject(failure), {
+          errorAlert,
+          onError,
+          onSuccess,
+        }),
       { wrapper },
     );
     await act(async () => {
