@@ -160,6 +160,58 @@ describe('match statistics', () => {
     await context.close();
   });
 
+  it("filters and orders a played match's plays and jumps to the end", async () => {
+    const match = await playedMatch(stack);
+    const moves: any[] = await getJson(
+      stack,
+      `/msstats/v1/tolvane/getJsonWithMatchMoves/${match.universallyid}?currentSeason=true`,
+    );
+    const seqs = moves.map((m) => m.idMoveIntern as number);
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/competition/match/stats/plays?universallyid=${match.universallyid}`);
+    await page.locator('[data-testid^="move-"]').first().waitFor({ timeout: 20000 });
+    // Newest first after the match, a page of them.
+    assert.deepEqual(await shownMoves(page), seqs.slice(-10).reverse());
+
+    await page.getByTestId('plays-to-end').click();
+    // The oldest move comes into view and the list stays there.
+    await page.waitForFunction(
+      (id) => {
+        const box = document.querySelector(`[data-testid="move-${id}"]`)?.getBoundingClientRect();
+        return !!box && box.top < window.innerHeight && box.bottom > 0;
+      },
+      seqs[0],
+      { timeout: 10000 },
+    );
+
+    await page.getByTestId('plays-order').click();
+    await page.waitForFunction(
+      (first) =>
+        document.querySelector('[data-testid^="move-"]')?.getAttribute('data-testid') ===
+        `move-${first}`,
+      seqs[0],
+    );
+    assert.deepEqual(await shownMoves(page), seqs.slice(0, 10));
+
+    await page.getByTestId('plays-scoring-only').click();
+    await page.getByTestId('plays-period-2').click();
+    const wanted = moves.filter((m) => m.score && m.period === 2).map((m) => m.idMoveIntern);
+    await page.waitForFunction(
+      (first) =>
+        document.querySelector('[data-testid^="move-"]')?.getAttribute('data-testid') ===
+        `move-${first}`,
+      wanted[0],
+    );
+    assert.deepEqual(await shownMoves(page), wanted.slice(0, 10));
+    const card = await page.getByTestId(`move-${wanted[0]}`).innerText();
+    assert.match(card, /Reloj: \d\d:\d\d/);
+    await screenshot(page, 'match-stats-plays-filtered');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('leads from a team page to its players and to the matches of one of them', async () => {
     const match = await playedMatch(stack);
     const { page, context } = await newPage(browser, stack.baseUrl);

@@ -155,7 +155,8 @@ function timeOf(move: Move | undefined, setting: ClockSetting): number | undefin
   return periodStart(period, setting) + Math.min(length, Math.max(0, length - left));
 }
 
-function runsBackwards(moves: readonly Move[], setting: ClockSetting): boolean {
+/** Whether a list of moves has the newest first, as the live match keeps it. */
+export function runsBackwards(moves: readonly Move[], setting: ClockSetting = {}): boolean {
   const first = moves.find((m) => timeOf(m, setting) !== undefined);
   const last = moves.findLast((m) => timeOf(m, setting) !== undefined);
   if (!first || !last || first === last) return false;
@@ -277,4 +278,44 @@ export function largestLead(flow: GameFlow): { side: 0 | 1; lead: FlowLead } | u
     return { side: 0, lead: a };
   if (b) return { side: 1, lead: b };
   return undefined;
+}
+
+export interface PlaysFilter {
+  /** Only the moves of this period; all periods when absent. */
+  period?: number;
+  /** Only the moves that carry a score. */
+  scoringOnly?: boolean;
+  /** Newest first (as during a live match); oldest first otherwise. */
+  newestFirst?: boolean;
+}
+
+/** The periods the moves have, in order. */
+export function playsPeriods(moves: readonly Move[] | undefined): number[] {
+  const seen = new Set<number>();
+  for (const move of Array.isArray(moves) ? moves : []) {
+    const p = whole(move?.period);
+    if (p !== undefined && p >= 1) seen.add(p);
+  }
+  return [...seen].sort((a, b) => a - b);
+}
+
+/**
+ * The plays list as filtered and ordered. The list keeps the service's own order and is
+ * only turned round, so moves in the same second stay as the scorer's table sent them.
+ */
+export function filterPlays(
+  moves: readonly Move[] | undefined,
+  filter: PlaysFilter,
+  setting: ClockSetting = {},
+): Move[] {
+  const list = Array.isArray(moves) ? moves : [];
+  const kept = list.filter((move) => {
+    if (!move || typeof move !== 'object') return false;
+    if (filter.period !== undefined && whole(move.period) !== filter.period) return false;
+    if (filter.scoringOnly && !(typeof move.score === 'string' && move.score.trim() !== ''))
+      return false;
+    return true;
+  });
+  const newest = runsBackwards(list, setting);
+  return (filter.newestFirst ?? newest) === newest ? kept : kept.reverse();
 }

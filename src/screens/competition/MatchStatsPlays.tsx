@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import PhotoCircle from '../../components/PhotoCircle';
@@ -8,12 +8,12 @@ import { styling } from '../../core/settings';
 import {
   isLocalMove,
   moveTextKey,
-  playsMinute,
   teamsOf,
   visibilityOf,
   type Id,
   type Move,
 } from '../../services/stats';
+import { filterPlays, moveClock, playsPeriods } from '../../services/gameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 
@@ -25,10 +25,14 @@ const EMPTY: Move[] = [];
  * arrive during a live match enter on top and are added to what shows, so the list never
  * shows fewer moves than it did; the page size only limits how far back it reaches.
  */
-export function useShownCount(length: number) {
-  const [shown, setShown] = useState({ count: PAGE, length });
+export function useShownCount(length: number, resetKey = '') {
+  const [shown, setShown] = useState({ count: PAGE, length, resetKey });
   let next = shown;
-  if (length !== shown.length) {
+  if (resetKey !== shown.resetKey) {
+    // Another filter or order: a page of the new list.
+    next = { count: PAGE, length, resetKey };
+    setShown(next);
+  } else if (length !== shown.length) {
     const before = Math.min(shown.count, shown.length);
     // Nothing was on show yet (a first snapshot): a page of it. Otherwise the new moves on
     // top of what showed; a shorter list (another game) keeps at most a page.
@@ -38,7 +42,7 @@ export function useShownCount(length: number) {
         : length > shown.length
           ? before + (length - shown.length)
           : Math.min(before, length) || PAGE;
-    next = { count, length };
+    next = { count, length, resetKey };
     setShown(next);
   }
   const more = useCallback(() => {
@@ -47,7 +51,8 @@ export function useShownCount(length: number) {
       count: Math.min(Math.min(s.count, s.length) + PAGE, s.length) || PAGE,
     }));
   }, []);
-  return [next.count, more] as const;
+  const all = useCallback(() => setShown((s) => ({ ...s, count: s.length })), []);
+  return [next.count, more, all] as const;
 }
 
 /** The play-by-play: one card per move, newest first during a live match. */
@@ -73,16 +78,62 @@ const PlaysBody = memo(function PlaysBody({
   logos,
   match,
 }: StatsContextValue) {
-  const list = Array.isArray(moves) ? moves : EMPTY;
+  const all = Array.isArray(moves) ? moves : EMPTY;
   const flags = visibilityOf(match?.statsVisualizationMode);
-  const [count, more] = useShownCount(list.length);
+  const mode = match?.statsVisualizationMode;
+  // During a live match the newest move is on top; after it, the order is the reader's.
+  const live = !!data?.matchTime;
+  const [period, setPeriod] = useState<number | undefined>(undefined);
+  const [scoringOnly, setScoringOnly] = useState(false);
+  const [newestFirst, setNewestFirst] = useState(true);
+  const periodDurationSetting = data?.periodDuration;
+  const list = useMemo(
+    () =>
+      filterPlays(
+        all,
+        { period, scoringOnly, newestFirst: live ? undefined : newestFirst },
+        { periodDuration: periodDurationSetting, mode },
+      ),
+    [all, period, scoringOnly, newestFirst, live, periodDurationSetting, mode],
+  );
+  const periods = useMemo(() => playsPeriods(all), [all]);
+  const filterKey = `${period ?? ''}/${scoringOnly}/${live || newestFirst}`;
+  const [count, more, showAll] = useShownCount(list.length, filterKey);
   const shown = useMemo(() => list.slice(0, count), [list, count]);
+  const listRef = useRef<FlatList<Move>>(null);
+  // A jump to the end follows the list down: rows are drawn a batch at a time, each batch
+  // making the list longer, so it scrolls to the end again until the length settles.
+  const jump = useRef<{ timer?: ReturnType<typeof setInterval>; height: number; still: number }>({
+    height: 0,
+    still: 0,
+  });
+  const stopJump = useCallback(() => {
+    if (jump.current.timer) clearInterval(jump.current.timer);
+    jump.current.timer = undefined;
+  }, []);
+  const onContentSizeChange = useCallback((_w: number, h: number) => {
+    if (h !== jump.current.height) jump.current.still = 0;
+    jump.current.height = h;
+  }, []);
+  const jumpToEnd = useCallback(() => {
+    showAll();
+    stopJump();
+    const started = Date.now();
+    jump.current.still = 0;
+    jump.current.timer = setInterval(() => {
+      listRef.current?.scrollToEnd({ animated: false });
+      jump.current.still++;
+      if (jump.current.still >= 5 || Date.now() - started > 8000) stopJump();
+    }, 100);
+  }, [showAll, stopJump]);
+  useEffect(() => stopJump, [stopJump]);
   const openPlayer = useOpenPlayer();
   const [local, visitor] = teamsOf(data);
   const localTeam = local.teamIdExtern;
   const visitorTeam = visitor.teamIdExtern;
   const periodDuration = data?.periodDuration;
   const total = list.length;
+  const { t } = useTranslation();
 
   const renderItem = useCallback(
     ({ item }: { item: Move }) => {
@@ -115,6 +166,9 @@ const PlaysBody = memo(function PlaysBody({
 
   return (
     <FlatList
+      ref={listRef}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={stopJump}
       testID="stats-plays"
       style={styles.screen}
       contentContainerStyle={styles.content}
@@ -129,7 +183,26 @@ const PlaysBody = memo(function PlaysBody({
         <RNView style={styles.header}>
           <ExtraTimeNotice data={data} flags={flags} />
           <TeamCards data={data} logos={logos} />
+          {all.length > 0 ? (
+            <PlaysFilters
+              periods={periods}
+              period={period}
+              onPeriod={setPeriod}
+              scoringOnly={scoringOnly}
+              onScoringOnly={setScoringOnly}
+              newestFirst={live ? undefined : newestFirst}
+              onNewestFirst={setNewestFirst}
+              onToEnd={count < list.length ? jumpToEnd : undefined}
+            />
+          ) : null}
         </RNView>
+      }
+      ListEmptyComponent={
+        all.length > 0 ? (
+          <RNText style={styles.empty} testID="plays-empty">
+            {t('competition.matchStatsPlays.filters.empty')}
+          </RNText>
+        ) : null
       }
     />
   );
@@ -145,6 +218,112 @@ interface MoveCardProps {
   periodDuration?: unknown;
   onOpenPlayer: (uuid: unknown, teamId: unknown) => void;
 }
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.chip,
+        { borderColor: colors.primary },
+        selected ? { backgroundColor: colors.primary } : null,
+      ]}
+    >
+      <RNText style={[styles.chipText, { color: selected ? colors.secondary : colors.primary }]}>
+        {label}
+      </RNText>
+    </Pressable>
+  );
+}
+
+interface PlaysFiltersProps {
+  periods: number[];
+  period?: number;
+  onPeriod: (period: number | undefined) => void;
+  scoringOnly: boolean;
+  onScoringOnly: (on: boolean) => void;
+  /** Absent while the order is not the reader's (a live match). */
+  newestFirst?: boolean;
+  onNewestFirst: (on: boolean) => void;
+  /** Absent when the whole list already shows. */
+  onToEnd?: () => void;
+}
+
+const PlaysFilters = memo(function PlaysFilters({
+  periods,
+  period,
+  onPeriod,
+  scoringOnly,
+  onScoringOnly,
+  newestFirst,
+  onNewestFirst,
+  onToEnd,
+}: PlaysFiltersProps) {
+  const { t } = useTranslation();
+  return (
+    <RNView style={styles.filters} testID="plays-filters">
+      <RNView style={styles.chips}>
+        <Chip
+          label={t('competition.matchStatsPlays.filters.all')}
+          selected={period === undefined}
+          onPress={() => onPeriod(undefined)}
+          testID="plays-period-all"
+        />
+        {periods.map((p) => (
+          <Chip
+            key={p}
+            label={`P${p}`}
+            selected={period === p}
+            onPress={() => onPeriod(period === p ? undefined : p)}
+            testID={`plays-period-${p}`}
+          />
+        ))}
+      </RNView>
+      <RNView style={styles.chips}>
+        <Chip
+          label={t('competition.matchStatsPlays.filters.scoringOnly')}
+          selected={scoringOnly}
+          onPress={() => onScoringOnly(!scoringOnly)}
+          testID="plays-scoring-only"
+        />
+        {newestFirst !== undefined ? (
+          <Chip
+            label={
+              newestFirst
+                ? t('competition.matchStatsPlays.filters.newestFirst')
+                : t('competition.matchStatsPlays.filters.oldestFirst')
+            }
+            selected={false}
+            onPress={() => onNewestFirst(!newestFirst)}
+            testID="plays-order"
+          />
+        ) : null}
+        {onToEnd ? (
+          <Chip
+            label={t('competition.matchStatsPlays.filters.toEnd')}
+            selected={false}
+            onPress={onToEnd}
+            testID="plays-to-end"
+          />
+        ) : null}
+      </RNView>
+    </RNView>
+  );
+});
 
 const MoveCard = memo(function MoveCard({
   move,
@@ -178,8 +357,8 @@ const MoveCard = memo(function MoveCard({
         <RNText style={{ color }}>{t(moveTextKey(move))}</RNText>
         <RNView style={styles.rule} />
         <RNText style={{ color }}>
-          {`${t('competition.matchStatsPlays.min')}: `}
-          <RNText style={styles.bold}>{playsMinute(periodDuration, move?.min)}</RNText>
+          {`${t('competition.matchStatsPlays.clock')}: `}
+          <RNText style={styles.bold}>{moveClock(move)}</RNText>
           {` ${t('competition.matchStatsPlays.period')}: `}
           <RNText style={styles.bold}>{String(move?.period ?? '')}</RNText>
           {score !== undefined && score !== null && score !== '' ? (
@@ -202,4 +381,17 @@ const styles = StyleSheet.create({
   box: { flex: 1, padding: styling.spacing, marginHorizontal: styling.spacing / 2 },
   bold: { fontWeight: 'bold' },
   rule: { height: 1, backgroundColor: 'white', marginVertical: 5 },
+  filters: { marginTop: styling.spacing },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: styling.spacing / 2 },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 14,
+    minHeight: 28,
+    paddingHorizontal: styling.spacing,
+    justifyContent: 'center',
+    marginRight: styling.spacing / 2,
+    marginBottom: styling.spacing / 2,
+  },
+  chipText: { fontSize: 12, fontWeight: 'bold' },
+  empty: { textAlign: 'center', padding: styling.spacing * 2 },
 });

@@ -1,4 +1,11 @@
-import { gameFlow, largestLead, moveClock, parseScore } from '../gameFlow';
+import {
+  filterPlays,
+  gameFlow,
+  largestLead,
+  moveClock,
+  parseScore,
+  playsPeriods,
+} from '../gameFlow';
 import type { Move } from '../stats';
 
 // Two periods of ten minutes, worked out by hand. `min`/`sec` are the clock (time left).
@@ -164,5 +171,52 @@ describe('game flow edge cases', () => {
     );
     expect(largestLead(level)).toMatchObject({ side: 1, lead: { margin: 3, clock: '09:00' } });
     expect(largestLead(gameFlow([], setting))).toBeUndefined();
+  });
+});
+
+describe('plays filters and order', () => {
+  const seqs = (moves: Move[]) => moves.map((move) => move.idMoveIntern);
+  const newest = [...GAME].reverse();
+  it.each<[string, Move[], Parameters<typeof filterPlays>[1], number[]]>([
+    [
+      'all, newest first, from a list oldest first',
+      GAME,
+      { newestFirst: true },
+      newest.map((x) => x.idMoveIntern!),
+    ],
+    [
+      'all, oldest first, from a list newest first',
+      newest,
+      { newestFirst: false },
+      GAME.map((x) => x.idMoveIntern!),
+    ],
+    ['as the list runs when no order is asked', newest, {}, newest.map((x) => x.idMoveIntern!)],
+    [
+      'the second period, oldest first',
+      GAME,
+      { period: 2, newestFirst: false },
+      [12, 13, 14, 15, 16, 17, 18, 19],
+    ],
+    [
+      'scoring plays only (a repeated score still carries one)',
+      GAME,
+      { scoringOnly: true, newestFirst: false },
+      [1, 2, 4, 5, 6, 7, 8, 9, 10, 12, 13, 14, 15, 16, 17, 18, 19],
+    ],
+    [
+      'scoring plays of the first period, newest first',
+      GAME,
+      { period: 1, scoringOnly: true, newestFirst: true },
+      [10, 9, 8, 7, 6, 5, 4, 2, 1],
+    ],
+    ['a period without moves', GAME, { period: 4 }, []],
+  ])('%s', (_name, moves, filter, expected) => {
+    expect(seqs(filterPlays(moves, filter, setting))).toEqual(expected);
+  });
+
+  it('keeps moves of one second in the order sent, skips holes, and lists the periods', () => {
+    const same = [m(1, 1, 5, 0, '2-0'), m(2, 1, 5, 0, '3-0'), null as unknown as Move];
+    expect(seqs(filterPlays(same, { newestFirst: false }, setting))).toEqual([1, 2]);
+    expect(playsPeriods([...SCRAMBLED, m(20, 5, 1, 0)])).toEqual([1, 2, 5]);
   });
 });

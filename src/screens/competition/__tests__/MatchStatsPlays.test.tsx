@@ -51,3 +51,20 @@ describe('useShownCount', () => {
     shown.forEach((n, i) => i > 0 && expect(n).toBeGreaterThanOrEqual(shown[i - 1]));
   });
 });
+
+describe('useShownCount with filters', () => {
+  it('starts again at a page when the filter changes, and shows everything on request', () => {
+    const { result, rerender } = renderHook(
+      ({ length, key }: { length: number; key: string }) => useShownCount(length, key),
+      { initialProps: { length: 80, key: 'all' } },
+    );
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(2 * PAGE);
+    rerender({ length: 30, key: 'scoring' });
+    expect(result.current[0]).toBe(PAGE);
+    rerender({ length: 80, key: 'all' });
+    expect(result.current[0]).toBe(PAGE);
+    act(() => result.current[2]());
+    expect(result.current[0]).toBe(80);
+  });
+});

@@ -108,7 +108,8 @@ describe('statistics tabs during a live match', () => {
     await waitFor(() => expect(screen.getByTestId('move-2')).toBeTruthy());
     expect(screen.getByText('Canasta de 2')).toBeTruthy();
     expect(screen.getByText('Rebote defensivo')).toBeTruthy();
-    expect(screen.getByText('7')).toBeTruthy();
+    // The game clock at the move, as mm:ss.
+    expect(screen.getByText('03:00')).toBeTruthy();
     expect(screen.getByText('30-28')).toBeTruthy();
     // The move with an empty score shows no score label.
     expect(screen.getAllByText(/Marcador/)).toHaveLength(1);
