@@ -1,8 +1,9 @@
-// Stand-in back end under load: the heaviest reads at 50 concurrent clients, and the fan-out of
-// one live match to 500 event-stream clients. Prints figures; never fails.
+// Stand-in back end under load: the heaviest reads at 50 concurrent clients, statistics read
+// in rotation over every played match by 200 clients, and the fan-out of one live match to 500
+// event-stream clients. Prints figures; never fails.
 //
 //   npx tsx bench/server.ts            (or: npm run bench:server)
-//   READ_REQUESTS=4000 SSE_CLIENTS=500 SSE_MOVES=60 npx tsx bench/server.ts
+//   READ_REQUESTS=4000 ROTATION_CLIENTS=200 SSE_CLIENTS=500 SSE_MOVES=60 npx tsx bench/server.ts
 //   BENCH_ONLY=signin SIGNIN_CLIENTS=50 npx tsx bench/server.ts
 
 import fs from 'node:fs';
@@ -19,8 +20,17 @@ const SSE_CLIENTS = Number(process.env.SSE_CLIENTS ?? 500);
 const SSE_MOVES = Number(process.env.SSE_MOVES ?? 60);
 const SSE_MOVE_MS = Number(process.env.SSE_MOVE_MS ?? 100);
 const SSE_WORKERS = Number(process.env.SSE_WORKERS ?? 4);
+const ROTATION_CLIENTS = Number(process.env.ROTATION_CLIENTS ?? 200);
+const ROTATION_PASSES = Number(process.env.ROTATION_PASSES ?? 2);
+// What a browser asks for; ACCEPT_ENCODING=identity measures uncompressed answers.
+const ACCEPT_ENCODING = process.env.ACCEPT_ENCODING ?? 'br, gzip';
 
-const HEADERS = { federation: 'tolvane', 'x-app-origin': 'basket', 'accept-language': 'es' };
+const HEADERS = {
+  federation: 'tolvane',
+  'x-app-origin': 'basket',
+  'accept-language': 'es',
+  'accept-encoding': ACCEPT_ENCODING,
+};
 
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
@@ -30,17 +40,23 @@ function quantile(sorted: number[], q: number): number {
 
 const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '-');
 
-async function readLoad(pool: Pool, name: string, paths: string[]) {
+async function readLoad(
+  pool: Pool,
+  name: string,
+  paths: string[],
+  requests = READ_REQUESTS,
+  clients = CONCURRENCY,
+) {
   const latencies: number[] = [];
   let next = 0;
   let errors = 0;
   let bytes = 0;
   const t0 = performance.now();
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: clients }, async () => {
       for (;;) {
         const i = next++;
-        if (i >= READ_REQUESTS) return;
+        if (i >= requests) return;
         const p = paths[i % paths.length];
         const start = performance.now();
         try {
@@ -58,9 +74,33 @@ async function readLoad(pool: Pool, name: string, paths: string[]) {
   const elapsed = (performance.now() - t0) / 1000;
   latencies.sort((a, b) => a - b);
   console.log(
-    `${name.padEnd(22)} ${String(READ_REQUESTS).padStart(6)} req  ${fmt(READ_REQUESTS / elapsed).padStart(9)} req/s  ` +
+    `${name.padEnd(22)} ${String(requests).padStart(6)} req  ${fmt(requests / elapsed).padStart(9)} req/s  ` +
       `p50 ${fmt(quantile(latencies, 0.5)).padStart(7)} ms  p99 ${fmt(quantile(latencies, 0.99)).padStart(7)} ms  ` +
-      `max ${fmt(latencies[latencies.length - 1]).padStart(7)} ms  avg body ${Math.round(bytes / READ_REQUESTS)} B  errors ${errors}`,
+      `max ${fmt(latencies[latencies.length - 1]).padStart(7)} ms  avg body ${Math.round(bytes / requests)} B  errors ${errors}`,
+  );
+}
+
+/** A cheap request every 20 ms while `work` runs: how long a light answer waits meanwhile. */
+async function cheapMeanwhile(pool: Pool, cheapPath: string, work: Promise<unknown>) {
+  const latencies: number[] = [];
+  let done = false;
+  const probe = (async () => {
+    while (!done) {
+      const start = performance.now();
+      const res = await pool.request({ path: cheapPath, method: 'GET', headers: HEADERS });
+      await res.body.arrayBuffer();
+      latencies.push(performance.now() - start);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  await work;
+  done = true;
+  await probe;
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `${'  a cheap request'.padEnd(22)} ${String(latencies.length).padStart(6)} req meanwhile  ` +
+      `p50 ${fmt(quantile(latencies, 0.5)).padStart(7)} ms  p99 ${fmt(quantile(latencies, 0.99)).padStart(7)} ms  ` +
+      `max ${fmt(latencies[latencies.length - 1]).padStart(7)} ms`,
   );
 }
 
@@ -277,12 +317,8 @@ async function signInLoad() {
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-'));
   const t0 = performance.now();
-  const app = await buildApp({
-    dataDir,
-    liveMatches: 1,
-    liveMoveMs: 60000,
-    warmCaches: false,
-  });
+  // As `npm run server` starts, statistics caches filled in the background included.
+  const app = await buildApp({ dataDir, liveMatches: 1, liveMoveMs: 60000 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const startMs = performance.now() - t0;
   const addr = app.server.address();
@@ -291,7 +327,7 @@ async function main() {
   console.log(
     `stand-in ready in ${fmt(startMs)} ms: ${season.groups.length} groups, ${season.teams.length} teams, ` +
       `${season.matches.length} matches (${season.matches.filter((m) => m.state === 1).length} played); ` +
-      `node ${process.version}, ${os.cpus().length} CPUs`,
+      `node ${process.version}, ${os.cpus().length} CPUs; accept-encoding: ${ACCEPT_ENCODING}`,
   );
 
   const esb = `/esb/${settings.federation}/1/${settings.esbKey}`;
@@ -303,23 +339,45 @@ async function main() {
     ),
   );
   const withStats = season.matches.filter((m) => m.state === 1 && m.universallyId);
-  const statsPaths = withStats
-    .filter((_, i) => i % 7 === 0)
-    .map((m) => `${ms}/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`);
+  const statsOf = (m: (typeof withStats)[number]) =>
+    `${ms}/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`;
+  const movesOf = (m: (typeof withStats)[number]) =>
+    `${ms}/getJsonWithMatchMoves/${m.universallyId}?currentSeason=true`;
+  const statsPaths = withStats.filter((_, i) => i % 7 === 0).map(statsOf);
   const teamPaths = season.teams
     .filter((t) => season.groupById.get(t.groupId)?.statsVisibility)
     .map((t) => `${ms}/team-stats/team/${t.id}/season/${season.currentSeason}`);
+  // Every played match once per pass, its statistics then its moves.
+  const rotation = withStats.flatMap((m) => [statsOf(m), movesOf(m)]);
+  const cheap = `${esb}/Zone/getVisibleWeb`;
 
-  const pool = new Pool(`http://127.0.0.1:${port}`, { connections: CONCURRENCY, pipelining: 1 });
-  console.log(`\nreads at ${CONCURRENCY} concurrent clients (first touch: caches cold)`);
-  await readLoad(pool, 'group results', groupPaths);
+  const pool = new Pool(`http://127.0.0.1:${port}`, {
+    connections: Math.max(CONCURRENCY, ROTATION_CLIENTS) + 1,
+    pipelining: 1,
+  });
+  const movesPaths = withStats.filter((_, i) => i % 7 === 3).map(movesOf);
+  console.log(
+    `\nfirst reads at ${CONCURRENCY} concurrent clients, right after start (caches cold)`,
+  );
   await readLoad(pool, 'match statistics', statsPaths);
+  await readLoad(pool, 'match moves', movesPaths);
   await readLoad(pool, 'team statistics', teamPaths);
 
-  const tw = performance.now();
-  for (const m of withStats) world.stats.box(m);
   console.log(
-    `\nremaining statistics caches filled in ${fmt(performance.now() - tw)} ms (a running server fills them in the background after start)`,
+    `\nstatistics and moves of all ${withStats.length} played matches in rotation, ${ROTATION_CLIENTS} concurrent clients`,
+  );
+  for (let pass = 1; pass <= ROTATION_PASSES; pass++) {
+    await cheapMeanwhile(
+      pool,
+      cheap,
+      readLoad(pool, `pass ${pass}`, rotation, rotation.length, ROTATION_CLIENTS),
+    );
+  }
+
+  const tw = performance.now();
+  await world.stats.filled();
+  console.log(
+    `\nbackground fill of the statistics caches done ${fmt((performance.now() - t0) / 1000)} s after start (waited ${fmt(performance.now() - tw)} ms)`,
   );
   console.log(`reads at ${CONCURRENCY} concurrent clients (caches warm)`);
   await readLoad(pool, 'group results', groupPaths);

@@ -113,6 +113,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const outbox = createOutbox();
   const ctx: ServerContext = { settings, db, season, outbox };
   const world = new World(season, settings, db);
+  // The statistics fill workers start while the rest is built; their first answers are expected
+  // as soon as the server listens.
+  const stopWarm = settings.warmCaches ? world.stats.warm() : () => undefined;
   const hub = new StreamHub();
   const live = new LiveScheduler(world, hub, settings.liveMatches, settings.liveMoveMs);
   world.live = live;
@@ -284,7 +287,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     });
   });
 
-  const stopWarm = settings.warmCaches ? world.stats.warm() : () => undefined;
   app.addHook('onReady', async () => live.start());
   // Open event streams would hold the server's close forever: end them first.
   app.addHook('preClose', async () => {
@@ -295,5 +297,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.addHook('onClose', async () => {
     db.close();
   });
+  await world.stats.warmReady();
   return app;
 }

@@ -1,5 +1,7 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../http';
+import { pickEncoding, varyByEncoding } from '../web';
 import type { World } from '../world';
 
 type P<T extends string> = FastifyRequest<{
@@ -15,6 +17,15 @@ export function statsRoutes(world: World) {
   const { season, stats } = world;
   const json = (reply: FastifyReply, body: string) =>
     reply.type('application/json; charset=utf-8').send(body);
+  // Stored as brotli: sent as it is to whoever takes it, opened for the others.
+  const stored = (req: FastifyRequest, reply: FastifyReply, body: Uint8Array) => {
+    reply.type('application/json; charset=utf-8');
+    varyByEncoding(reply);
+    if (pickEncoding(req.headers['accept-encoding']) === 'br') {
+      return reply.header('content-encoding', 'br').send(body);
+    }
+    return reply.send(zlib.brotliDecompressSync(body));
+  };
 
   return async function routes(app: FastifyInstance) {
     app.addHook('preHandler', async (req: FastifyRequest<{ Params: { fed?: string } }>, reply) => {
@@ -43,7 +54,7 @@ export function statsRoutes(world: World) {
       { schema: { params: { type: 'object', properties: { fed: { type: 'string' }, uid: UID } } } },
       async (req: P<'uid'>, reply) => {
         const m = statsMatch(req.params.uid, reply);
-        return m ? json(reply, stats.finalDocumentJson(m)) : reply;
+        return m ? stored(req, reply, (await stats.figures(m)).doc) : reply;
       },
     );
 
@@ -52,7 +63,7 @@ export function statsRoutes(world: World) {
       { schema: { params: { type: 'object', properties: { fed: { type: 'string' }, uid: UID } } } },
       async (req: P<'uid'>, reply) => {
         const m = statsMatch(req.params.uid, reply);
-        return m ? json(reply, stats.finalMovesJson(m)) : reply;
+        return m ? stored(req, reply, (await stats.figures(m)).moves) : reply;
       },
     );
 
@@ -75,7 +86,7 @@ export function statsRoutes(world: World) {
           return sendError(reply, 404, { error: 'team_not_found', message: 'Equipo desconocido' });
         // Keyed by the teams the player played for; a team the player never joined has no entry.
         if (player.teamId !== team.id) return {};
-        return { [team.id]: stats.playerStats(player.uuid, team) };
+        return { [team.id]: await stats.playerStats(player.uuid, team) };
       },
     );
 
@@ -99,7 +110,7 @@ export function statsRoutes(world: World) {
           return sendError(reply, 404, { error: 'team_not_found', message: 'Equipo desconocido' });
         // Only the current season is kept; earlier ones have nothing on file.
         if (req.params.season !== season.currentSeason) return {};
-        return json(reply, stats.teamStatsJson(team));
+        return json(reply, await stats.teamStatsJson(team));
       },
     );
   };

@@ -1,6 +1,27 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { Match, Season, Team } from '../season/types';
 import { buildGame, type Game } from './game';
 import { foldDocument, toDocMove, type DocMove, type StatsDocument } from './document';
+import {
+  BROTLI_OPTIONS,
+  COUNTERS,
+  figureTexts,
+  zeroCounters,
+  type Box,
+  type Counter,
+  type MatchFigures,
+} from './figures';
+import { defaultPoolSize, FigurePool } from './pool';
+
+const brotli = promisify(zlib.brotliCompress);
+
+/**
+ * Figures of the matches already played when a season was generated, shared by every server
+ * of the process built for the same seed and day (the browser tests start many): they are the
+ * same byte for byte, and a live game that ends never touches them.
+ */
+const seasonFigures = new Map<string, Map<number, MatchFigures>>();
 
 /** A small least-recently-used map: the season has thousands of matches, memory has limits. */
 export class Lru<K, V> {
@@ -31,53 +52,6 @@ export class Lru<K, V> {
   }
 }
 
-const COUNTERS = [
-  'ShotsOfOneSuccessful',
-  'ShotsOfOneAttempted',
-  'FieldThrowOfOneSuccessful',
-  'FieldThrowOfOneAttempted',
-  'ShotsOfTwoSuccessful',
-  'ShotsOfTwoAttempted',
-  'ShotsOfThreeSuccessful',
-  'ShotsOfThreeAttempted',
-] as const;
-
-type Counter = (typeof COUNTERS)[number];
-type Counters = Record<Counter, number>;
-
-const lower = (c: Counter) =>
-  (c[0].toLowerCase() + c.slice(1)) as
-    | 'shotsOfOneSuccessful'
-    | 'shotsOfOneAttempted'
-    | 'fieldThrowOfOneSuccessful'
-    | 'fieldThrowOfOneAttempted'
-    | 'shotsOfTwoSuccessful'
-    | 'shotsOfTwoAttempted'
-    | 'shotsOfThreeSuccessful'
-    | 'shotsOfThreeAttempted';
-
-interface BoxLine extends Counters {
-  uuid: string;
-  name: string;
-  teamId: number;
-  timePlayed: number;
-  score: number;
-  /** On court at some point, or credited with any figure. */
-  played: boolean;
-}
-
-interface Box {
-  matchId: number;
-  lines: BoxLine[];
-  teams: Array<{ teamId: number; score: number } & Counters>;
-}
-
-function zeroCounters(): Counters {
-  const c = {} as Counters;
-  for (const k of COUNTERS) c[k] = 0;
-  return c;
-}
-
 export interface GeneralStats extends Record<`sum${Counter}`, number> {
   uuid: string;
   teamId: number;
@@ -94,12 +68,26 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export class StatsService {
   private games = new Lru<number, Game>(48);
-  private docs = new Lru<number, string>(600);
-  private moveLists = new Lru<number, string>(300);
-  private boxes = new Map<number, Box>();
+  /** Every played match's answers, compressed: the whole season fits in a few MB. */
+  private shared: Map<number, MatchFigures>;
+  /** Matches that ended while the server runs (live games). */
+  private local = new Map<number, MatchFigures>();
+  /** Played when the season was generated: the same in the fill workers. */
+  private playedAtStart: Set<number>;
+  /** Concurrent misses of one match wait for the same work. */
+  private pending = new Map<number, Promise<MatchFigures>>();
   private teamStats = new Map<number, string>();
+  private pool: FigurePool | null = null;
 
-  constructor(private readonly season: Season) {}
+  constructor(private readonly season: Season) {
+    const key = `${season.seed}/${season.today}`;
+    let shared = seasonFigures.get(key);
+    if (!shared) seasonFigures.set(key, (shared = new Map()));
+    this.shared = shared;
+    this.playedAtStart = new Set(
+      season.matches.filter((m) => this.hasFinalStats(m)).map((m) => m.id),
+    );
+  }
 
   /** Played with statistics published: the ones the statistics service answers for. */
   hasFinalStats(match: Match): boolean {
@@ -127,61 +115,49 @@ export class StatsService {
       .map((m) => toDocMove(this.season, match, g, m));
   }
 
-  finalDocumentJson(match: Match): string {
-    let json = this.docs.get(match.id);
-    if (!json) {
-      json = JSON.stringify(this.document(match));
-      this.docs.set(match.id, json);
-    }
-    return json;
+  private stored(id: number): MatchFigures | undefined {
+    return this.playedAtStart.has(id) ? this.shared.get(id) : this.local.get(id);
   }
 
-  finalMovesJson(match: Match): string {
-    let json = this.moveLists.get(match.id);
-    if (!json) {
-      json = JSON.stringify(this.docMoves(match));
-      this.moveLists.set(match.id, json);
-    }
-    return json;
+  private store(id: number, figures: MatchFigures): void {
+    if (this.playedAtStart.has(id)) {
+      if (!this.shared.has(id)) this.shared.set(id, figures);
+    } else this.local.set(id, figures);
   }
 
-  /** Compact per-match figures, kept for every match once computed: season totals read them. */
-  box(match: Match): Box {
-    let box = this.boxes.get(match.id);
-    if (box) return box;
-    const doc = this.document(match);
-    box = {
-      matchId: match.id,
-      lines: [],
-      teams: doc.teams.map((t) => {
-        const c = zeroCounters();
-        for (const k of COUNTERS) c[k] = t.data[lower(k)];
-        return { teamId: t.teamIdExtern, score: t.data.score, ...c };
-      }),
-    };
-    for (const t of doc.teams) {
-      for (const p of t.players) {
-        const c = zeroCounters();
-        for (const k of COUNTERS) c[k] = p.data[lower(k)];
-        const d = p.data;
-        box.lines.push({
-          uuid: p.uuid,
-          name: p.name,
-          teamId: p.teamId,
-          timePlayed: p.timePlayed,
-          score: d.score,
-          played:
-            p.timePlayed > 0 ||
-            d.score > 0 ||
-            d.faults > 0 ||
-            d.rebounds > 0 ||
-            d.shotsOfOneAttempted + d.shotsOfTwoAttempted + d.shotsOfThreeAttempted > 0,
-          ...c,
-        });
-      }
+  /** A played match's final document, moves (both brotli) and compact figures. */
+  figures(match: Match): Promise<MatchFigures> {
+    const known = this.stored(match.id);
+    if (known) return Promise.resolve(known);
+    let work = this.pending.get(match.id);
+    if (!work) {
+      work = this.workOut(match).finally(() => this.pending.delete(match.id));
+      this.pending.set(match.id, work);
     }
-    this.boxes.set(match.id, box);
-    return box;
+    return work;
+  }
+
+  private async workOut(match: Match): Promise<MatchFigures> {
+    const pool = this.pool;
+    if (pool && pool.open && this.playedAtStart.has(match.id)) {
+      const figures = await pool.request(match.id);
+      if (figures) return figures;
+    }
+    // Here: the document and moves are folded on this thread, compressed on zlib's.
+    const t = figureTexts(this.season, match, this.game(match));
+    const [doc, moves] = await Promise.all([
+      brotli(t.doc, BROTLI_OPTIONS(t.doc.length)),
+      brotli(t.moves, BROTLI_OPTIONS(t.moves.length)),
+    ]);
+    const figures: MatchFigures = { doc, moves, box: t.box };
+    // A live game that ended meanwhile has changed: its figures are worked out again next time.
+    if (this.hasFinalStats(match)) this.store(match.id, figures);
+    return figures;
+  }
+
+  /** Compact per-match figures: season totals read them. */
+  async box(match: Match): Promise<Box> {
+    return (await this.figures(match)).box;
   }
 
   /** Matches of a team whose statistics count for the season, oldest first. */
@@ -189,15 +165,15 @@ export class StatsService {
     return (this.season.matchesByTeam.get(teamId) ?? []).filter((m) => this.hasFinalStats(m));
   }
 
-  teamStatsJson(team: Team): string {
-    let json = this.teamStats.get(team.id);
-    if (json) return json;
+  async teamStatsJson(team: Team): Promise<string> {
+    const known = this.teamStats.get(team.id);
+    if (known) return known;
     const matches = this.statMatchesOfTeam(team.id);
+    const boxes = await Promise.all(matches.map((m) => this.box(m)));
     const totals = zeroCounters();
     let totalScore = 0;
     const perPlayer = new Map<string, { matches: number; time: number; score: number }>();
-    for (const m of matches) {
-      const box = this.box(m);
+    for (const box of boxes) {
       const t = box.teams.find((x) => x.teamId === team.id);
       if (t) {
         totalScore += t.score;
@@ -229,12 +205,17 @@ export class StatsService {
         };
       })
       .sort((a, b) => b.totalScore - a.totalScore || a.name.localeCompare(b.name));
-    json = JSON.stringify({ team: team_, players });
-    this.teamStats.set(team.id, json);
+    const json = JSON.stringify({ team: team_, players });
+    // A live game of the team that ended meanwhile would not be in these totals.
+    if (this.statMatchesOfTeam(team.id).length === matches.length)
+      this.teamStats.set(team.id, json);
     return json;
   }
 
-  playerStats(uuid: string, team: Team): { generalStats: GeneralStats; evolutiveStats: object[] } {
+  async playerStats(
+    uuid: string,
+    team: Team,
+  ): Promise<{ generalStats: GeneralStats; evolutiveStats: object[] }> {
     const player = this.season.playerByUuid.get(uuid);
     const club = this.season.clubById.get(team.clubId);
     const general = {
@@ -250,8 +231,10 @@ export class StatsService {
     } as GeneralStats;
     for (const k of COUNTERS) general[`sum${k}`] = 0;
     const evolutive: object[] = [];
-    for (const m of this.statMatchesOfTeam(team.id)) {
-      const line = this.box(m).lines.find((l) => l.uuid === uuid);
+    const matches = this.statMatchesOfTeam(team.id);
+    const boxes = await Promise.all(matches.map((m) => this.box(m)));
+    for (const [i, m] of matches.entries()) {
+      const line = boxes[i].lines.find((l) => l.uuid === uuid);
       if (!line || !line.played) continue;
       const opponentId = m.localTeamId === team.id ? m.visitorTeamId : m.localTeamId;
       const row: Record<string, unknown> = {
@@ -279,27 +262,46 @@ export class StatsService {
 
   /** Drops everything derived from a match that has just changed (a live game that ended). */
   forgetMatch(match: Match): void {
-    this.docs.delete(match.id);
-    this.moveLists.delete(match.id);
-    this.boxes.delete(match.id);
+    this.local.delete(match.id);
     this.teamStats.delete(match.localTeamId);
     this.teamStats.delete(match.visitorTeamId);
   }
 
-  /** Fills the season caches a few matches at a time, so the first readers find them warm. */
-  warm(budgetMs = 8): () => void {
-    const queue = this.season.matches.filter((m) => this.hasFinalStats(m));
-    let stopped = false;
-    let timer: NodeJS.Timeout | undefined;
-    const step = () => {
-      const until = Date.now() + budgetMs;
-      while (!stopped && queue.length && Date.now() < until) this.box(queue.shift() as Match);
-      if (!stopped && queue.length) timer = setTimeout(step, 2);
-    };
-    timer = setTimeout(step, 50);
+  /**
+   * Works out every played match's figures in worker threads, the most recent first, so that
+   * readers find them ready and this thread stays free for requests. Returns a stop function.
+   */
+  warm(size = defaultPoolSize()): () => void {
+    const missing = this.season.matches
+      .filter((m) => this.playedAtStart.has(m.id) && !this.shared.has(m.id))
+      .sort((a, b) => (a.matchDay < b.matchDay ? 1 : a.matchDay > b.matchDay ? -1 : b.id - a.id))
+      .map((m) => m.id);
+    if (missing.length === 0 || size < 1) return () => undefined;
+    const pool = new FigurePool(this.season.seed, this.season.today, size, (id, f) =>
+      this.store(id, f),
+    );
+    this.pool = pool;
+    pool.fill(missing);
+    void pool.whenDrained().then(() => {
+      if (this.pool === pool) {
+        this.pool = null;
+        pool.close();
+      }
+    });
     return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
+      if (this.pool === pool) this.pool = null;
+      pool.close();
     };
+  }
+
+  /** Settles when the fill workers can take requests: a server is ready to listen then. */
+  async warmReady(): Promise<void> {
+    await this.pool?.whenReady();
+  }
+
+  /** Settles when every played match's figures are stored (worked out here if nothing fills). */
+  async filled(): Promise<void> {
+    if (this.pool) await this.pool.whenDrained();
+    for (const m of this.season.matches) if (this.hasFinalStats(m)) await this.figures(m);
   }
 }

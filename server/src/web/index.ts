@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { COMPRESS_MIN_BYTES } from './cache';
 
 export { WebBuild, cacheRuleFor } from './static';
-export { IMMUTABLE, PICTURE, REVALIDATE, sendCached, pickEncoding, strongEtag } from './cache';
+export {
+  IMMUTABLE,
+  PICTURE,
+  REVALIDATE,
+  sendCached,
+  pickEncoding,
+  strongEtag,
+  varyByEncoding,
+} from './cache';
 
 /**
  * Every answer made on request (JSON, SVG, HTML pages) leaves compressed when it is worth it.

@@ -1,0 +1,60 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { generateSeason } from '../season';
+import { figuresOf } from './figures';
+import { buildGame } from './game';
+
+// A fill worker: the same season from the same seed and day, so that the figures of every match
+// already played when the server started can be worked out away from the server's own thread.
+// It works through its share of the season one match per turn of its loop, and a match asked
+// for meanwhile goes ahead of the rest.
+
+const { seed, today } = workerData as { seed: number; today: string };
+const season = generateSeason(seed, today);
+const port = parentPort;
+if (!port) throw new Error('a fill worker runs in a worker thread');
+
+const urgent: number[] = [];
+const background: number[] = [];
+const done = new Set<number>();
+let scheduled = false;
+
+function work(id: number): void {
+  done.add(id);
+  const match = season.matchById.get(id);
+  if (!match || match.state !== 1 || !match.universallyId) {
+    port?.postMessage({ id, error: 'not a played match with statistics' });
+    return;
+  }
+  try {
+    port?.postMessage({ id, figures: figuresOf(season, match, buildGame(season, match)) });
+  } catch (err) {
+    port?.postMessage({ id, error: String(err) });
+  }
+}
+
+function step(): void {
+  scheduled = false;
+  let id: number | undefined;
+  while (id === undefined && (urgent.length || background.length)) {
+    const next = (urgent.length ? urgent.shift() : background.shift()) as number;
+    if (!done.has(next)) id = next;
+  }
+  if (id === undefined) return;
+  work(id);
+  schedule();
+}
+
+function schedule(): void {
+  if (!scheduled && (urgent.length || background.length)) {
+    scheduled = true;
+    // Between two matches the loop reads its messages, so an asked-for match waits one at most.
+    setImmediate(step);
+  }
+}
+
+port.on('message', (msg: { urgent?: number; fill?: number[] }) => {
+  if (msg.urgent !== undefined) urgent.push(msg.urgent);
+  if (msg.fill) background.push(...msg.fill);
+  schedule();
+});
+port.postMessage({ ready: true });
