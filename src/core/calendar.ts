@@ -1,9 +1,13 @@
 import * as Calendar from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
-import { CALENDAR_NAME, type CalendarEvent } from './calendarEvent';
+import { CALENDAR_NAME, type CalendarEvent, type SeasonEvent } from './calendarEvent';
+import { get, set } from './storage';
 
-export type { CalendarEvent } from './calendarEvent';
+export type { CalendarEvent, SeasonEvent } from './calendarEvent';
+
+/** The phone's event ids of the season events written before, by the events' `uid`. */
+export const STORAGE_KEY_CALENDAR_EVENTS = 'calendar_events';
 
 // The phone's own calendar: match events go into a calendar of the app's, made on first use.
 
@@ -62,4 +66,55 @@ export async function createMatchEvent(
 
 export function openEventInCalendar(id: string): void {
   Calendar.openEventInCalendar(id);
+}
+
+export interface SeasonResult {
+  created: number;
+  updated: number;
+}
+
+/**
+ * Writes a team's season into the app's calendar. An event written before (known by its
+ * `uid`) is updated in place, so adding the season again moves changed matches instead of
+ * doubling them; one the user has deleted meanwhile is written again.
+ */
+export async function addSeasonToCalendar(
+  events: SeasonEvent[],
+  options: { color?: string; name?: string } = {},
+): Promise<SeasonResult> {
+  await requestPermission();
+  const calendar = await getCalendar(options.color);
+  if (!calendar) throw new Error('calendar not found');
+  const stored = await get<Record<string, string>>(STORAGE_KEY_CALENDAR_EVENTS).catch(() => null);
+  const written: Record<string, string> =
+    stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {};
+  const result: SeasonResult = { created: 0, updated: 0 };
+  try {
+    for (const event of events) {
+      const details = {
+        title: event.title,
+        startDate: event.startDate,
+        endDate: event.endDate,
+        allDay: event.allDay === true,
+        location: event.location,
+        notes: event.description,
+      };
+      const known = written[event.uid];
+      if (known) {
+        try {
+          await Calendar.updateEventAsync(known, details);
+          result.updated++;
+          continue;
+        } catch {
+          // Gone from the phone's calendar: written anew below.
+        }
+      }
+      written[event.uid] = await Calendar.createEventAsync(calendar.id, details);
+      result.created++;
+    }
+  } finally {
+    // What was written before a failure is remembered, so a retry updates it.
+    await set(STORAGE_KEY_CALENDAR_EVENTS, written);
+  }
+  return result;
 }

@@ -42,6 +42,11 @@ export const ITEGRA_URL =
 export const PERSON_PLACEHOLDER_URL =
   process.env.EXPO_PUBLIC_PERSON_PLACEHOLDER_URL ||
   `${(ESB_URL.match(/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i) ?? [ORIGIN])[0]}/openData/images/colaborador.jpg`;
+/**
+ * Where the web build is served: shared links of the phone builds point there. The web build
+ * shares the address it is showing.
+ */
+export const WEB_ORIGIN = (process.env.EXPO_PUBLIC_WEB_ORIGIN || ORIGIN).replace(/\/$/, '');
 /** Where screen reports go; empty turns analytics off. */
 export const ANALYTICS_URL = process.env.EXPO_PUBLIC_ANALYTICS_URL ?? `${ORIGIN}/analytics`;
 

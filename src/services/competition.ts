@@ -51,6 +51,8 @@ export interface Match {
   state?: Flag;
   isInitial?: Flag;
   matchDay?: string | null;
+  /** The round of its group the match belongs to. */
+  round?: number | string | null;
   matchStartedHour?: string | null;
   localScore?: number | string | null;
   visitorScore?: number | string | null;
@@ -387,6 +389,7 @@ export const competitionKeys = {
   matchSheet: (id: Id | undefined) => ['competition', 'matchSheet', id] as const,
   matchRecord: (id: Id | undefined) => ['competition', 'matchRecord', id] as const,
   teamCard: (id: Id | undefined) => ['competition', 'teamCard', id] as const,
+  teamMatches: (id: Id | undefined) => ['competition', 'teamMatches', id] as const,
   teamLogo: (id: Id | undefined) => ['competition', 'teamLogo', id] as const,
   teamDisplayMode: (id: Id | undefined) => ['competition', 'teamDisplayMode', id] as const,
   matchByAdGame: (id: Id | undefined) => ['competition', 'matchByAdGame', id] as const,

@@ -9,6 +9,7 @@ import i18n from '../i18n';
 import AlertManager from '../components/AlertManager';
 import { KorvidProvider, useColors } from '../core/KorvidContext';
 import { queryClient } from '../core/query';
+import { SpoilerProvider } from '../core/spoilers';
 import Navigation from './Navigation';
 
 // Development-time warnings of the UI kit that users never see.
@@ -37,7 +38,9 @@ export default function AppRoot() {
         <QueryClientProvider client={queryClient}>
           <KorvidProvider>
             <ThemedStatusBar />
-            <Navigation />
+            <SpoilerProvider>
+              <Navigation />
+            </SpoilerProvider>
             <AlertManager />
           </KorvidProvider>
         </QueryClientProvider>

@@ -10,12 +10,14 @@ import { useColors, useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
+import { matchPhase, useMatchScore, type ScorePlace } from '../../core/spoilers';
 import type { LiveScore, Match } from '../../services/competition';
 import { addHours, formatSqlDate, formatSqlTime, parseTimezoneSqlDate } from '../../utils';
 import { isSet, MatchState, toInt } from '../../utils/wire';
 import useAlerts from '../useAlerts';
 import Icon from '../Icon';
 import PhotoCircle from '../PhotoCircle';
+import ShowScore from '../ShowScore';
 import Text from '../Text';
 import Title from '../Title';
 import { liveScoreOf, useLiveResults } from './liveResults';
@@ -40,6 +42,14 @@ const TYPE_PARTS: Record<MatchCardType, TypeParts> = {
 };
 
 const RED = '#d90429';
+
+const SCORE_PLACE: Record<MatchCardType, ScorePlace> = {
+  default: 'groupResults',
+  teamCalendar: 'matchCard',
+  clubCalendar: 'matchCard',
+  matchDetail: 'matchCard',
+  liveMatches: 'liveList',
+};
 
 export const WEB_MAPS_URL = (
   process.env.EXPO_PUBLIC_WEB_MAPS_URL || 'https://maps.google.com'
@@ -198,6 +208,12 @@ export function MatchCard({ data, type = 'default' }: Props) {
   const showCalendar = configuration.OPTIONS?.showAddToCalendar === true;
   const initial = toInt(data.isInitial) !== 0;
   const open = (route: string, params: object) => navigateTo(navigation, route, params);
+  const score = useMatchScore(
+    data,
+    SCORE_PLACE[type] ?? 'matchCard',
+    undefined,
+    shown ? 'live' : matchPhase({ ...data, localScore, visitorScore }),
+  );
 
   const addToCalendar = useCallback(() => {
     const cancel = t('global.cancel').toUpperCase();
@@ -244,24 +260,28 @@ export function MatchCard({ data, type = 'default' }: Props) {
           onPress={() => open('competition/team', { id: data.idLocalTeam })}
         />
         <View style={styles.middle}>
-          <View style={styles.scores}>
-            <View
-              style={[styles.scoreBox, { borderColor: colors.primary }]}
-              testID="match-card-score-local"
-            >
-              <Title size="xlarge" justifyContent="center">
-                {scoreText(localScore, !!shown)}
-              </Title>
+          {score.hidden ? (
+            <ShowScore onPress={score.show} testID="match-card-show-score" />
+          ) : (
+            <View style={styles.scores}>
+              <View
+                style={[styles.scoreBox, { borderColor: colors.primary }]}
+                testID="match-card-score-local"
+              >
+                <Title size="xlarge" justifyContent="center">
+                  {scoreText(localScore, !!shown)}
+                </Title>
+              </View>
+              <View
+                style={[styles.scoreBox, { borderColor: colors.primary }]}
+                testID="match-card-score-visitor"
+              >
+                <Title size="xlarge" justifyContent="center">
+                  {scoreText(visitorScore, !!shown)}
+                </Title>
+              </View>
             </View>
-            <View
-              style={[styles.scoreBox, { borderColor: colors.primary }]}
-              testID="match-card-score-visitor"
-            >
-              <Title size="xlarge" justifyContent="center">
-                {scoreText(visitorScore, !!shown)}
-              </Title>
-            </View>
-          </View>
+          )}
           {live ? (
             <View style={styles.liveMark} testID="match-card-live-mark">
               <View style={styles.dot} />

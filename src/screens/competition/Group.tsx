@@ -11,6 +11,8 @@ import Card from '../../components/Card';
 import Icon from '../../components/Icon';
 import IncrementalSelector from '../../components/IncrementalSelector';
 import Loader from '../../components/Loader';
+import ShareButton, { groupShareText } from '../../components/ShareButton';
+import ShowScore from '../../components/ShowScore';
 import MatchCard from '../../components/MatchCard';
 import Text from '../../components/Text';
 import Title from '../../components/Title';
@@ -19,6 +21,7 @@ import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { TOPIC_TYPE_GROUP } from '../../core/push';
 import { styling } from '../../core/settings';
+import { isScoreHidden, standingsRevealKey, useSpoilers } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import {
@@ -77,10 +80,13 @@ export function standingWinPercentage(row: Standing): string {
 function StandingRow({
   row,
   block,
+  hideFigures,
   onPress,
 }: {
   row: Standing;
   block: boolean;
+  /** Wins, losses and points tell the results: hidden in spoiler-free mode. */
+  hideFigures: boolean;
   onPress: () => void;
 }) {
   const colors = useColors();
@@ -103,47 +109,53 @@ function StandingRow({
         <Text bold fontSize={16}>
           {row.teamName ?? ''}
         </Text>
-        <View style={styles.figures}>
-          <Badge backgroundColor={GREEN} text={`G ${row.matchWin ?? ''}`} style={styles.figure} />
-          {block ? null : (
-            <Badge backgroundColor={RED} text={`P ${row.matchLost ?? ''}`} style={styles.figure} />
-          )}
-          <Badge
-            backgroundColor={colors.primary}
-            text={`+ ${row.matchScoreFavour ?? ''}`}
-            style={styles.figure}
-          />
-          {block ? (
+        {hideFigures ? null : (
+          <View style={styles.figures}>
+            <Badge backgroundColor={GREEN} text={`G ${row.matchWin ?? ''}`} style={styles.figure} />
+            {block ? null : (
+              <Badge
+                backgroundColor={RED}
+                text={`P ${row.matchLost ?? ''}`}
+                style={styles.figure}
+              />
+            )}
             <Badge
-              backgroundColor={AMBER}
-              width={24}
-              text={`AVG ${standingAverage(row)}`}
+              backgroundColor={colors.primary}
+              text={`+ ${row.matchScoreFavour ?? ''}`}
               style={styles.figure}
             />
-          ) : (
-            <Badge
-              backgroundColor={AMBER}
-              text={`- ${row.matchScoreAgainst ?? ''}`}
-              style={styles.figure}
-            />
-          )}
-          {block ? (
-            <Badge
-              type="textInside"
-              width={50}
-              backgroundColor={colors.secondary}
-              text={standingWinPercentage(row)}
-              style={styles.figure}
-            />
-          ) : (
-            <Badge
-              type="textInside"
-              backgroundColor={colors.secondary}
-              text={String(row.standingScore ?? '')}
-              style={styles.figure}
-            />
-          )}
-        </View>
+            {block ? (
+              <Badge
+                backgroundColor={AMBER}
+                width={24}
+                text={`AVG ${standingAverage(row)}`}
+                style={styles.figure}
+              />
+            ) : (
+              <Badge
+                backgroundColor={AMBER}
+                text={`- ${row.matchScoreAgainst ?? ''}`}
+                style={styles.figure}
+              />
+            )}
+            {block ? (
+              <Badge
+                type="textInside"
+                width={50}
+                backgroundColor={colors.secondary}
+                text={standingWinPercentage(row)}
+                style={styles.figure}
+              />
+            ) : (
+              <Badge
+                type="textInside"
+                backgroundColor={colors.secondary}
+                text={String(row.standingScore ?? '')}
+                style={styles.figure}
+              />
+            )}
+          </View>
+        )}
       </View>
       <Icon name="chevron-right" size={15} />
     </Pressable>
@@ -219,6 +231,17 @@ export default function Group() {
     topic: { type: TOPIC_TYPE_GROUP, id: doc ? toInt(id) : undefined },
   };
 
+  const spoilers = useSpoilers();
+  const standingsKey = standingsRevealKey(id);
+  const standingPlayed =
+    Array.isArray(doc?.standing) && doc.standing.some((row) => toInt(row?.matchPlayed) > 0);
+  const standingsHidden = isScoreHidden(
+    'standings',
+    standingPlayed ? 'over' : 'scheduled',
+    standingsKey,
+    spoilers,
+  );
+
   const roundLoading = query.isFetching && !query.refreshing;
   const sections = useMemo<Section[]>(() => {
     if (!shown || roundLoading) return [];
@@ -234,6 +257,12 @@ export default function Group() {
 
   const header = (
     <View>
+      <ShareButton
+        route="competition/group"
+        params={{ id, round: chosenRound }}
+        text={() => groupShareText(group)}
+        testID="group-share"
+      />
       <Title type="accent" uppercase containerStyle={styles.gap}>
         {group.categoryName ?? ''}
       </Title>
@@ -260,19 +289,30 @@ export default function Group() {
       style={styles.fill}
       contentContainerStyle={styles.content}
       sections={sections}
+      extraData={standingsHidden}
       keyExtractor={(item, index) =>
         String((item as Match).idMatch ?? (item as Standing).idStanding ?? index)
       }
       ListHeaderComponent={header}
       renderSectionHeader={({ section }) => (
-        <Card
-          header={
-            section.key === 'results'
-              ? t('competition.group.results')
-              : t('competition.group.classification')
-          }
-          containerStyle={styles.sectionHeader}
-        />
+        <View>
+          <Card
+            header={
+              section.key === 'results'
+                ? t('competition.group.results')
+                : t('competition.group.classification')
+            }
+            containerStyle={styles.sectionHeader}
+          />
+          {section.key === 'standing' && standingsHidden ? (
+            <ShowScore
+              label={t('spoilers.showStandings')}
+              onPress={() => spoilers.reveal(standingsKey)}
+              testID="standings-show-score"
+              style={styles.showStandings}
+            />
+          ) : null}
+        </View>
       )}
       renderItem={({ item, section }) =>
         section.key === 'results' ? (
@@ -281,6 +321,7 @@ export default function Group() {
           <StandingRow
             row={item as Standing}
             block={block}
+            hideFigures={standingsHidden}
             onPress={() =>
               navigateTo(navigation, 'competition/team', { id: (item as Standing).idTeam })
             }
@@ -320,6 +361,7 @@ const styles = StyleSheet.create({
   roundLoader: { marginTop: styling.spacing * 3 },
   sectionHeader: { marginBottom: 0 },
   sectionFooter: { height: styling.spacing },
+  showStandings: { marginVertical: styling.spacing / 2 },
   standing: {
     flexDirection: 'row',
     alignItems: 'center',

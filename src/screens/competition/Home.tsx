@@ -6,8 +6,12 @@ import Banner2 from '../../components/Banner2';
 import Container from '../../components/Container';
 import HomeButton from '../../components/HomeButton';
 import { useConfiguration } from '../../core/KorvidContext';
+import MyTeams from './MyTeams';
 
-/** The competition tab's menu. Its buttons follow the configuration at every display. */
+/**
+ * The competition tab's menu, under the followed teams' games. Its buttons follow the
+ * configuration at every display.
+ */
 export default function Home() {
   const { t } = useTranslation();
   const configuration = useConfiguration();
@@ -17,6 +21,7 @@ export default function Home() {
   return (
     <Container>
       <Banner />
+      <MyTeams />
       <HomeButton
         label={t('competition.home.clubs')}
         icon="basketball-ball"

@@ -9,10 +9,12 @@ import Container from '../../components/Container';
 import Icon from '../../components/Icon';
 import MatchCard from '../../components/MatchCard';
 import Modal from '../../components/Modal';
+import ShareButton, { matchShareText } from '../../components/ShareButton';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
+import { useMatchScore } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import {
@@ -53,6 +55,7 @@ export default function Match() {
     errorAlert: 'generic',
   });
   const sheet = useShownData(query.data, id);
+  const score = useMatchScore(sheet?.match, 'share');
 
   const designations = sheet?.designations;
   const referees = useMemo(
@@ -102,6 +105,12 @@ export default function Match() {
 
   return (
     <Container onRefresh={query.refresh} testID="match-sheet">
+      <ShareButton
+        route="competition/match"
+        params={{ id }}
+        text={() => matchShareText(sheet.match ?? {}, t, { hideScore: score.hidden })}
+        testID="match-share"
+      />
       <MatchCard data={sheet.match ?? {}} type="matchDetail" />
       {regulation ? (
         <View testID="court-regulation">

@@ -26,6 +26,7 @@ import {
   type LiveSubscription,
 } from '../../services/liveMatch';
 import type { StatsDocument } from '../../services/stats';
+import MatchCentreFrame from './MatchCentreFrame';
 import MatchStatsTabs from './MatchStatsTabs';
 import { useRouteParam } from '../../core/navigation/routeParam';
 
@@ -113,14 +114,22 @@ export default function MatchLive() {
         </RNView>
       ) : null}
       {state.data && typeof state.data === 'object' ? (
-        <MatchStatsTabs
-          data={state.data}
-          moves={state.moves}
+        <MatchCentreFrame
           match={state.match}
-          finish={state.finished}
-          mvp={false}
-          routeParams={{ id }}
-        />
+          data={state.data}
+          route="competition/match/live"
+          params={{ id }}
+          fallbackKey={`game:${String(id)}`}
+        >
+          <MatchStatsTabs
+            data={state.data}
+            moves={state.moves}
+            match={state.match}
+            finish={state.finished}
+            mvp={false}
+            routeParams={{ id }}
+          />
+        </MatchCentreFrame>
       ) : (
         <Background text={t('global.noData')} />
       )}

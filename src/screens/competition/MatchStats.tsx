@@ -11,6 +11,7 @@ import {
   isEmptyDocument,
   statsKeys,
 } from '../../services/stats';
+import MatchCentreFrame from './MatchCentreFrame';
 import MatchStatsTabs, { MATCH_STATS_TABS } from './MatchStatsTabs';
 import { useRouteParam } from '../../core/navigation/routeParam';
 
@@ -45,12 +46,20 @@ export default function MatchStats() {
     return <Background text={t('global.noData')} />;
   }
   return (
-    <MatchStatsTabs
-      universallyId={universallyid}
-      data={answer.data ?? undefined}
-      moves={answer.moves}
+    <MatchCentreFrame
       match={answer.match ?? undefined}
-      routeParams={{ universallyid }}
-    />
+      data={answer.data ?? undefined}
+      route="competition/match/stats"
+      params={{ universallyid }}
+      fallbackKey={`stats:${universallyid ?? ''}`}
+    >
+      <MatchStatsTabs
+        universallyId={universallyid}
+        data={answer.data ?? undefined}
+        moves={answer.moves}
+        match={answer.match ?? undefined}
+        routeParams={{ universallyid }}
+      />
+    </MatchCentreFrame>
   );
 }

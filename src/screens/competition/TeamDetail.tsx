@@ -1,24 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useRef } from 'react';
 import { Image, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import FollowCard from '../../components/FollowCard';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
+import ShareButton, { teamShareText } from '../../components/ShareButton';
+import useAlerts from '../../components/useAlerts';
+import { addSeasonToCalendar } from '../../core/calendar';
 import { FAVORITE_TYPE_TEAM } from '../../core/favorites';
 import { useColors, useConfiguration } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { TOPIC_TYPE_TEAM } from '../../core/push';
 import { styling } from '../../core/settings';
+import { competitionKeys, getByTeam } from '../../services/competition';
 import { useTeamPage } from './teamPage';
+import { seasonEvents } from './teamSeason';
 
 const orDash = (value: unknown) =>
   value === undefined || value === null || value === '' ? '-' : String(value);
 
 /** Club, kit, groups and the follow actions of a team. */
 export default function TeamDetail() {
-  const { card } = useTeamPage();
+  const { id, card } = useTeamPage();
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
@@ -28,9 +34,49 @@ export default function TeamDetail() {
   const teamId = team.idSignedTeam;
   const groups = Array.isArray(team.groups) ? team.groups.filter(Boolean) : [];
   const logo = club.logo || configuration.DEFAULT_IMAGE;
+  const alerts = useAlerts();
+  const queryClient = useQueryClient();
+  const addingSeason = useRef(false);
+
+  // The season is read afresh when asked for, so a changed schedule goes in as it now is.
+  const addSeason = async () => {
+    const teamKey = id ?? teamId;
+    if (addingSeason.current || teamKey === undefined || teamKey === null) return;
+    addingSeason.current = true;
+    try {
+      const matches = await queryClient.fetchQuery({
+        queryKey: competitionKeys.teamMatches(teamKey),
+        queryFn: async () => {
+          const { data } = await getByTeam(teamKey);
+          return Array.isArray(data) ? data : [];
+        },
+        staleTime: 0,
+      });
+      const events = seasonEvents(matches, t);
+      if (events.length === 0) {
+        alerts.create({ type: 'info', text: t('competition.seasonCalendar.empty') });
+        return;
+      }
+      await addSeasonToCalendar(events, { color: colors.primary, name: team.name ?? '' });
+      alerts.create({
+        type: 'success',
+        text: t('competition.seasonCalendar.success', { count: events.length }),
+      });
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    } finally {
+      addingSeason.current = false;
+    }
+  };
 
   return (
     <Container testID="team-detail">
+      <ShareButton
+        route="competition/team"
+        params={{ id: id ?? teamId }}
+        text={() => teamShareText(card)}
+        testID="team-share"
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={club.name}
@@ -93,6 +139,19 @@ export default function TeamDetail() {
             : { label: t('global.empty'), noClickable: true }
         }
       />
+      {configuration.OPTIONS?.showAddToCalendar === true ? (
+        <Card
+          header={t('competition.team.calendar')}
+          containerStyle={styles.card}
+          hideItemIcon
+          testID="team-season"
+          data={{
+            label: t('competition.seasonCalendar.add'),
+            icon: { name: 'calendar-plus' },
+            onItemClick: addSeason,
+          }}
+        />
+      ) : null}
       <FollowCard
         header={t('competition.club.actions')}
         containerStyle={styles.card}

@@ -8,6 +8,7 @@ import Background from '../../components/Background';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
 import ModalConfirm from '../../components/ModalConfirm';
+import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
 import View from '../../components/View';
 import useAlerts from '../../components/useAlerts';
@@ -21,6 +22,7 @@ import {
   NOTIICATION_TYPE_NEWS,
   type InboxMessage,
 } from '../../core/push';
+import { isScoreHidden, matchRevealKey, useSpoilers } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
@@ -82,16 +84,27 @@ function Line({ label, value }: { label: string; value?: string }) {
 
 function MatchMessage({ message, section }: { message: InboxMessage; section: Section }) {
   const { t } = useTranslation();
+  const spoilers = useSpoilers();
+  const key = matchRevealKey(message.elementId);
+  const hidden = section.showScore === true && isScoreHidden('inbox', 'over', key, spoilers);
+  const showScore = section.showScore === true && !hidden;
   return (
     <View>
       <Line
         label={text(message.localTeamName)}
-        value={section.showScore ? text(message.localTeamScore) : undefined}
+        value={showScore ? text(message.localTeamScore) : undefined}
       />
       <Line
         label={text(message.visitorTeamName)}
-        value={section.showScore ? text(message.visitorTeamScore) : undefined}
+        value={showScore ? text(message.visitorTeamScore) : undefined}
       />
+      {hidden ? (
+        <ShowScore
+          onPress={() => spoilers.reveal(key)}
+          style={styles.showScore}
+          testID="inbox-show-score"
+        />
+      ) : null}
       {section.dateLabel ? (
         <Line label={t(section.dateLabel)} value={formatSqlDateTime(message.eventTime)} />
       ) : null}
@@ -197,4 +210,5 @@ export default function MessagesReceived({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap' },
   value: { marginLeft: 5 },
+  showScore: { alignSelf: 'flex-start', marginVertical: 4 },
 });

@@ -7,6 +7,7 @@ import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
 import HtmlContent from '../../components/HtmlContent';
 import Icon from '../../components/Icon';
+import ShareButton, { newsShareText } from '../../components/ShareButton';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
@@ -46,6 +47,14 @@ export default function NewsDetail({ route }: Props) {
       padding={PADDING}
       testID="news-detail"
     >
+      {item ? (
+        <ShareButton
+          route="other/news/new"
+          params={{ id }}
+          text={() => newsShareText(item.headline)}
+          testID="news-share"
+        />
+      ) : null}
       <HtmlContent html={item?.headline} fontSize={25} bold contentWidth={width} />
       {item?.description ? (
         <Text italic style={styles.description}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import Button from '../../components/Button';
 import Text from '../../components/Text';
@@ -9,6 +9,7 @@ import useAlerts from '../../components/useAlerts';
 import { useTheme } from '../../core/KorvidContext';
 import { changeLanguage } from '../../core/language';
 import { styling } from '../../core/settings';
+import { useSpoilers } from '../../core/spoilers';
 import i18n from '../../i18n';
 
 export const APP_VERSION = 'v11.0.0';
@@ -18,6 +19,7 @@ export default function Settings() {
   const { t } = useTranslation();
   const { configuration, colors } = useTheme();
   const alerts = useAlerts();
+  const spoilers = useSpoilers();
   const languages = Array.isArray(configuration.LANGUAGES)
     ? configuration.LANGUAGES.filter((l) => l && typeof l.code === 'string' && l.code !== '')
     : [];
@@ -47,6 +49,26 @@ export default function Settings() {
           ))}
         </View>
       ) : null}
+      <View style={[styles.band, { backgroundColor: colors.secondary }]}>
+        <Text uppercase bold>
+          {t('spoilers.title')}
+        </Text>
+      </View>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text bold nativeID="hide-scores-label">
+            {t('spoilers.hideScores')}
+          </Text>
+          <Text fontSize={12}>{t('spoilers.hideScoresHint')}</Text>
+        </View>
+        <Switch
+          testID="hide-scores-switch"
+          accessibilityLabel={t('spoilers.hideScores')}
+          value={spoilers.enabled}
+          onValueChange={spoilers.setEnabled}
+          trackColor={{ true: colors.primary }}
+        />
+      </View>
       <Text textAlign="center" fontSize={10} style={styles.version}>
         {APP_VERSION}
       </Text>
@@ -57,5 +79,12 @@ export default function Settings() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: styling.spacing, backgroundColor: 'white' },
   band: { padding: styling.spacing, marginBottom: styling.spacing },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: styling.spacing,
+    paddingBottom: styling.spacing,
+  },
+  switchText: { flex: 1, marginRight: styling.spacing },
   version: { marginTop: 'auto', paddingTop: styling.spacing },
 });

@@ -1,0 +1,2 @@
+export { default, ShareButton } from './ShareButton';
+export { groupShareText, matchShareText, newsShareText, teamShareText } from './shareTexts';

@@ -1,0 +1,276 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useQueries } from '@tanstack/react-query';
+import React, { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import Icon from '../../components/Icon';
+import ShowScore from '../../components/ShowScore';
+import Text from '../../components/Text';
+import { FAVORITE_TYPE_TEAM, type Favorite } from '../../core/favorites';
+import { useKorvid } from '../../core/KorvidContext';
+import { navigateTo } from '../../core/navigation/open';
+import { styling } from '../../core/settings';
+import { useMatchScore } from '../../core/spoilers';
+import { competitionKeys, getByTeam, type Id, type Match } from '../../services/competition';
+import { formatSqlDate, formatSqlTime } from '../../utils';
+import { myTeamSummary, opponentOf, type MyTeamSummary } from './myTeams';
+
+const RED = '#d90429';
+/** A game being played moves on: its row is read again while the home is in front. */
+export const MY_TEAMS_LIVE_REFRESH_MS = 30_000;
+
+async function loadTeamMatches(id: Id): Promise<Match[]> {
+  const { data } = await getByTeam(id);
+  return Array.isArray(data) ? data : [];
+}
+
+function scoreLine(match: Match): string {
+  return `${(match.nameLocalTeam ?? '').trim()} ${match.localScore ?? 0} – ${
+    match.visitorScore ?? 0
+  } ${(match.nameVisitorTeam ?? '').trim()}`;
+}
+
+const teamsLine = (match: Match) =>
+  `${(match.nameLocalTeam ?? '').trim()} – ${(match.nameVisitorTeam ?? '').trim()}`;
+
+function Line({
+  label,
+  children,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: {
+  label: string;
+  children: React.ReactNode;
+  onPress?: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}) {
+  const body = (
+    <>
+      <Text bold fontSize={12} uppercase style={styles.lineLabel}>
+        {label}
+      </Text>
+      <View style={styles.lineBody}>{children}</View>
+      {onPress ? <Icon name="chevron-right" size={12} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.line} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.line}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** A played or live game's score, or, in spoiler-free mode, the teams and a "show" control. */
+function Result({ match, place }: { match: Match; place: 'myTeams' }) {
+  const score = useMatchScore(match, place);
+  if (score.hidden) {
+    return (
+      <View style={styles.hidden}>
+        <Text fontSize={12}>{teamsLine(match)}</Text>
+        <ShowScore onPress={score.show} style={styles.show} testID="my-team-show-score" />
+      </View>
+    );
+  }
+  return (
+    <Text fontSize={12} bold>
+      {scoreLine(match)}
+    </Text>
+  );
+}
+
+function TeamRow({
+  favorite,
+  summary,
+  loading,
+  failed,
+  retry,
+}: {
+  favorite: Favorite;
+  summary?: MyTeamSummary;
+  loading: boolean;
+  failed: boolean;
+  retry: () => void;
+}) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const { colors } = useKorvid();
+  const open = (route: string, params: object) => navigateTo(navigation, route, params);
+  const { live, next, last } = summary ?? {};
+
+  let body: React.ReactNode;
+  if (!summary && loading) {
+    body = <ActivityIndicator color={colors.primary} style={styles.loading} />;
+  } else if (!summary && failed) {
+    body = (
+      <Pressable accessibilityRole="button" onPress={retry} testID="my-team-retry">
+        <Text fontSize={12} color={RED}>
+          {t('competition.myTeams.error')}
+        </Text>
+      </Pressable>
+    );
+  } else {
+    const nextBody = next ? (
+      <>
+        <Text fontSize={12}>
+          {`${formatSqlDate(next.matchDay)} ${formatSqlTime(next.matchDay)}h · ${t(
+            'competition.myTeams.versus',
+            { team: opponentOf(next, favorite.id) },
+          )}`}
+        </Text>
+        {next.nameField ? (
+          <Text fontSize={11} numberOfLines={1}>
+            {next.nameField.trim()}
+          </Text>
+        ) : null}
+      </>
+    ) : (
+      <Text fontSize={12}>{t('competition.myTeams.noNext')}</Text>
+    );
+    body = (
+      <>
+        {live ? (
+          <Line
+            label={t('competition.myTeams.live')}
+            testID="my-team-live"
+            onPress={() => open('competition/match/live', { id: live.adGameId })}
+          >
+            <View style={styles.liveRow}>
+              <View style={styles.dot} />
+              <Result match={live} place="myTeams" />
+            </View>
+          </Line>
+        ) : null}
+        <Line
+          label={t('competition.myTeams.next')}
+          testID="my-team-next"
+          onPress={next ? () => open('competition/match', { id: next.idMatch }) : undefined}
+        >
+          {nextBody}
+        </Line>
+        <Line
+          label={t('competition.myTeams.last')}
+          testID="my-team-last"
+          onPress={last ? () => open('competition/match', { id: last.idMatch }) : undefined}
+        >
+          {last ? (
+            <Result match={last} place="myTeams" />
+          ) : (
+            <Text fontSize={12}>{t('competition.myTeams.noLast')}</Text>
+          )}
+        </Line>
+      </>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.team, { borderTopColor: colors.secondary }]}
+      testID={`my-team-${String(favorite.id)}`}
+    >
+      <Text bold fontSize={14} numberOfLines={1}>
+        {favorite.label ?? ''}
+      </Text>
+      {favorite.sublabel ? (
+        <Text fontSize={11} numberOfLines={1}>
+          {favorite.sublabel}
+        </Text>
+      ) : null}
+      {body}
+    </View>
+  );
+}
+
+/**
+ * The followed teams on the competition home: each one's game being played, next game and
+ * last result. Nothing is drawn without a followed team. The teams' matches are asked for
+ * only once the home itself is on screen, so the home draws as fast as without them.
+ */
+export default function MyTeams({ now }: { now?: Date }) {
+  const { favorites } = useKorvid();
+  const teams = useMemo(
+    () =>
+      favorites.filter(
+        (f) => f?.type === FAVORITE_TYPE_TEAM && f.id !== undefined && f.id !== null,
+      ),
+    [favorites],
+  );
+  if (teams.length === 0) return null;
+  return <MyTeamsBlock teams={teams} now={now} />;
+}
+
+function MyTeamsBlock({ teams, now }: { teams: Favorite[]; now?: Date }) {
+  const { t } = useTranslation();
+  const { colors } = useKorvid();
+  const focused = useIsFocused();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const queries = useQueries({
+    queries: teams.map((team) => ({
+      queryKey: competitionKeys.teamMatches(team.id),
+      queryFn: () => loadTeamMatches(team.id),
+      enabled: ready,
+      refetchInterval: (query: { state: { data?: Match[] } }) =>
+        focused && myTeamSummary(query.state.data, new Date()).live
+          ? MY_TEAMS_LIVE_REFRESH_MS
+          : false,
+    })),
+  });
+
+  const at = now ?? new Date();
+  return (
+    <View style={styles.block} testID="my-teams">
+      <View style={[styles.header, { backgroundColor: colors.secondary }]}>
+        <Text bold uppercase accessibilityRole="header">
+          {t('competition.myTeams.title')}
+        </Text>
+      </View>
+      {teams.map((team, index) => {
+        const query = queries[index];
+        return (
+          <TeamRow
+            key={`${typeof team.id}:${String(team.id)}`}
+            favorite={team}
+            summary={query?.data ? myTeamSummary(query.data, at) : undefined}
+            loading={!ready || query?.isPending === true}
+            failed={query?.isError === true}
+            retry={() => query?.refetch()}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: styling.spacing, backgroundColor: 'white' },
+  header: { padding: styling.spacing },
+  team: { borderTopWidth: 1, paddingHorizontal: styling.spacing, paddingVertical: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, minHeight: 32 },
+  lineLabel: { width: 80 },
+  lineBody: { flex: 1, marginRight: 6 },
+  liveRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginRight: 6 },
+  hidden: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  show: { marginLeft: 6, paddingVertical: 2, minHeight: 24 },
+  loading: { alignSelf: 'flex-start', marginVertical: 4 },
+});
