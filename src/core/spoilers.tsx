@@ -1,7 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { Id, Match } from '../services/competition';
-import { isSet, toInt } from '../utils/wire';
+import { isSet, toInt, type Id } from '../utils/wire';
 import { createSerialQueue } from './serialQueue';
 import { get, getString, set, setString } from './storage';
 
@@ -11,6 +10,19 @@ import { get, getString, set, setString } from './storage';
 
 export const STORAGE_KEY_HIDE_SCORES = 'hide_scores';
 export const STORAGE_KEY_REVEALED_SCORES = 'revealed_scores';
+
+/** What the rule reads of a match record (the competition services' field names). */
+export interface ScoredMatch {
+  idMatch?: Id;
+  state?: number | string | null;
+  adGameId?: Id | null;
+  matchStartedHour?: string | null;
+  universallyid?: string | null;
+  localScore?: number | string | null;
+  visitorScore?: number | string | null;
+}
+
+type Match = ScoredMatch;
 
 /** Where a score can show; every one of them follows the same rule. */
 export type ScorePlace =

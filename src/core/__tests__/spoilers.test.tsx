@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { Match } from '../../services/competition';
 import {
   isScoreHidden,
   loadSpoilerSettings,
@@ -15,6 +14,7 @@ import {
   useMatchScore,
   useSpoilers,
   type MatchPhase,
+  type ScoredMatch as Match,
   type ScorePlace,
 } from '../spoilers';
 
@@ -72,7 +72,7 @@ describe('spoiler-free rule', () => {
     ],
     ['suspended with its score', { state: 3, localScore: 30, visitorScore: 28 }, 'over'],
     ['postponed without score', { state: 4, localScore: 0, visitorScore: '' }, 'scheduled'],
-    ['coming up', { state: 0, matchDay: '2026-12-19 18:30:00' }, 'scheduled'],
+    ['coming up', { state: 0, localScore: null }, 'scheduled'],
   ])('a match %s is %s', (_name, match, phase) => {
     expect(matchPhase(match)).toBe(phase);
   });
