@@ -9,7 +9,15 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'org.korvid.basket', supportsTablet: false },
   android: { package: 'org.korvid.basket' },
-  web: { bundler: 'metro', output: 'single', name: 'Basket' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Basket',
+    lang: 'es',
+    themeColor: '#14213d',
+    backgroundColor: '#14213d',
+    favicon: './public/icons/favicon-48.png',
+  },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     'expo-secure-store',

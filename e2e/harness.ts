@@ -72,6 +72,8 @@ export interface PageOptions {
   /** Entries put in the page's local storage before the app starts. */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Let the page's service worker install and answer (off by default). */
+  serviceWorkers?: boolean;
 }
 
 /** A fresh browser context (its own storage) at a phone-sized window. */
@@ -83,6 +85,8 @@ export async function newPage(
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: options.viewport ?? { width: 390, height: 844 },
+    // Each test sees a first visit; the tests of the offline start let the worker in.
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -13,7 +13,7 @@ const run = (cmd, args, env = {}) => {
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(root, 'dist', 'index.html'))) {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  run('node', ['scripts/export-web.mjs', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
   });

@@ -1,0 +1,101 @@
+#!/usr/bin/env node
+// The web build: Expo's export into dist/, then what the first visit and the next ones need
+// from the page itself: preloads of the script and the configuration document (so both load
+// while the shell is on screen) and a service worker (Workbox) that precaches the shell and
+// the hashed files and keeps pictures and the configuration for offline starts.
+//   node scripts/export-web.mjs [--output-dir dist]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--output-dir');
+const outDir = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { EXPO_OFFLINE: '1', ...process.env },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The same address the app builds (src/core/settings.ts); without settings the page's origin.
+const origin = (process.env.EXPO_PUBLIC_API_ORIGIN ?? '').replace(/\/$/, '');
+const configUrl = `${process.env.EXPO_PUBLIC_CONFIG_URL || `${origin}/cdn`}/korvid/config.json`;
+
+const indexPath = path.join(outDir, 'index.html');
+let html = fs.readFileSync(indexPath, 'utf8');
+const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+const preloads = [
+  ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
+  `<link rel="preload" href="${configUrl}" as="fetch" crossorigin="anonymous" />`,
+];
+html = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${preloads.join('\n    ')}`);
+html = html.replace(
+  '</body>',
+  `<script>
+      if ('serviceWorker' in navigator) {
+        addEventListener('load', function () {
+          navigator.serviceWorker.register('/sw.js').catch(function () {});
+        });
+      }
+    </script>
+  </body>`,
+);
+// Written before the service worker is generated: its precache holds this very page.
+fs.writeFileSync(indexPath, html);
+
+// Services and development pages are never answered with the page.
+const SERVICE_PATHS =
+  /^\/(esb|cdn|cdn-esb|quelmi|msstats|streaming|notifications|analytics|app|dev)(\/|$)/;
+const { count, size, warnings } = await generateSW({
+  globDirectory: outDir,
+  globPatterns: [
+    'index.html',
+    '_expo/static/**/*.{js,css}',
+    'assets/assets/**/*.{ttf,png}',
+    'icons/*.png',
+    'manifest.webmanifest',
+    'favicon.ico',
+  ],
+  swDest: path.join(outDir, 'sw.js'),
+  mode: 'production',
+  sourcemap: false,
+  inlineWorkboxRuntime: true,
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  // Hashed names change with their content: no revision needed.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [SERVICE_PATHS],
+  runtimeCaching: [
+    {
+      // Fresh at every start when there is a network; the last one seen without.
+      urlPattern: ({ url }) => url.pathname.endsWith('/korvid/config.json'),
+      handler: 'NetworkFirst',
+      options: { cacheName: 'configuration', expiration: { maxEntries: 2 } },
+    },
+    {
+      urlPattern: ({ request }) => request.destination === 'image',
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'pictures',
+        expiration: { maxEntries: 400, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+    {
+      urlPattern: ({ request }) => request.destination === 'font',
+      handler: 'CacheFirst',
+      options: { cacheName: 'fonts', cacheableResponse: { statuses: [200] } },
+    },
+  ],
+});
+for (const w of warnings) console.warn(w);
+console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
