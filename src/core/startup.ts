@@ -70,7 +70,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
   const [jwt, code, language, favorites, configuration] = required;
 
   const chosen = language || configuration?.DEFAULT_LANGUAGE || 'es';
-  switchEngineLanguage(chosen);
+  await switchEngineLanguage(chosen);
 
   const result: StartupResult = {
     favorites: Array.isArray(favorites) ? favorites : [],

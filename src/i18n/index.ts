@@ -1,16 +1,8 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import caApp from './app/ca.json';
-import enApp from './app/en.json';
 import esApp from './app/es.json';
-import euApp from './app/eu.json';
-import glApp from './app/gl.json';
-import ca from './ca.json';
-import en from './en.json';
 import es from './es.json';
-import eu from './eu.json';
-import gl from './gl.json';
 
 export const LANGUAGE_CODES = ['es', 'ca', 'gl', 'eu', 'en'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
@@ -44,13 +36,12 @@ void i18n.use(initReactI18next).init({
   // The federation's table is searched first, in the display language and then in Spanish; only
   // then the app's own table, in the same two languages (the library walks every language of one
   // namespace before it moves to the fallback namespace).
+  // Spanish, the fallback of every language, ships with the app; the others load when chosen
+  // (`loadLanguage`).
   resources: {
     es: { translation: es, app: esApp },
-    ca: { translation: ca, app: caApp },
-    gl: { translation: gl, app: glApp },
-    eu: { translation: eu, app: euApp },
-    en: { translation: en, app: enApp },
   },
+  partialBundledLanguages: true,
   ns: ['translation', 'app'],
   defaultNS: 'translation',
   fallbackNS: 'app',
@@ -66,9 +57,29 @@ void i18n.use(initReactI18next).init({
   parseMissingKeyHandler: () => '',
   // Texts are drawn by native text views, never parsed as markup.
   interpolation: { escapeValue: false },
-  // The tables ship inside the bundle, so nothing is ever waiting to load.
+  // Nothing is drawn before the start-up has loaded the display language's tables.
   react: { useSuspense: false },
 });
+
+type Tables = { translation: object; app: object };
+const LOADERS: Record<Exclude<LanguageCode, 'es'>, () => Promise<{ default: Tables }>> = {
+  ca: () => import('./languages/ca'),
+  gl: () => import('./languages/gl'),
+  eu: () => import('./languages/eu'),
+  en: () => import('./languages/en'),
+};
+
+/**
+ * Adds a language's tables to the engine (its own file in the web build). A code the app has
+ * no table for reads Spanish, which is always there.
+ */
+export async function loadLanguage(code: string | undefined): Promise<void> {
+  const language = shownLanguage(code);
+  if (language === FALLBACK_LANGUAGE || i18n.hasResourceBundle(language, 'translation')) return;
+  const { default: tables } = await LOADERS[language as Exclude<LanguageCode, 'es'>]();
+  i18n.addResourceBundle(language, 'translation', tables.translation, true, false);
+  i18n.addResourceBundle(language, 'app', tables.app, true, false);
+}
 
 /** The language the texts are actually read in: an unknown code reads Spanish throughout. */
 export function shownLanguage(code: string | undefined = i18n.language): LanguageCode {

@@ -1,2 +1,2 @@
-export { default, HtmlContent } from './HtmlContent';
+export { default, HtmlContent } from './LazyHtmlContent';
 export type { Props, Props as HtmlContentProps } from './HtmlContent';

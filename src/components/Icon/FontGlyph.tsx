@@ -9,6 +9,8 @@ export default function FontGlyph(props: {
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  solid?: boolean;
+  brand?: boolean;
 }) {
   return <FontAwesome5 {...props} />;
 }

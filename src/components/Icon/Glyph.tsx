@@ -10,17 +10,27 @@ export interface GlyphProps {
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** A face of the icon font instead of the outline set. */
+  face?: 'solid' | 'brand';
 }
 
 const FontGlyph = React.lazy(() => import('./FontGlyph'));
 
 /** One icon drawn from its outline; a name outside the set falls back to the icon font. */
-export function Glyph({ name, size, color, style, testID }: GlyphProps) {
-  const glyph = GLYPHS[name];
+export function Glyph({ name, size, color, style, testID, face }: GlyphProps) {
+  const glyph = face ? undefined : GLYPHS[name];
   if (!glyph) {
     return (
       <Suspense fallback={<RNView style={{ width: size, height: size }} />}>
-        <FontGlyph name={name} size={size} color={color} style={style} testID={testID} />
+        <FontGlyph
+          name={name}
+          size={size}
+          color={color}
+          style={style}
+          testID={testID}
+          solid={face === 'solid'}
+          brand={face === 'brand'}
+        />
       </Suspense>
     );
   }

@@ -14,12 +14,20 @@ const FontGlyph = React.lazy(() => import('./FontGlyph'));
  * One icon as an inline `<svg>`: it draws with the first frame, needs no font and no
  * drawing library on the start path. A name outside the set falls back to the icon font.
  */
-export function Glyph({ name, size, color, style, testID }: GlyphProps) {
-  const glyph = GLYPHS[name];
+export function Glyph({ name, size, color, style, testID, face }: GlyphProps) {
+  const glyph = face ? undefined : GLYPHS[name];
   if (!glyph) {
     return (
       <Suspense fallback={<RNView style={{ width: size, height: size }} />}>
-        <FontGlyph name={name} size={size} color={color} style={style} testID={testID} />
+        <FontGlyph
+          name={name}
+          size={size}
+          color={color}
+          style={style}
+          testID={testID}
+          solid={face === 'solid'}
+          brand={face === 'brand'}
+        />
       </Suspense>
     );
   }

@@ -20,6 +20,8 @@ export interface Props {
   circle?: boolean;
   circleStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Draw from one face of the icon font (a social network's brand glyph, say). */
+  face?: 'solid' | 'brand';
 }
 
 export function Icon({
@@ -30,6 +32,7 @@ export function Icon({
   circle = false,
   circleStyle,
   testID,
+  face,
 }: Props) {
   const colors = useColors();
   const glyph = (
@@ -39,6 +42,7 @@ export function Icon({
       color={color ?? colors.primary}
       style={style}
       testID={circle ? undefined : testID}
+      face={face}
     />
   );
   if (!circle) return glyph;

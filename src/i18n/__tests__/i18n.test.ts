@@ -8,7 +8,7 @@ import en from '../en.json';
 import es from '../es.json';
 import eu from '../eu.json';
 import gl from '../gl.json';
-import i18n, { LANGUAGE_CODES, type TranslationKey } from '..';
+import i18n, { LANGUAGE_CODES, loadLanguage, type TranslationKey } from '..';
 
 type Table = { [name: string]: string | Table };
 
@@ -139,6 +139,7 @@ describe("the app's own texts", () => {
 });
 
 describe('lookup', () => {
+  beforeAll(() => Promise.all(LANGUAGE_CODES.map(loadLanguage)));
   afterEach(() => i18n.changeLanguage('es'));
 
   it.each<[string, TranslationKey, unknown]>([

@@ -12,15 +12,11 @@ import type { Id } from '../../services/competition';
 import ClubDetail from './ClubDetail';
 import ClubTeams from './ClubTeams';
 import LiveMatches from './LiveMatches';
+import { CLUB_TABS } from './routeInfo';
+
+export { CLUB_TABS };
 
 const Tab = createMaterialTopTabNavigator();
-
-export const CLUB_TABS = [
-  'competition/club/detail',
-  'competition/club/teams',
-  'competition/club/calendar',
-  'competition/club/live',
-] as const;
 
 /**
  * The club's id, also when a reload or a shared address lands on one of its tabs: the id

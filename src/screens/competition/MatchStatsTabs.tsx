@@ -25,14 +25,11 @@ import MatchStatsPlays from './MatchStatsPlays';
 import MatchStatsShots from './MatchStatsShots';
 import MatchStatsSummary from './MatchStatsSummary';
 import { StatsContext, type StatsContextValue } from './StatsContext';
+import { MATCH_STATS_TABS } from './routeInfo';
+
+export { MATCH_STATS_TABS };
 
 const Tab = createMaterialTopTabNavigator();
-
-export const MATCH_STATS_TABS = [
-  'competition/match/stats/summary',
-  'competition/match/stats/shots',
-  'competition/match/stats/plays',
-] as const;
 
 export interface Props {
   universallyId?: string;

@@ -13,12 +13,9 @@ import { useRouteParam } from '../../core/navigation/routeParam';
 import { TeamPageContext, useTeamPage } from './teamPage';
 import TeamDetail from './TeamDetail';
 import TeamStats from './TeamStats';
+import { TEAM_TABS } from './routeInfo';
 
-export const TEAM_TABS = [
-  'competition/team/detail',
-  'competition/team/stats',
-  'competition/team/calendar',
-] as const;
+export { TEAM_TABS };
 
 const Tab = createMaterialTopTabNavigator();
 

@@ -1,17 +1,22 @@
-import Viewer from '../../components/Viewer';
+import lazyScreen from '../../components/LazyScreen';
 import { parseNumber, type RouteDef } from '../../core/navigation/registry';
-import Club, { CLUB_TABS } from './Club';
-import Clubs from './Clubs';
-import Competitions from './Competitions';
-import Group from './Group';
 import Home from './Home';
-import LiveMatches from './LiveMatches';
-import Match from './Match';
-import MatchLive from './MatchLive';
-import MatchRecord from './MatchRecord';
-import MatchStats, { MATCH_STATS_TABS } from './MatchStats';
-import PlayerStats from './PlayerStats';
-import Team, { TEAM_TABS } from './Team';
+import { CLUB_TABS, MATCH_STATS_TABS, TEAM_TABS } from './routeInfo';
+
+const Viewer = lazyScreen(() => import('../../components/Viewer'));
+const Club = lazyScreen(() => import('./screens').then((m) => ({ default: m.Club })));
+const Clubs = lazyScreen(() => import('./screens').then((m) => ({ default: m.Clubs })));
+const Competitions = lazyScreen(() =>
+  import('./screens').then((m) => ({ default: m.Competitions })),
+);
+const Group = lazyScreen(() => import('./screens').then((m) => ({ default: m.Group })));
+const LiveMatches = lazyScreen(() => import('./screens').then((m) => ({ default: m.LiveMatches })));
+const Match = lazyScreen(() => import('./screens').then((m) => ({ default: m.Match })));
+const MatchLive = lazyScreen(() => import('./screens').then((m) => ({ default: m.MatchLive })));
+const MatchRecord = lazyScreen(() => import('./screens').then((m) => ({ default: m.MatchRecord })));
+const MatchStats = lazyScreen(() => import('./screens').then((m) => ({ default: m.MatchStats })));
+const PlayerStats = lazyScreen(() => import('./screens').then((m) => ({ default: m.PlayerStats })));
+const Team = lazyScreen(() => import('./screens').then((m) => ({ default: m.Team })));
 
 // The competition tab's stack, in the order of its menu. Each screen's own module adds
 // its entry here.

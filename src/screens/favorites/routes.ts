@@ -1,5 +1,7 @@
+import lazyScreen from '../../components/LazyScreen';
 import type { RouteDef } from '../../core/navigation/registry';
-import Favorites from './Favorites';
+
+const Favorites = lazyScreen(() => import('./screens').then((m) => ({ default: m.Favorites })));
 
 export const favoritesRoutes: RouteDef[] = [
   { name: 'favorites/home', component: Favorites, titleKey: 'favorites.title' },

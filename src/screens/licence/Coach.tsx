@@ -17,8 +17,9 @@ import CoachTeams from './CoachTeams';
 import Convocations from './Convocations';
 import DescriptionRow from './DescriptionRow';
 import { useLicence } from './LicenceContext';
+import { COACH_TABS } from './routeInfo';
 
-export const COACH_TABS = ['licence/convocations', 'licence/teams'] as const;
+export { COACH_TABS };
 
 const Tabs = createMaterialTopTabNavigator();
 

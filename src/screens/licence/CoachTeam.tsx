@@ -24,26 +24,9 @@ import { useLicence } from './LicenceContext';
 import PlayerCard from './PlayerCard';
 import TeamCard from './TeamCard';
 import { sameId } from '../../utils/wire';
+import { teamParam } from './routeInfo';
 
-/**
- * A team record travels in a web address as JSON text (only its public fields), so that a
- * reloaded page still knows the team.
- */
-export const teamParam = {
-  stringify: (team: unknown): string => {
-    if (!team || typeof team !== 'object') return '';
-    const { teamId, teamName, category, club } = team as CoachTeamRecord;
-    return JSON.stringify({ teamId, teamName, category, club });
-  },
-  parse: (text: string): unknown => {
-    try {
-      const value = JSON.parse(text);
-      return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
-    } catch {
-      return undefined;
-    }
-  },
-};
+export { teamParam };
 
 /** The team a screen was opened for: its record, or found by id among the coach's teams. */
 export function useRouteTeam(): CoachTeamRecord | undefined {

@@ -12,11 +12,9 @@ import ConvocationCreation from './ConvocationCreation';
 import ConvocationDetail from './ConvocationDetail';
 import { useLicence } from './LicenceContext';
 import { sameId } from '../../utils/wire';
+import { CONVOCATION_TABS } from './routeInfo';
 
-export const CONVOCATION_TABS = [
-  'licence/convocation/detail',
-  'licence/convocation/create',
-] as const;
+export { CONVOCATION_TABS };
 
 /** The team whose convocation the tabs show. */
 export const ConvocationScreenContext = createContext<{ teamId?: number; team?: CoachTeam }>({});

@@ -38,6 +38,9 @@ import LicenceProcess85Tpv from './LicenceProcess85Tpv';
 import LicenceProcess86TpvValidation from './LicenceProcess86TpvValidation';
 import LicenceProcess90Rejected from './LicenceProcess90Rejected';
 import type { StepProps } from './LicenceProcessStep';
+import { licenceProcessParams } from './routeInfo';
+
+export { licenceProcessParams };
 
 /** The screen of each step; the documents' wait is the screen's own, an unknown step shows nothing. */
 export const STEP_SCREENS: Record<number, React.ComponentType<StepProps>> = {
@@ -50,15 +53,6 @@ export const STEP_SCREENS: Record<number, React.ComponentType<StepProps>> = {
   [LICENCE_PROCESS_STATUS_TPV_VALIDATION]: LicenceProcess86TpvValidation,
   [LICENCE_PROCESS_STATUS_REJECTED]: LicenceProcess90Rejected,
   [LICENCE_PROCESS_STATUS_SUCCESS]: LicenceProcess100Success,
-};
-
-/**
- * The key travels in the web address as the text it is (never read back as a number), so a
- * reload reopens the same application at the status the service has for it.
- */
-export const licenceProcessParams = {
-  parse: { uuid: (value: string) => value },
-  stringify: { uuid: (value: unknown) => (typeof value === 'string' ? value : '') },
 };
 
 /**

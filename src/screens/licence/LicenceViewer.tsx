@@ -3,6 +3,9 @@ import React, { useEffect } from 'react';
 
 import Loader from '../../components/Loader';
 import Viewer from '../../components/Viewer';
+import { licenceViewerStringify } from './routeInfo';
+
+export { licenceViewerStringify };
 
 interface Params {
   url?: string;
@@ -27,8 +30,3 @@ export default function LicenceViewer() {
   if (!url) return <Loader />;
   return <Viewer url={url} extension={params?.extension} />;
 }
-
-/** The address bar and the history never see the token: `url` is left out of the path. */
-export const licenceViewerStringify = {
-  url: () => undefined as unknown as string,
-};

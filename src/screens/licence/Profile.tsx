@@ -12,10 +12,11 @@ import MemberCard from './MemberCard';
 import { memberTabName, profileMembers, tabTitle } from './memberTexts';
 import { ProfileTabsContext } from './profileTabs';
 import { sameId } from '../../utils/wire';
+import { BIND_TAB } from './routeInfo';
+
+export { BIND_TAB };
 
 const Tabs = createMaterialTopTabNavigator();
-
-export const BIND_TAB = 'licence/profile/bind';
 
 function initialTab(listed: { id?: number | string }[], asked?: number | string): string {
   const wanted = listed.find((m) => sameId(m.id, asked));

@@ -1,14 +1,28 @@
+import lazyScreen from '../../components/LazyScreen';
 import { parseNumber, type RouteDef } from '../../core/navigation/registry';
-import Coach, { COACH_TABS } from './Coach';
-import CoachTeam, { teamParam } from './CoachTeam';
-import Convocation, { CONVOCATION_TABS } from './Convocation';
-import Home from './Home';
 import { LicenceContextProvider } from './LicenceContext';
-import LicenceProcess, { licenceProcessParams } from './LicenceProcess';
-import LicenceViewer, { licenceViewerStringify } from './LicenceViewer';
-import Login from './Login';
-import Profile, { BIND_TAB } from './Profile';
-import QuorCard from './QuorCard';
+import {
+  BIND_TAB,
+  COACH_TABS,
+  CONVOCATION_TABS,
+  licenceProcessParams,
+  licenceViewerStringify,
+  teamParam,
+} from './routeInfo';
+
+const Coach = lazyScreen(() => import('./screens').then((m) => ({ default: m.Coach })));
+const CoachTeam = lazyScreen(() => import('./screens').then((m) => ({ default: m.CoachTeam })));
+const Convocation = lazyScreen(() => import('./screens').then((m) => ({ default: m.Convocation })));
+const Home = lazyScreen(() => import('./screens').then((m) => ({ default: m.Home })));
+const LicenceProcess = lazyScreen(() =>
+  import('./screens').then((m) => ({ default: m.LicenceProcess })),
+);
+const LicenceViewer = lazyScreen(() =>
+  import('./screens').then((m) => ({ default: m.LicenceViewer })),
+);
+const Login = lazyScreen(() => import('./screens').then((m) => ({ default: m.Login })));
+const Profile = lazyScreen(() => import('./screens').then((m) => ({ default: m.Profile })));
+const QuorCard = lazyScreen(() => import('./screens').then((m) => ({ default: m.QuorCard })));
 
 /** The whole licence stack shares the member data. */
 export const LicenceWrapper = LicenceContextProvider;

@@ -1,5 +1,9 @@
+import lazyScreen from '../../components/LazyScreen';
 import type { RouteDef } from '../../core/navigation/registry';
-import NotificationsTabs from './NotificationsTabs';
+
+const NotificationsTabs = lazyScreen(() =>
+  import('./screens').then((m) => ({ default: m.NotificationsTabs })),
+);
 
 export const notificationsRoutes: RouteDef[] = [
   {

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +5,7 @@ import { View as RNView, StyleSheet } from 'react-native';
 
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
+import Icon from '../../components/Icon';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
@@ -23,10 +23,9 @@ function ContactRowContent({ item }: { item: ContactItem }) {
   return (
     <RNView style={styles.row}>
       <RNView style={styles.icon}>
-        <FontAwesome5
+        <Icon
           name={item.icon}
-          brand={item.brand}
-          solid={!item.brand}
+          face={item.brand ? 'brand' : 'solid'}
           size={25}
           color={colors.accent}
         />

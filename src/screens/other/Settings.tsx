@@ -24,9 +24,9 @@ export default function Settings() {
     ? configuration.LANGUAGES.filter((l) => l && typeof l.code === 'string' && l.code !== '')
     : [];
 
-  const choose = (code: string) => {
-    changeLanguage(code);
-    // Looked up after the switch, so the confirmation already reads in the new language.
+  const choose = async (code: string) => {
+    // The language's tables load first; the confirmation then reads in the new language.
+    await changeLanguage(code);
     alerts.create({ type: 'success', text: i18n.t('global.successMessage') });
   };
 

@@ -1,12 +1,16 @@
+import lazyScreen from '../../components/LazyScreen';
 import { parseNumber, type RouteDef } from '../../core/navigation/registry';
-import Contact from './Contact';
-import Home from './Home';
-import LatestNews from './LatestNews';
-import NewsByCategory from './NewsByCategory';
-import NewsDetail from './NewsDetail';
-import NewsHome from './NewsHome';
-import PdfViewer from './PdfViewer';
-import Settings from './Settings';
+
+const Contact = lazyScreen(() => import('./screens').then((m) => ({ default: m.Contact })));
+const Home = lazyScreen(() => import('./screens').then((m) => ({ default: m.Home })));
+const LatestNews = lazyScreen(() => import('./screens').then((m) => ({ default: m.LatestNews })));
+const NewsByCategory = lazyScreen(() =>
+  import('./screens').then((m) => ({ default: m.NewsByCategory })),
+);
+const NewsDetail = lazyScreen(() => import('./screens').then((m) => ({ default: m.NewsDetail })));
+const NewsHome = lazyScreen(() => import('./screens').then((m) => ({ default: m.NewsHome })));
+const PdfViewer = lazyScreen(() => import('./screens').then((m) => ({ default: m.PdfViewer })));
+const Settings = lazyScreen(() => import('./screens').then((m) => ({ default: m.Settings })));
 
 // The sign-in form (`other/login`) belongs to the licence tab; the shell adds it to this tab.
 export const otherRoutes: RouteDef[] = [

@@ -1,0 +1,1 @@
+export { default, lazyScreen, ScreenLoader } from './LazyScreen';
