@@ -17,6 +17,9 @@ export interface ConfigurationLanguage {
 export interface ConfigurationBanner {
   image?: string;
   url?: string;
+  /** The picture's size in pixels, when the document gives it: the box is drawn at once. */
+  width?: number;
+  height?: number;
 }
 
 export interface ConfigurationOptions {

@@ -265,6 +265,7 @@ export function getTeamStats(teamId: Id, season: Id) {
 
 export const statsKeys = {
   match: (id: string | undefined) => ['stats', 'match', id] as const,
+  moves: (id: string | undefined) => ['stats', 'moves', id] as const,
   images: (uuids: string[]) => ['stats', 'images', ...uuids] as const,
   actors: (id: Id | undefined) => ['stats', 'actors', id] as const,
   player: (uuid: string | undefined, teamId: Id | undefined) =>

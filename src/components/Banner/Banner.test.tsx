@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -21,12 +21,26 @@ beforeEach(() => {
 });
 
 describe('Banner', () => {
-  it("opens the configuration's link, sized to the picture's proportions", () => {
-    renderWithProviders(<Banner />, { configuration: withBanners({}) });
+  const boxRatio = () => {
     const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-image').props.style);
-    expect(height).toBeCloseTo(width * 0.75);
+    return height / width;
+  };
+
+  it("opens the configuration's link, sized to the picture's proportions", async () => {
+    renderWithProviders(<Banner />, { configuration: withBanners({}) });
+    await waitFor(() => expect(boxRatio()).toBeCloseTo(0.75));
     fireEvent.press(screen.getByTestId('banner'));
     expect(openUrl).toHaveBeenCalledWith(BANNER.url);
+  });
+
+  // A box that grows when the picture's size arrives pushes the screen down under the reader.
+  it.each([
+    ['a usual banner', BANNER, 0.25],
+    ["the configuration's size", { ...BANNER, width: 1000, height: 200 }, 0.2],
+  ])('reserves its box before the picture is read, from %s', (_, banner, ratio) => {
+    jest.mocked(Image.getSize).mockImplementation(() => undefined as never);
+    renderWithProviders(<Banner />, { configuration: withBanners({ BANNER: banner }) });
+    expect(boxRatio()).toBeCloseTo(ratio);
   });
 
   it('shows a picture with the link "#" and does nothing when pressed', () => {

@@ -1,9 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useConfiguration } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
+import { usePictureSize } from '../../core/pictureSize';
 import { styling } from '../../core/settings';
+
+/** Height over width of a banner whose picture's size is not known yet (the usual 4:1). */
+export const DEFAULT_BANNER_RATIO = 0.25;
 
 export interface Props {
   /** Defaults to the configuration's BANNER picture. */
@@ -22,27 +26,15 @@ export function Banner({ image, url }: Props) {
   const picture = image || configuration.BANNER?.image;
   const link = url || configuration.BANNER?.url;
   const window = useWindowDimensions();
-  // Height over width of the picture, once its real size is known.
-  const [ratio, setRatio] = useState<number | undefined>();
-
-  useEffect(() => {
-    if (!picture) return;
-    let current = true;
-    try {
-      Image.getSize(
-        picture,
-        (width, height) => {
-          if (current && width > 0) setRatio(height / width);
-        },
-        () => undefined,
-      );
-    } catch {
-      // A picture whose size cannot be read keeps the banner folded away.
-    }
-    return () => {
-      current = false;
-    };
-  }, [picture]);
+  const size = usePictureSize(picture && link ? picture : undefined);
+  // The box is there from the first frame: the picture's own proportions once read (and
+  // remembered), else the configuration's size for the picture, else a usual banner's.
+  const configured = image ? undefined : configuration.BANNER;
+  const ratio = size
+    ? size.height / size.width
+    : configured?.width && configured?.height
+      ? configured.height / configured.width
+      : DEFAULT_BANNER_RATIO;
 
   if (!picture || !link) return null;
   const width = window.width - 2 * styling.spacing;
@@ -59,7 +51,7 @@ export function Banner({ image, url }: Props) {
       <Image
         source={{ uri: picture }}
         resizeMode="contain"
-        style={{ width, height: ratio === undefined ? 0 : width * ratio }}
+        style={{ width, height: width * ratio }}
         testID="banner-image"
       />
     </Pressable>

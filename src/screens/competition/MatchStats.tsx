@@ -22,23 +22,32 @@ export default function MatchStats() {
   const param = useRouteParam('universallyid');
   const universallyid: string | undefined = param === undefined ? undefined : String(param);
   const { t } = useTranslation();
+  const enabled = universallyid !== undefined;
+  // A played match's figures never change: kept for the whole session.
+  const kept = { staleTime: Infinity, gcTime: Infinity, placeholderData: undefined };
   const query = useServiceQuery(
     statsKeys.match(universallyid),
     async () => {
       const id = universallyid ?? '';
-      const [stats, moves, info] = await Promise.all([
+      const [stats, info] = await Promise.all([
         getJsonWithMatchStats(id),
-        getJsonWithMatchMoves(id),
         getMatchStatsInfoByUniversallyId(id),
       ]);
-      return {
-        data: stats.data,
-        moves: Array.isArray(moves.data) ? moves.data : [],
-        match: info.data,
-      };
+      return { data: stats.data, match: info.data };
     },
-    { errorAlert: 'service', enabled: universallyid !== undefined, placeholderData: undefined },
+    { errorAlert: 'service', enabled, ...kept },
   );
+  // The moves (the largest answer) are only for the plays and the game flow: the summary
+  // draws without waiting for them.
+  const movesQuery = useServiceQuery(
+    statsKeys.moves(universallyid),
+    async () => {
+      const moves = await getJsonWithMatchMoves(universallyid ?? '');
+      return Array.isArray(moves.data) ? moves.data : [];
+    },
+    { errorAlert: 'none', enabled, ...kept },
+  );
+  const moves = movesQuery.isError ? [] : movesQuery.data;
 
   if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
   const answer = query.isError ? undefined : query.data;
@@ -56,7 +65,7 @@ export default function MatchStats() {
       <MatchStatsTabs
         universallyId={universallyid}
         data={answer.data ?? undefined}
-        moves={answer.moves}
+        moves={moves}
         match={answer.match ?? undefined}
         routeParams={{ universallyid }}
       />

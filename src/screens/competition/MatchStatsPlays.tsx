@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { FlatList, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
@@ -58,6 +59,8 @@ export function useShownCount(length: number, resetKey = '') {
 /** The play-by-play: one card per move, newest first during a live match. */
 export default function MatchStatsPlays() {
   const { data, moves, images, actors, logos, match } = useVisibleStats();
+  // The moves load after the statistics document.
+  if (moves === undefined) return <Loader style={styles.loading} />;
   return (
     <PlaysBody
       data={data}
@@ -374,6 +377,7 @@ const MoveCard = memo(function MoveCard({
 });
 
 const styles = StyleSheet.create({
+  loading: { flex: 1 },
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: styling.spacing },
   header: { marginBottom: styling.spacing },

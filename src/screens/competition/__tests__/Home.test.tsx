@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { colorsOf, type Configuration } from '../../../core/configuration';
 import { KorvidContext, type KorvidState } from '../../../core/KorvidContext';
+import { createQueryClient } from '../../../core/query';
 import Home from '../Home';
 
 const Stack = createNativeStackNavigator();
@@ -23,18 +25,20 @@ function renderHome(configuration: Configuration) {
     colors: colorsOf(configuration),
   } as unknown as KorvidState;
   render(
-    <KorvidContext.Provider value={state}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="competition/home" component={Home} />
-          {['competition/clubs', 'competition/competitions', 'competition/matches/live'].map(
-            (name) => (
-              <Stack.Screen key={name} name={name} component={Probe} />
-            ),
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </KorvidContext.Provider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <KorvidContext.Provider value={state}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="competition/home" component={Home} />
+            {['competition/clubs', 'competition/competitions', 'competition/matches/live'].map(
+              (name) => (
+                <Stack.Screen key={name} name={name} component={Probe} />
+              ),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </KorvidContext.Provider>
+    </QueryClientProvider>,
   );
 }
 

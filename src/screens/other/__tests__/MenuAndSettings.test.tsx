@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -9,6 +10,7 @@ import type { Configuration } from '../../../core/configuration';
 import { colorsOf } from '../../../core/configuration';
 import { getDefaultHeader, setDefaultHeader } from '../../../core/gateway';
 import { KorvidContext, type KorvidState } from '../../../core/KorvidContext';
+import { createQueryClient } from '../../../core/query';
 import * as secureStore from '../../../core/secureStore';
 import i18n from '../../../i18n';
 import Home from '../Home';
@@ -40,21 +42,23 @@ function renderOther(
     colors: colorsOf(configuration),
   } as unknown as KorvidState;
   render(
-    <KorvidContext.Provider value={state}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={first}>
-          <Stack.Screen
-            name="other/home"
-            component={Home}
-            initialParams={init ? { init } : undefined}
-          />
-          <Stack.Screen name="other/settings" component={Settings} />
-          {['other/news', 'other/contact', 'other/login'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </KorvidContext.Provider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <KorvidContext.Provider value={state}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={first}>
+            <Stack.Screen
+              name="other/home"
+              component={Home}
+              initialParams={init ? { init } : undefined}
+            />
+            <Stack.Screen name="other/settings" component={Settings} />
+            {['other/news', 'other/contact', 'other/login'].map((name) => (
+              <Stack.Screen key={name} name={name} component={Probe} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </KorvidContext.Provider>
+    </QueryClientProvider>,
   );
   return { create, setUser };
 }
