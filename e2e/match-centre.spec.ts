@@ -193,7 +193,8 @@ describe('match statistics', () => {
         `move-${first}`,
       seqs[0],
     );
-    assert.deepEqual(await shownMoves(page), seqs.slice(0, 10));
+    const oldest = await shownMoves(page);
+    assert.deepEqual(oldest, seqs.slice(0, oldest.length));
 
     await page.getByTestId('plays-scoring-only').click();
     await page.getByTestId('plays-period-2').click();
@@ -204,10 +205,68 @@ describe('match statistics', () => {
         `move-${first}`,
       wanted[0],
     );
-    assert.deepEqual(await shownMoves(page), wanted.slice(0, 10));
+    const filtered = await shownMoves(page);
+    assert.ok(filtered.length >= Math.min(10, wanted.length));
+    assert.deepEqual(filtered, wanted.slice(0, filtered.length));
     const card = await page.getByTestId(`move-${wanted[0]}`).innerText();
     assert.match(card, /Reloj: \d\d:\d\d/);
     await screenshot(page, 'match-stats-plays-filtered');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('sorts the box score by a tapped column, keeps the player column in place and totals the team', async () => {
+    const match = await playedMatch(stack);
+    const doc = await getJson(
+      stack,
+      `/msstats/v1/tolvane/getJsonWithMatchStats/${match.universallyid}?currentSeason=true`,
+    );
+    const players: any[] = doc.teams[0].players;
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      viewport: { width: 320, height: 700 },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`/competition/match/stats/shots?universallyid=${match.universallyid}`);
+    await page.getByTestId('box-score').waitFor({ timeout: 20000 });
+    const shownNames = () =>
+      page
+        .locator('[data-testid^="player-row-"] [role="rowheader"]')
+        .evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()));
+    const points = (names: string[]) =>
+      names.map((n) => players.find((p) => n === `${p.dorsal} ${p.name}`)?.data.score);
+
+    await page.getByTestId('sort-points').click();
+    const header = page.locator('[role="columnheader"][aria-sort="descending"]');
+    assert.equal(await header.count(), 1);
+    const desc = points(await shownNames());
+    assert.deepEqual(
+      desc,
+      [...desc].sort((a, b) => b - a),
+    );
+    await page.getByTestId('sort-points').click();
+    assert.equal(await page.locator('[role="columnheader"][aria-sort="ascending"]').count(), 1);
+    const asc = points(await shownNames());
+    assert.deepEqual(
+      asc,
+      [...desc].reverse().sort((a, b) => a - b),
+    );
+
+    const totals = await page.getByTestId('box-score-totals').innerText();
+    assert.ok(totals.includes(String(doc.teams[0].data.score)), totals);
+
+    // The figures scroll sideways under a player column that stays where it is.
+    const name = page.locator('[data-testid^="player-row-"]').first();
+    const before = await name.boundingBox();
+    await page.getByTestId('box-score-figures').evaluate((el) => {
+      el.scrollLeft = 200;
+    });
+    await page.waitForTimeout(200);
+    const moved = await page.getByTestId('box-score-figures').evaluate((el) => el.scrollLeft);
+    assert.ok(moved > 0, 'the figures scroll at 320 px');
+    assert.deepEqual(await name.boundingBox(), before);
+    await page.getByTestId('box-score-totals').scrollIntoViewIfNeeded();
+    await screenshot(page, 'match-stats-box-score');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -491,3 +491,112 @@ export function rosterSignature(doc: StatsDocument | undefined): string {
 export function isEmptyDocument(doc: unknown): boolean {
   return !doc || typeof doc !== 'object' || Object.keys(doc as object).length === 0;
 }
+
+// ---------------------------------------------------------------------------------------
+// Box score
+
+export type BoxColumn = 'player' | 'points' | 'min' | 'tl' | 't1' | 't2' | 't3' | 'faults';
+
+export interface BoxSort {
+  column: BoxColumn;
+  descending: boolean;
+}
+
+/** A figure as a number; absent, empty or unreadable is none. */
+function figure(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const SHOT_FIELDS: Record<'tl' | 't1' | 't2' | 't3', [keyof PlayerData, keyof PlayerData]> = {
+  tl: ['shotsOfOneSuccessful', 'shotsOfOneAttempted'],
+  t1: ['fieldThrowOfOneSuccessful', 'fieldThrowOfOneAttempted'],
+  t2: ['shotsOfTwoSuccessful', 'shotsOfTwoAttempted'],
+  t3: ['shotsOfThreeSuccessful', 'shotsOfThreeAttempted'],
+};
+
+/**
+ * What a column sorts by: the figure, then the percentage for shots. A shot column without
+ * attempts reads "-" and has none, like a missing figure.
+ */
+function sortKeys(player: PlayerEntry, column: BoxColumn): [number, number] | undefined {
+  const d = player.data ?? {};
+  switch (column) {
+    case 'points':
+      return keyOf(figure(d.score));
+    case 'min':
+      return keyOf(figure(player.timePlayed));
+    case 'faults':
+      return keyOf(figure(d.faults));
+    case 'player':
+      return undefined;
+    default: {
+      const [madeField, attemptedField] = SHOT_FIELDS[column];
+      const made = figure(d[madeField]) ?? 0;
+      const attempted = figure(d[attemptedField]);
+      if (!attempted || attempted <= 0) return undefined;
+      return [made, made / attempted];
+    }
+  }
+}
+
+const keyOf = (n: number | undefined): [number, number] | undefined =>
+  n === undefined ? undefined : [n, 0];
+
+/**
+ * The order of a box score's rows as positions in `players` (the dorsal order). The player
+ * column orders by dorsal; the others by their figure, players without one last whichever
+ * way; equal figures keep the dorsal order.
+ */
+export function sortBoxScore(players: PlayerEntry[], sort: BoxSort | undefined): number[] {
+  const positions = players.map((_, i) => i);
+  if (!sort) return positions;
+  if (sort.column === 'player') return sort.descending ? positions.reverse() : positions;
+  const keys = players.map((p) => sortKeys(p, sort.column));
+  const dir = sort.descending ? -1 : 1;
+  return positions.sort((a, b) => {
+    const ka = keys[a];
+    const kb = keys[b];
+    if (!ka || !kb) return ka ? -1 : kb ? 1 : a - b;
+    return (ka[0] - kb[0]) * dir || (ka[1] - kb[1]) * dir || a - b;
+  });
+}
+
+export interface BoxTotals {
+  score?: number;
+  timePlayed?: number;
+  faults?: number;
+  shots: Record<'tl' | 't1' | 't2' | 't3', { made: number; attempted: number }>;
+}
+
+/**
+ * A team's totals row: the team's own figures from the document where it has them, else the
+ * sum of its players'. Minutes are always the players' sum (the team has none of its own).
+ */
+export function boxTotals(team: TeamEntry | undefined, players: PlayerEntry[]): BoxTotals {
+  const own = team?.data ?? {};
+  const sum = (read: (p: PlayerEntry) => unknown): number | undefined => {
+    let total: number | undefined;
+    for (const p of players) {
+      const n = figure(read(p));
+      if (n !== undefined) total = (total ?? 0) + n;
+    }
+    return total;
+  };
+  const pick = (field: keyof PlayerData) => figure(own[field]) ?? sum((p) => p.data?.[field]);
+  const shots = {} as BoxTotals['shots'];
+  for (const kind of ['tl', 't1', 't2', 't3'] as const) {
+    const [made, attempted] = SHOT_FIELDS[kind];
+    shots[kind] = { made: pick(made) ?? 0, attempted: pick(attempted) ?? 0 };
+  }
+  return {
+    score: pick('score'),
+    timePlayed: sum((p) => p.timePlayed),
+    faults: pick('faults'),
+    shots,
+  };
+}

@@ -130,6 +130,14 @@ const PlaysBody = memo(function PlaysBody({
     }, 100);
   }, [showAll, stopJump]);
   useEffect(() => stopJump, [stopJump]);
+  // Another filter or order starts from the top of its list.
+  const lastKey = useRef(filterKey);
+  useEffect(() => {
+    if (lastKey.current === filterKey) return;
+    lastKey.current = filterKey;
+    stopJump();
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filterKey, stopJump]);
   const openPlayer = useOpenPlayer();
   const [local, visitor] = teamsOf(data);
   const localTeam = local.teamIdExtern;

@@ -1,6 +1,6 @@
 import Icon from '../../components/Icon';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, ScrollView, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
@@ -8,7 +8,12 @@ import ShotMap from '../../components/ShotMap';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import {
+  boxTotals,
   gatherShotPoints,
+  sortBoxScore,
+  type BoxColumn,
+  type BoxSort,
+  type BoxTotals,
   periodsScoreSum,
   sortPlayersByDorsal,
   teamsOf,
@@ -44,7 +49,6 @@ const ShotsBody = memo(function ShotsBody({
   match,
 }: Pick<StatsContextValue, 'data' | 'logos' | 'match'>) {
   const colors = useColors();
-  const { t } = useTranslation();
   const flags = visibilityOf(match?.statsVisualizationMode);
   const teams = teamsOf(data);
   const period = toInt(data?.period);
@@ -144,65 +148,238 @@ const ShotsBody = memo(function ShotsBody({
           <ShotMap success={points.success} fail={points.fail} />
         </RNView>
       ) : null}
-      <RNView style={[styles.table, { borderBottomColor: colors.primary }]} testID="box-score">
-        <RNView style={[styles.row, { backgroundColor: colors.primary }]}>
-          <RNView style={styles.toggle}>
-            {flags.shotMap ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('competition.matchStats.player')}
-                testID="toggle-all"
-                onPress={toggleAll}
-              >
-                <Icon name={anySelected ? 'check' : 'times'} size={12} color={colors.secondary} />
-              </Pressable>
-            ) : null}
-          </RNView>
-          <HeaderCell style={styles.player} text={t('competition.matchStats.player')} />
-          <HeaderCell style={styles.points} text={t('competition.matchStats.pf')} />
-          {flags.timePlayed ? (
-            <HeaderCell style={styles.cell} text={t('competition.matchStats.min')} />
-          ) : null}
-          {flags.tl ? (
-            <HeaderCell style={styles.cell} text={t('competition.matchStats.tl')} />
-          ) : null}
-          {flags.t1 ? (
-            <HeaderCell style={styles.cell} text={t('competition.matchStats.t1')} />
-          ) : null}
-          {flags.t2 ? (
-            <HeaderCell style={styles.cell} text={t('competition.matchStats.t2')} />
-          ) : null}
-          {flags.t3 ? (
-            <HeaderCell style={styles.cell} text={t('competition.matchStats.t3')} />
-          ) : null}
-          {flags.faults ? (
-            <HeaderCell style={styles.cell} text={t('competition.matchStats.faults')} />
-          ) : null}
-          <RNView style={styles.icon} />
-        </RNView>
-        {players.map((player, position) => (
-          <PlayerRow
-            key={`${player.uuid ?? ''}:${position}`}
-            player={player}
-            signature={rowSignature(player)}
-            position={position}
-            selected={selectedPlayers.has(position)}
-            flags={flags}
-            teamId={team.teamIdExtern}
-            onToggle={togglePlayer}
-          />
-        ))}
-      </RNView>
+      <BoxScore
+        players={players}
+        team={team}
+        flags={flags}
+        selectedPlayers={selectedPlayers}
+        anySelected={anySelected}
+        onToggle={togglePlayer}
+        onToggleAll={toggleAll}
+      />
     </Container>
   );
 });
 
-function HeaderCell({ text, style }: { text: string; style: object }) {
+type FigureColumn = Exclude<BoxColumn, 'player'>;
+
+interface Column {
+  key: FigureColumn;
+  label: string;
+  width: number;
+}
+
+/** The figure columns the mode shows, in order. */
+function useColumns(flags: VisibilityFlags): Column[] {
+  const { t } = useTranslation();
+  return useMemo(() => {
+    const columns: Column[] = [{ key: 'points', label: t('competition.matchStats.pf'), width: 40 }];
+    if (flags.timePlayed)
+      columns.push({ key: 'min', label: t('competition.matchStats.min'), width: 44 });
+    if (flags.tl) columns.push({ key: 'tl', label: t('competition.matchStats.tl'), width: 56 });
+    if (flags.t1) columns.push({ key: 't1', label: t('competition.matchStats.t1'), width: 56 });
+    if (flags.t2) columns.push({ key: 't2', label: t('competition.matchStats.t2'), width: 56 });
+    if (flags.t3) columns.push({ key: 't3', label: t('competition.matchStats.t3'), width: 56 });
+    if (flags.faults)
+      columns.push({ key: 'faults', label: t('competition.matchStats.faults'), width: 40 });
+    return columns;
+  }, [flags, t]);
+}
+
+interface BoxScoreProps {
+  players: PlayerEntry[];
+  team: TeamEntry;
+  flags: VisibilityFlags;
+  selectedPlayers: ReadonlySet<number>;
+  anySelected: boolean;
+  onToggle: (position: number) => void;
+  onToggleAll: () => void;
+}
+
+/**
+ * The box score: sorted by a tapped column (again to reverse), the player column fixed while
+ * the figures scroll sideways, the team's totals last. Rows keep their dorsal position, which
+ * the shot map's player selection refers to, whatever the order shown.
+ */
+const BoxScore = memo(function BoxScore({
+  players,
+  team,
+  flags,
+  selectedPlayers,
+  anySelected,
+  onToggle,
+  onToggleAll,
+}: BoxScoreProps) {
   const colors = useColors();
+  const { t } = useTranslation();
+  const columns = useColumns(flags);
+  const [sort, setSort] = useState<BoxSort | undefined>(undefined);
+  const order = useMemo(() => sortBoxScore(players, sort), [players, sort]);
+  const totals = useMemo(() => boxTotals(team, players), [team, players]);
+  const onSort = useCallback((column: BoxColumn) => {
+    setSort((s) =>
+      s && s.column === column
+        ? { column, descending: !s.descending }
+        : { column, descending: column !== 'player' },
+    );
+  }, []);
+  const header = { backgroundColor: colors.primary };
   return (
-    <RNText style={[style, styles.headerText, { color: colors.secondary }]} numberOfLines={1}>
-      {text.toUpperCase()}
-    </RNText>
+    <RNView
+      role="table"
+      style={[styles.table, { borderBottomColor: colors.primary }]}
+      testID="box-score"
+    >
+      <RNView style={styles.split}>
+        <RNView style={styles.fixed}>
+          <RNView role="row" style={[styles.row, header]}>
+            <RNView style={styles.toggle}>
+              {flags.shotMap ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('competition.matchStats.player')}
+                  testID="toggle-all"
+                  onPress={onToggleAll}
+                >
+                  <Icon name={anySelected ? 'check' : 'times'} size={12} color={colors.secondary} />
+                </Pressable>
+              ) : null}
+            </RNView>
+            <SortHeader
+              column="player"
+              label={t('competition.matchStats.player')}
+              sort={sort}
+              onSort={onSort}
+              style={styles.player}
+            />
+          </RNView>
+          {order.map((position, row) => (
+            <PlayerName
+              key={`${players[position].uuid ?? ''}:${position}`}
+              player={players[position]}
+              position={position}
+              striped={row % 2 === 1}
+              selected={selectedPlayers.has(position)}
+              shotMap={flags.shotMap}
+              onToggle={onToggle}
+            />
+          ))}
+          <RNView
+            role="row"
+            style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
+          >
+            <RNView style={styles.toggle} />
+            <RNText
+              role="rowheader"
+              style={[styles.player, styles.bold, { color: colors.primary }]}
+            >
+              {t('competition.matchStats.total').toUpperCase()}
+            </RNText>
+          </RNView>
+        </RNView>
+        <ScrollView horizontal contentContainerStyle={styles.scroll} testID="box-score-figures">
+          <RNView style={styles.figures}>
+            <RNView role="row" style={[styles.row, header]}>
+              {columns.map((c) => (
+                <SortHeader
+                  key={c.key}
+                  column={c.key}
+                  label={c.label}
+                  sort={sort}
+                  onSort={onSort}
+                  style={{ minWidth: c.width, flex: 1 }}
+                />
+              ))}
+              <RNView style={styles.icon} />
+            </RNView>
+            {order.map((position, row) => (
+              <PlayerFigures
+                key={`${players[position].uuid ?? ''}:${position}`}
+                player={players[position]}
+                signature={rowSignature(players[position])}
+                position={position}
+                striped={row % 2 === 1}
+                columns={columns}
+                teamId={team.teamIdExtern}
+              />
+            ))}
+            <RNView
+              role="row"
+              style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
+              testID="box-score-totals"
+            >
+              {columns.map((c) => (
+                <RNView role="cell" key={c.key} style={[styles.cell, { minWidth: c.width }]}>
+                  <TotalFigure column={c.key} totals={totals} />
+                </RNView>
+              ))}
+              <RNView style={styles.icon} />
+            </RNView>
+          </RNView>
+        </ScrollView>
+      </RNView>
+    </RNView>
+  );
+});
+
+function TotalFigure({ column, totals }: { column: FigureColumn; totals: BoxTotals }) {
+  const colors = useColors();
+  const text = { color: colors.primary };
+  switch (column) {
+    case 'points':
+      return (
+        <RNText style={[styles.center, styles.bold, text]}>{String(totals.score ?? '')}</RNText>
+      );
+    case 'min':
+      return <RNText style={[styles.center, text]}>{String(totals.timePlayed ?? '')}</RNText>;
+    case 'faults':
+      return <RNText style={[styles.center, text]}>{String(totals.faults ?? '')}</RNText>;
+    default:
+      return (
+        <ShotPair made={totals.shots[column].made} attempted={totals.shots[column].attempted} />
+      );
+  }
+}
+
+function SortHeader({
+  column,
+  label,
+  sort,
+  onSort,
+  style,
+}: {
+  column: BoxColumn;
+  label: string;
+  sort?: BoxSort;
+  onSort: (column: BoxColumn) => void;
+  style: object;
+}) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  const active = sort?.column === column;
+  const state = active ? (sort.descending ? 'descending' : 'ascending') : 'none';
+  const spoken = active
+    ? `${label}, ${t(
+        sort.descending
+          ? 'competition.matchStats.sortedDescending'
+          : 'competition.matchStats.sortedAscending',
+      )}`
+    : label;
+  return (
+    <RNView role="columnheader" style={style} {...({ 'aria-sort': state } as object)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+        onPress={() => onSort(column)}
+        testID={`sort-${column}`}
+        style={styles.sortButton}
+      >
+        <RNText style={[styles.headerText, { color: colors.secondary }]} numberOfLines={1}>
+          {label.toUpperCase()}
+          {active ? (sort.descending ? ' ▼' : ' ▲') : ''}
+        </RNText>
+      </Pressable>
+    </RNView>
   );
 }
 
@@ -227,29 +404,31 @@ function rowSignature(p: PlayerEntry): string {
   ].join('|');
 }
 
-interface RowProps {
-  player: PlayerEntry;
-  signature: string;
-  position: number;
-  selected: boolean;
-  flags: VisibilityFlags;
-  teamId?: Id;
-  onToggle: (position: number) => void;
-}
-
-const PlayerRow = memo(
-  function PlayerRow({ player, position, selected, flags, teamId, onToggle }: RowProps) {
+const PlayerName = memo(
+  function PlayerName({
+    player,
+    position,
+    striped,
+    selected,
+    shotMap,
+    onToggle,
+  }: {
+    player: PlayerEntry;
+    position: number;
+    striped: boolean;
+    selected: boolean;
+    shotMap: boolean;
+    onToggle: (position: number) => void;
+  }) {
     const colors = useColors();
-    const openPlayer = useOpenPlayer();
-    const d = player.data ?? {};
-    const canOpen = !!player.uuid && teamId !== undefined && teamId !== null && teamId !== '';
     return (
       <RNView
-        style={[styles.row, position % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
+        role="row"
+        style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
         testID={`player-row-${position}`}
       >
         <RNView style={styles.toggle}>
-          {flags.shotMap ? (
+          {shotMap ? (
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: selected }}
@@ -260,33 +439,77 @@ const PlayerRow = memo(
             </Pressable>
           ) : null}
         </RNView>
-        <RNText style={[styles.player, { color: colors.primary }]} numberOfLines={2}>
+        <RNText
+          role="rowheader"
+          style={[styles.player, styles.name, { color: colors.primary }]}
+          numberOfLines={2}
+        >
           <RNText style={styles.bold}>{`${player.dorsal ?? ''} `}</RNText>
           {player.name ?? ''}
         </RNText>
-        <RNText style={[styles.points, styles.bold, { color: colors.primary }]}>
-          {String(d.score ?? '')}
-        </RNText>
-        {flags.timePlayed ? (
-          <RNText style={[styles.cell, { color: colors.primary }]}>
-            {String(player.timePlayed ?? '')}
-          </RNText>
-        ) : null}
-        {flags.tl ? (
-          <ShotPair made={d.shotsOfOneSuccessful} attempted={d.shotsOfOneAttempted} />
-        ) : null}
-        {flags.t1 ? (
-          <ShotPair made={d.fieldThrowOfOneSuccessful} attempted={d.fieldThrowOfOneAttempted} />
-        ) : null}
-        {flags.t2 ? (
-          <ShotPair made={d.shotsOfTwoSuccessful} attempted={d.shotsOfTwoAttempted} />
-        ) : null}
-        {flags.t3 ? (
-          <ShotPair made={d.shotsOfThreeSuccessful} attempted={d.shotsOfThreeAttempted} />
-        ) : null}
-        {flags.faults ? (
-          <RNText style={[styles.cell, { color: colors.primary }]}>{String(d.faults ?? '')}</RNText>
-        ) : null}
+      </RNView>
+    );
+  },
+  (a, b) =>
+    a.player.uuid === b.player.uuid &&
+    a.player.name === b.player.name &&
+    a.player.dorsal === b.player.dorsal &&
+    a.position === b.position &&
+    a.striped === b.striped &&
+    a.selected === b.selected &&
+    a.shotMap === b.shotMap &&
+    a.onToggle === b.onToggle,
+);
+
+interface FiguresProps {
+  player: PlayerEntry;
+  signature: string;
+  position: number;
+  striped: boolean;
+  columns: Column[];
+  teamId?: Id;
+}
+
+const PlayerFigures = memo(
+  function PlayerFigures({ player, position, striped, columns, teamId }: FiguresProps) {
+    const colors = useColors();
+    const openPlayer = useOpenPlayer();
+    const d = player.data ?? {};
+    const canOpen = !!player.uuid && teamId !== undefined && teamId !== null && teamId !== '';
+    const text = { color: colors.primary };
+    const cell = (c: Column) => {
+      switch (c.key) {
+        case 'points':
+          return (
+            <RNText style={[styles.center, styles.bold, text]}>{String(d.score ?? '')}</RNText>
+          );
+        case 'min':
+          return <RNText style={[styles.center, text]}>{String(player.timePlayed ?? '')}</RNText>;
+        case 'faults':
+          return <RNText style={[styles.center, text]}>{String(d.faults ?? '')}</RNText>;
+        case 'tl':
+          return <ShotPair made={d.shotsOfOneSuccessful} attempted={d.shotsOfOneAttempted} />;
+        case 't1':
+          return (
+            <ShotPair made={d.fieldThrowOfOneSuccessful} attempted={d.fieldThrowOfOneAttempted} />
+          );
+        case 't2':
+          return <ShotPair made={d.shotsOfTwoSuccessful} attempted={d.shotsOfTwoAttempted} />;
+        case 't3':
+          return <ShotPair made={d.shotsOfThreeSuccessful} attempted={d.shotsOfThreeAttempted} />;
+      }
+    };
+    return (
+      <RNView
+        role="row"
+        style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
+        testID={`player-figures-${position}`}
+      >
+        {columns.map((c) => (
+          <RNView role="cell" key={c.key} style={[styles.cell, { minWidth: c.width }]}>
+            {cell(c)}
+          </RNView>
+        ))}
         <RNView style={styles.icon}>
           {canOpen ? (
             <Pressable
@@ -306,10 +529,9 @@ const PlayerRow = memo(
   (a, b) =>
     a.signature === b.signature &&
     a.position === b.position &&
-    a.selected === b.selected &&
-    a.flags === b.flags &&
-    a.teamId === b.teamId &&
-    a.onToggle === b.onToggle,
+    a.striped === b.striped &&
+    a.columns === b.columns &&
+    a.teamId === b.teamId,
 );
 
 const styles = StyleSheet.create({
@@ -320,12 +542,20 @@ const styles = StyleSheet.create({
   periodBox: { width: 40, alignItems: 'center', paddingVertical: styling.spacing / 2 },
   map: { marginTop: styling.spacing, alignItems: 'center' },
   table: { marginTop: styling.spacing, borderBottomWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingVertical: 2 },
+  split: { flexDirection: 'row' },
+  fixed: { width: 150 },
+  scroll: { flexGrow: 1 },
+  figures: { flexGrow: 1 },
+  // Fixed heights keep the two halves of each row level.
+  row: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  totals: { borderTopWidth: 1 },
   headerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  sortButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 2 },
   toggle: { width: 25, alignItems: 'center' },
-  player: { flex: 3, paddingHorizontal: 2 },
-  points: { width: 35, textAlign: 'center' },
-  cell: { flex: 1, alignItems: 'center', textAlign: 'center' },
+  player: { flex: 1, paddingHorizontal: 2 },
+  name: { fontSize: 12 },
+  center: { textAlign: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, alignItems: 'center' },
   signal: {
     borderWidth: 1,
