@@ -1,12 +1,11 @@
-import i18n, { loadLanguage } from '../i18n';
+import i18n from '../i18n';
 import { setDefaultHeader } from './gateway';
 import { setLanguage } from './storage';
 
 /** Switches the texts and the language the services are asked for. */
 export async function switchEngineLanguage(code: string): Promise<void> {
   setDefaultHeader('Accept-Language', code);
-  // A table that cannot be loaded leaves the texts in Spanish rather than stopping the app.
-  await loadLanguage(code).catch(() => undefined);
+  // Loads the language's tables first; one that cannot be loaded reads Spanish.
   await i18n.changeLanguage(code).catch(() => undefined);
 }
 

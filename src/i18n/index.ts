@@ -30,55 +30,73 @@ export type TranslationKey = LeafPaths<Texts>;
 // The library's default instance, so that anything importing `i18next` itself reads the same tables.
 const i18n = i18next;
 
-// Initialised synchronously so that module-level code (navigation titles, alerts raised during
-// start-up) can call `i18n.t` right after importing this file.
-void i18n.use(initReactI18next).init({
-  // The federation's table is searched first, in the display language and then in Spanish; only
-  // then the app's own table, in the same two languages (the library walks every language of one
-  // namespace before it moves to the fallback namespace).
-  // Spanish, the fallback of every language, ships with the app; the others load when chosen
-  // (`loadLanguage`).
-  resources: {
-    es: { translation: es, app: esApp },
-  },
-  partialBundledLanguages: true,
-  ns: ['translation', 'app'],
-  defaultNS: 'translation',
-  fallbackNS: 'app',
-  lng: FALLBACK_LANGUAGE,
-  fallbackLng: FALLBACK_LANGUAGE,
-  initAsync: false,
-  // Several federation texts are deliberately empty in some languages (and a few in Spanish too):
-  // an empty text counts as missing and the lookup moves on.
-  returnEmptyString: false,
-  returnNull: false,
-  // A key is an address, not a text: a person never reads or hears one. A key with no text
-  // anywhere (an unknown play code, say) shows nothing rather than the path.
-  parseMissingKeyHandler: () => '',
-  // Texts are drawn by native text views, never parsed as markup.
-  interpolation: { escapeValue: false },
-  // Nothing is drawn before the start-up has loaded the display language's tables.
-  react: { useSuspense: false },
-});
-
 type Tables = { translation: object; app: object };
-const LOADERS: Record<Exclude<LanguageCode, 'es'>, () => Promise<{ default: Tables }>> = {
+const LOADERS: Record<string, () => Promise<{ default: Tables }>> = {
   ca: () => import('./languages/ca'),
   gl: () => import('./languages/gl'),
   eu: () => import('./languages/eu'),
   en: () => import('./languages/en'),
 };
 
-/**
- * Adds a language's tables to the engine (its own file in the web build). A code the app has
- * no table for reads Spanish, which is always there.
- */
-export async function loadLanguage(code: string | undefined): Promise<void> {
-  const language = shownLanguage(code);
-  if (language === FALLBACK_LANGUAGE || i18n.hasResourceBundle(language, 'translation')) return;
-  const { default: tables } = await LOADERS[language as Exclude<LanguageCode, 'es'>]();
-  i18n.addResourceBundle(language, 'translation', tables.translation, true, false);
-  i18n.addResourceBundle(language, 'app', tables.app, true, false);
+// The engine asks for a language's tables when it is first switched to (each language is its
+// own file in the web build). Spanish ships with the app; a code without tables reads Spanish.
+const languageFiles = {
+  type: 'backend' as const,
+  init() {},
+  read(
+    language: string,
+    namespace: string,
+    callback: (error: unknown, tables: object | null) => void,
+  ) {
+    const load = LOADERS[language];
+    if (!load) {
+      callback(null, {});
+      return;
+    }
+    load().then(
+      ({ default: tables }) =>
+        callback(null, namespace === 'app' ? tables.app : tables.translation),
+      (e) => callback(e, null),
+    );
+  },
+};
+
+// Initialised synchronously so that module-level code (navigation titles, alerts raised during
+// start-up) can call `i18n.t` right after importing this file.
+void i18n
+  .use(languageFiles)
+  .use(initReactI18next)
+  .init({
+    // The federation's table is searched first, in the display language and then in Spanish; only
+    // then the app's own table, in the same two languages (the library walks every language of one
+    // namespace before it moves to the fallback namespace).
+    // Spanish, the fallback of every language, ships with the app; the others load when chosen.
+    resources: {
+      es: { translation: es, app: esApp },
+    },
+    partialBundledLanguages: true,
+    ns: ['translation', 'app'],
+    defaultNS: 'translation',
+    fallbackNS: 'app',
+    lng: FALLBACK_LANGUAGE,
+    fallbackLng: FALLBACK_LANGUAGE,
+    initAsync: false,
+    // Several federation texts are deliberately empty in some languages (and a few in Spanish too):
+    // an empty text counts as missing and the lookup moves on.
+    returnEmptyString: false,
+    returnNull: false,
+    // A key is an address, not a text: a person never reads or hears one. A key with no text
+    // anywhere (an unknown play code, say) shows nothing rather than the path.
+    parseMissingKeyHandler: () => '',
+    // Texts are drawn by native text views, never parsed as markup.
+    interpolation: { escapeValue: false },
+    // Nothing is drawn before the start-up has loaded the display language's tables.
+    react: { useSuspense: false },
+  });
+
+/** Loads a language's tables without switching to it. */
+export function loadLanguage(code: string): Promise<void> {
+  return i18n.loadLanguages(code);
 }
 
 /** The language the texts are actually read in: an unknown code reads Spanish throughout. */
