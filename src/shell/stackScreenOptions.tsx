@@ -2,10 +2,11 @@ import Icon from '../components/Icon';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import i18n from '../i18n';
 import type { ConfigurationColors } from '../core/configuration';
+import { useHeaderRefresh } from '../core/headerRefresh';
 import { styling } from '../core/settings';
 
 export function HeaderBackground({ logo, color }: { logo?: string; color: string }) {
@@ -33,6 +34,29 @@ export function HomeIcon({ color, onPress }: { color: string; onPress: () => voi
       style={styles.home}
     >
       <Icon name="home" size={20} color={color} />
+    </Pressable>
+  );
+}
+
+/** The web's stand-in for pull-to-refresh: shown while the screen offers a refresh. */
+export function HeaderRefreshButton({ routeKey, color }: { routeKey: string; color: string }) {
+  const entry = useHeaderRefresh(routeKey);
+  if (!entry) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('components.refresh.label')}
+      accessibilityState={{ busy: entry.refreshing }}
+      testID="header-refresh"
+      disabled={entry.refreshing}
+      onPress={() => entry.refresh()}
+      style={styles.refresh}
+    >
+      {entry.refreshing ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Text style={[styles.refreshGlyph, { color }]}>↻</Text>
+      )}
     </Pressable>
   );
 }
@@ -66,19 +90,26 @@ export function stackScreenOptions(
         </Pressable>
       ) : null,
     headerRight: () => (
-      <HomeIcon
-        color={colors.secondary}
-        onPress={() => {
-          const state = navigation.getState();
-          if (state?.routes?.[0]?.name === homeRoute) navigation.dispatch(StackActions.popToTop());
-          else navigation.dispatch(StackActions.replace(homeRoute));
-        }}
-      />
+      <View style={styles.right}>
+        <HeaderRefreshButton routeKey={routeKey} color={colors.secondary} />
+        <HomeIcon
+          color={colors.secondary}
+          onPress={() => {
+            const state = navigation.getState();
+            if (state?.routes?.[0]?.name === homeRoute)
+              navigation.dispatch(StackActions.popToTop());
+            else navigation.dispatch(StackActions.replace(homeRoute));
+          }}
+        />
+      </View>
     ),
   };
 }
 
 const styles = StyleSheet.create({
+  right: { flexDirection: 'row', alignItems: 'center' },
+  refresh: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  refreshGlyph: { fontSize: 24, fontWeight: 'bold' },
   background: {
     flex: 1,
     elevation: 10,

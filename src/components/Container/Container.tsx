@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView as RNScrollView,
   StyleSheet,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import RefreshControl from '../RefreshControl';
 import { useColors } from '../../core/KorvidContext';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';

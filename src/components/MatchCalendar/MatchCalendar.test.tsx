@@ -41,7 +41,7 @@ describe('MatchCalendar', () => {
     expect(byClub).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the previous month on a failure and raises the generic alert', async () => {
+  it("never shows a month's matches under another month's name: a failure says so, and retries", async () => {
     const { state } = renderWithProviders(<MatchCalendar id={33} type="club" />, {
       navigation: true,
     });
@@ -57,7 +57,12 @@ describe('MatchCalendar', () => {
       }),
     );
     expect(screen.getByText('SEPTIEMBRE')).toBeTruthy();
-    expect(screen.getByText('LOCAL MES 10')).toBeTruthy();
+    expect(screen.queryByText('LOCAL MES 10')).toBeNull();
+    expect(screen.getByTestId('error-state')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('LOCAL MES 9')).toBeTruthy();
+    expect(screen.getByText('SEPTIEMBRE')).toBeTruthy();
   });
 
   it("asks a team's months without the club segment, and says when there are none", async () => {

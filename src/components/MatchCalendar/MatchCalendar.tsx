@@ -2,8 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import RefreshControl from '../RefreshControl';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -17,6 +18,7 @@ import {
   type Match,
 } from '../../services/competition';
 import { getNumberCurrentMonth } from '../../utils';
+import ErrorState from '../ErrorState';
 import IncrementalSelector from '../IncrementalSelector';
 import Loader from '../Loader';
 import MatchCard from '../MatchCard';
@@ -87,12 +89,17 @@ export function MatchCalendar({ type, id }: Props) {
   );
 
   const loading = query.isFetching && !query.refreshing;
+  // The selector names the month the user chose; a month that could not be loaded says so
+  // with a retry instead of leaving another month's matches under its name.
+  const failed = query.isError && !query.isFetching;
   const kindType = kind === 'team' ? 'teamCalendar' : 'clubCalendar';
   return (
     <View style={styles.screen} testID="match-calendar">
       <IncrementalSelector values={values} initialValue={month} onChange={onChange} />
       {loading ? (
         <Loader style={styles.loader} />
+      ) : failed ? (
+        <ErrorState onRetry={query.refresh} />
       ) : matches && matches.length > 0 ? (
         <FlatList
           data={matches}

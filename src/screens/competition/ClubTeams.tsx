@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import RefreshControl from '../../components/RefreshControl';
 import Background from '../../components/Background';
 import Icon from '../../components/Icon';
 import Loader from '../../components/Loader';

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
+import RefreshControl from '../../components/RefreshControl';
 import Icon from '../../components/Icon';
 import Input from '../../components/Input';
 import PhotoCircle from '../../components/PhotoCircle';

@@ -2,12 +2,14 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import FollowCard, { type FollowTarget } from '../../components/FollowCard';
+import RefreshControl from '../../components/RefreshControl';
 import Background from '../../components/Background';
 import Badge from '../../components/Badge';
 import Card from '../../components/Card';
+import ErrorState from '../../components/ErrorState';
 import Icon from '../../components/Icon';
 import IncrementalSelector from '../../components/IncrementalSelector';
 import Loader from '../../components/Loader';
@@ -243,16 +245,24 @@ export default function Group() {
   );
 
   const roundLoading = query.isFetching && !query.refreshing;
+  // The selector always names the round the user chose: when that round cannot be loaded, its
+  // area says so with a retry, rather than leaving another round's results under its name.
+  const roundFailed = query.isError && !query.isFetching;
   const sections = useMemo<Section[]>(() => {
-    if (!shown || roundLoading) return [];
+    if (!shown || roundLoading || roundFailed) return [];
     const list: Section[] = [{ key: 'results', data: roundMatches(shown.doc, shown.round) }];
     const standing = Array.isArray(shown.doc.standing) ? shown.doc.standing : [];
     if (standing.length > 0) list.push({ key: 'standing', data: standing });
     return list;
-  }, [shown, roundLoading]);
+  }, [shown, roundLoading, roundFailed]);
 
   if (!shown) {
-    return query.isFetching ? <Loader style={styles.fill} /> : <Background />;
+    if (query.isFetching) return <Loader style={styles.fill} />;
+    return roundFailed ? (
+      <ErrorState error={query.error} onRetry={query.refresh} />
+    ) : (
+      <Background />
+    );
   }
 
   const header = (
@@ -280,6 +290,7 @@ export default function Group() {
         </View>
       </Card>
       {roundLoading ? <Loader style={styles.roundLoader} /> : null}
+      {roundFailed ? <ErrorState error={query.error} onRetry={query.refresh} /> : null}
     </View>
   );
 

@@ -1,8 +1,9 @@
 import { NavigationRouteContext, useIsFocused } from '@react-navigation/native';
 import React, { useContext, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import RefreshControl from '../../components/RefreshControl';
 import Loader from '../../components/Loader';
 import MatchCard from '../../components/MatchCard';
 import { publishLiveResults, useLiveResults } from '../../components/MatchCard/liveResults';

@@ -99,7 +99,7 @@ describe('Group', () => {
     expect(screen.getByText('JORNADA 1')).toBeTruthy();
   });
 
-  it('keeps the round shown and reports the service message when a step fails', async () => {
+  it("never leaves a round under another round's name: a failed step says so, and retries", async () => {
     const { state } = renderScreen('competition/group', Group, { id: 12 });
     await answer('current', doc(2));
     await screen.findByText('LOCAL R2M1');
@@ -112,7 +112,28 @@ describe('Group', () => {
         text: 'Se ha producido un error',
       }),
     );
-    expect(screen.getByText('LOCAL R2M1')).toBeTruthy();
+    expect(screen.getByText('JORNADA 1')).toBeTruthy();
+    expect(screen.queryByText('LOCAL R2M1')).toBeNull();
+    expect(screen.getByTestId('error-state')).toBeTruthy();
+
+    pending.delete('1');
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await waitFor(() => expect(pending.has('1')).toBe(true));
+    await answer('1', doc(1));
+    expect(await screen.findByText('LOCAL R1M1')).toBeTruthy();
+    expect(screen.getByText('JORNADA 1')).toBeTruthy();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  it('shows the failure with a retry when the group cannot be opened at all', async () => {
+    renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', new EnvelopeError(''));
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    pending.delete('current');
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await waitFor(() => expect(pending.has('current')).toBe(true));
+    await answer('current', doc(2));
+    expect(await screen.findByText('LOCAL R2M1')).toBeTruthy();
   });
 
   it('follows and subscribes the group by its ids', async () => {

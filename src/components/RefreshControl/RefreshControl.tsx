@@ -1,0 +1,2 @@
+export { RefreshControl, RefreshControl as default } from 'react-native';
+export type { RefreshControlProps as Props } from 'react-native';
