@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Build settings of the phone builds (see the README): the EAS project push tokens are issued
+// for, and Android's push credentials file. Without a project id the app runs with push off.
+const easProjectId = process.env.EXPO_PUBLIC_EAS_PROJECT_ID?.trim() || undefined;
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'Basket',
   slug: 'korvid-basket',
@@ -8,7 +13,7 @@ const config: ExpoConfig = {
   scheme: 'korvid',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'org.korvid.basket', supportsTablet: false },
-  android: { package: 'org.korvid.basket' },
+  android: { package: 'org.korvid.basket', ...(googleServicesFile ? { googleServicesFile } : {}) },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -18,6 +23,7 @@ const config: ExpoConfig = {
     backgroundColor: '#14213d',
     favicon: './public/icons/favicon-48.png',
   },
+  extra: { eas: { projectId: easProjectId } },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     'expo-secure-store',

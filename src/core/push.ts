@@ -33,6 +33,17 @@ export interface InboxMessage {
   visitorTeamScore?: number | string;
 }
 
+/**
+ * A subscription change asked for on a phone that has no push token (no permission, a
+ * simulator, a build without a project id): nothing was sent, nothing changed.
+ */
+export class PushUnavailableError extends Error {
+  constructor() {
+    super('push notifications are not available on this device');
+    this.name = 'PushUnavailableError';
+  }
+}
+
 /** Only the first pair of brackets is encoded; the rest of the token goes as it is. */
 export function pushTokenForUrl(token: string): string {
   return token.replace('[', '%5b').replace(']', '%5d');
@@ -46,12 +57,13 @@ export async function registerPushToken(): Promise<HttpResponse | undefined> {
   );
 }
 
+/** Subscribes this phone to a topic; without a token it sends nothing and throws PushUnavailableError. */
 export async function subscribeToTopic(
   topicType: string,
   topicId: number | string,
-): Promise<HttpResponse | undefined> {
+): Promise<HttpResponse> {
   const token = await getPushToken();
-  if (!token) return undefined;
+  if (!token) throw new PushUnavailableError();
   return post(`${NOTIFICATIONS_URL}/public/subscriptions`, {
     externalTopicType: topicType,
     externalTopicId: topicId,
@@ -60,12 +72,13 @@ export async function subscribeToTopic(
   });
 }
 
+/** As subscribeToTopic: a removal that cannot be sent is not reported as done. */
 export async function unsubscribeFromTopic(
   topicType: string,
   topicId: number | string,
-): Promise<HttpResponse | undefined> {
+): Promise<HttpResponse> {
   const token = await getPushToken();
-  if (!token) return undefined;
+  if (!token) throw new PushUnavailableError();
   return del(
     `${NOTIFICATIONS_URL}/public/subscriptions/${topicType}/${topicId}/${pushTokenForUrl(token)}`,
   );

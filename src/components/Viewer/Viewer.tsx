@@ -4,6 +4,7 @@ import { View as RNView, StyleSheet } from 'react-native';
 
 import Background from '../Background';
 import WebFrame from '../WebFrame';
+import { PdfDocument } from './PdfDocument';
 import { ZoomableImage } from './ZoomableImage';
 
 export interface Props {
@@ -57,8 +58,11 @@ export function Viewer({ url, extension }: Props) {
       </RNView>
     );
   }
-  // Phones read PDF files in their web view, and the browser in its own PDF viewer.
-  return <WebFrame url={address} style={styles.viewer} testID={`viewer-${kind}`} />;
+  if (kind === 'pdf') {
+    // iOS and the browser read PDF files in the frame; Android hands them to its own viewer.
+    return <PdfDocument url={address} style={styles.viewer} testID="viewer-pdf" />;
+  }
+  return <WebFrame url={address} style={styles.viewer} testID="viewer-web" />;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import {
   getSubscriptions,
   hasSubscription,
   pushTokenForUrl,
+  PushUnavailableError,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '../push';
@@ -47,11 +48,12 @@ describe('push and topics', () => {
     );
   });
 
-  it('sends nothing without a token and answers empty lists', async () => {
+  it('sends nothing without a token: empty lists, and a subscription change that says it failed', async () => {
     (getPushToken as jest.Mock).mockResolvedValue(undefined);
     await expect(getSubscriptions()).resolves.toEqual({ data: [] });
     await expect(getNotifications()).resolves.toEqual({ data: [] });
-    await expect(subscribeToTopic('club', 1)).resolves.toBeUndefined();
+    await expect(subscribeToTopic('club', 1)).rejects.toBeInstanceOf(PushUnavailableError);
+    await expect(unsubscribeFromTopic('club', 1)).rejects.toBeInstanceOf(PushUnavailableError);
     expect(calls).toHaveLength(0);
   });
 

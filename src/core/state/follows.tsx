@@ -3,7 +3,12 @@ import React, { createContext, useCallback, useContext, useMemo, useRef, useStat
 import i18n from '../../i18n';
 import * as favoritesService from '../favorites';
 import type { Favorite } from '../favorites';
-import { getSubscriptions, subscribeToTopic, unsubscribeFromTopic } from '../push';
+import {
+  getSubscriptions,
+  PushUnavailableError,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '../push';
 import type { Subscription } from '../push';
 import { useAlertActions } from './alerts';
 
@@ -102,10 +107,16 @@ export function useFollowsState(initial: {
             type: 'success',
             text: i18n.t(adding ? 'subscriptions.addSuccess' : 'subscriptions.removeSuccess'),
           });
-        } catch {
+        } catch (e) {
           alerts.create({
             type: 'error',
-            text: i18n.t(adding ? 'subscriptions.error' : 'follow.removeSubscriptionError'),
+            text: i18n.t(
+              e instanceof PushUnavailableError
+                ? 'follow.pushUnavailable'
+                : adding
+                  ? 'subscriptions.error'
+                  : 'follow.removeSubscriptionError',
+            ),
           });
         }
       }),
