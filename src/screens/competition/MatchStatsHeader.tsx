@@ -73,21 +73,52 @@ export interface TeamCardsProps {
   /** Opacity of each card (the shots tab dims the team not shown). */
   opacityOf?: (index: number) => number;
   onPress?: (team: TeamEntry, index: number) => void;
+  /** The match is over: "Final" instead of the period and clock. */
+  closed?: boolean;
 }
 
-/** Local on the left with the period, visitor mirrored with the clock. */
+/** Where the match stands: the live period and clock, or "Final" once it is over. */
+export const MatchStatus = memo(function MatchStatus({
+  data,
+  closed,
+}: {
+  data?: StatsDocument;
+  closed?: boolean;
+}) {
+  const colors = useColors();
+  const { t } = useTranslation();
+  if (closed) {
+    return (
+      <RNView style={styles.status} testID="match-status">
+        <RNText style={[styles.statusText, { color: colors.primary }]}>
+          {t('competition.playOff.final').toUpperCase()}
+        </RNText>
+      </RNView>
+    );
+  }
+  if (!data?.matchTime) return null;
+  return (
+    <RNView style={styles.status} testID="match-status">
+      <RNView style={styles.dot} />
+      <RNText style={[styles.statusText, { color: colors.primary }]}>
+        {`P${data.period ?? ''} · ${clockText(data.matchTime)}`}
+      </RNText>
+    </RNView>
+  );
+});
+
+/** Both teams with their scores; the period and clock, or "Final", centred above them. */
 export const TeamCards = memo(function TeamCards({
   data,
   logos,
   scoreOf,
   opacityOf,
   onPress,
+  closed,
 }: TeamCardsProps) {
   const colors = useColors();
   const openTeam = useOpenTeam();
   const [local, visitor] = teamsOf(data);
-  const clock = data?.matchTime ? clockText(data.matchTime) : undefined;
-  const period = data?.matchTime ? `P${data?.period ?? ''}` : undefined;
   const logo = (team: TeamEntry) =>
     team.teamIdExtern !== undefined && team.teamIdExtern !== null
       ? logos?.[String(team.teamIdExtern)]
@@ -95,30 +126,31 @@ export const TeamCards = memo(function TeamCards({
   const press = (team: TeamEntry, index: number) => () =>
     onPress ? onPress(team, index) : openTeam(team);
   return (
-    <RNView style={styles.cards}>
-      <MatchStatsTeamCard
-        testID="team-card-local"
-        name={local.name}
-        score={scoreOf ? scoreOf(local) : local.data?.score}
-        logo={logo(local)}
-        borderColor={colors.primary}
-        opacity={opacityOf?.(0) ?? 1}
-        text={period}
-        onPress={press(local, 0)}
-      />
-      <RNView style={styles.gap} />
-      <MatchStatsTeamCard
-        testID="team-card-visitor"
-        name={visitor.name}
-        score={scoreOf ? scoreOf(visitor) : visitor.data?.score}
-        logo={logo(visitor)}
-        borderColor={colors.secondary}
-        opacity={opacityOf?.(1) ?? 1}
-        reverse
-        text={clock}
-        onPress={press(visitor, 1)}
-      />
-    </RNView>
+    <>
+      <MatchStatus data={data} closed={closed} />
+      <RNView style={styles.cards}>
+        <MatchStatsTeamCard
+          testID="team-card-local"
+          name={local.name}
+          score={scoreOf ? scoreOf(local) : local.data?.score}
+          logo={logo(local)}
+          borderColor={colors.primary}
+          opacity={opacityOf?.(0) ?? 1}
+          onPress={press(local, 0)}
+        />
+        <RNView style={styles.gap} />
+        <MatchStatsTeamCard
+          testID="team-card-visitor"
+          name={visitor.name}
+          score={scoreOf ? scoreOf(visitor) : visitor.data?.score}
+          logo={logo(visitor)}
+          borderColor={colors.secondary}
+          opacity={opacityOf?.(1) ?? 1}
+          reverse
+          onPress={press(visitor, 1)}
+        />
+      </RNView>
+    </>
   );
 });
 
@@ -130,5 +162,13 @@ const styles = StyleSheet.create({
     marginBottom: styling.spacing,
   },
   cards: { flexDirection: 'row' },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: styling.spacing / 2,
+  },
+  statusText: { fontWeight: 'bold', fontSize: 16 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#d90429', marginRight: 6 },
   gap: { width: styling.spacing },
 });

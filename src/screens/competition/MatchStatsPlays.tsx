@@ -58,7 +58,7 @@ export function useShownCount(length: number, resetKey = '') {
 
 /** The play-by-play: one card per move, newest first during a live match. */
 export default function MatchStatsPlays() {
-  const { data, moves, images, actors, logos, match } = useVisibleStats();
+  const { data, moves, images, actors, logos, match, closed } = useVisibleStats();
   // The moves load after the statistics document.
   if (moves === undefined) return <Loader style={styles.loading} />;
   return (
@@ -69,6 +69,7 @@ export default function MatchStatsPlays() {
       actors={actors}
       logos={logos}
       match={match}
+      closed={closed}
     />
   );
 }
@@ -80,6 +81,7 @@ const PlaysBody = memo(function PlaysBody({
   actors,
   logos,
   match,
+  closed,
 }: StatsContextValue) {
   const all = Array.isArray(moves) ? moves : EMPTY;
   const flags = visibilityOf(match?.statsVisualizationMode);
@@ -193,7 +195,7 @@ const PlaysBody = memo(function PlaysBody({
       ListHeaderComponent={
         <RNView style={styles.header}>
           <ExtraTimeNotice data={data} flags={flags} />
-          <TeamCards data={data} logos={logos} />
+          <TeamCards data={data} logos={logos} closed={closed} />
           {all.length > 0 ? (
             <PlaysFilters
               periods={periods}

@@ -39,15 +39,16 @@ function toggled(set: ReadonlySet<number>, value: number): Set<number> {
 
 /** One team at a time: where its players shot from, and its box score. */
 export default function MatchStatsShots() {
-  const { data, logos, match } = useVisibleStats();
-  return <ShotsBody data={data} logos={logos} match={match} />;
+  const { data, logos, match, closed } = useVisibleStats();
+  return <ShotsBody data={data} logos={logos} match={match} closed={closed} />;
 }
 
 const ShotsBody = memo(function ShotsBody({
   data,
   logos,
   match,
-}: Pick<StatsContextValue, 'data' | 'logos' | 'match'>) {
+  closed,
+}: Pick<StatsContextValue, 'data' | 'logos' | 'match' | 'closed'>) {
   const colors = useColors();
   const flags = visibilityOf(match?.statsVisualizationMode);
   const teams = teamsOf(data);
@@ -110,6 +111,7 @@ const ShotsBody = memo(function ShotsBody({
       <TeamCards
         data={data}
         logos={logos}
+        closed={closed}
         scoreOf={periodsScoreSum}
         opacityOf={(i) => (i === teamIndex ? 1 : 0.15)}
         onPress={selectTeam}

@@ -32,9 +32,17 @@ import { useVisibleStats, type StatsContextValue } from './StatsContext';
 export default function MatchStatsSummary() {
   const route = useRoute<any>();
   const mvp = route.params?.mvp !== false && route.params?.mvp !== 'false';
-  const { data, match, logos, images, moves } = useVisibleStats();
+  const { data, match, logos, images, moves, closed } = useVisibleStats();
   return (
-    <SummaryBody data={data} match={match} logos={logos} images={images} moves={moves} mvp={mvp} />
+    <SummaryBody
+      data={data}
+      match={match}
+      logos={logos}
+      images={images}
+      moves={moves}
+      closed={closed}
+      mvp={mvp}
+    />
   );
 }
 
@@ -44,8 +52,11 @@ const SummaryBody = memo(function SummaryBody({
   logos,
   images,
   moves,
+  closed,
   mvp,
-}: Pick<StatsContextValue, 'data' | 'match' | 'logos' | 'images' | 'moves'> & { mvp: boolean }) {
+}: Pick<StatsContextValue, 'data' | 'match' | 'logos' | 'images' | 'moves' | 'closed'> & {
+  mvp: boolean;
+}) {
   const colors = useColors();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -56,7 +67,7 @@ const SummaryBody = memo(function SummaryBody({
   return (
     <Container style={styles.screen} testID="stats-summary">
       <ExtraTimeNotice data={data} flags={flags} />
-      <TeamCards data={data} logos={logos} />
+      <TeamCards data={data} logos={logos} closed={closed} />
       {flags.periods ? (
         <RNView style={styles.periodRows}>
           <PeriodStrip team={local} />

@@ -135,9 +135,10 @@ export default function MatchStatsTabs({
   const logos = useLogos(data);
   const images = usePhotos(universallyId, data);
   const actors = useActors(data);
+  const closed = finish || universallyId !== undefined;
   const value = useMemo<StatsContextValue>(
-    () => ({ data, moves, logos, images, actors, match }),
-    [data, moves, logos, images, actors, match],
+    () => ({ data, moves, logos, images, actors, match, closed }),
+    [data, moves, logos, images, actors, match, closed],
   );
   const screenOptions = useMemo(
     () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }),

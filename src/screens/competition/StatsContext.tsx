@@ -13,6 +13,8 @@ export interface StatsContextValue {
   /** Absent until loaded. */
   actors?: ActorsMap;
   match?: Match;
+  /** The match is over: a played match's statistics, or a live one that has closed. */
+  closed?: boolean;
 }
 
 export const StatsContext = createContext<StatsContextValue>({});

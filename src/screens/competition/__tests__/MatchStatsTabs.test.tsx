@@ -69,22 +69,35 @@ describe('statistics tabs during a live match', () => {
     ],
   };
 
-  it('shows the period and the clock, the closing strip and no featured players', async () => {
-    renderWithProviders(
-      <MatchStatsTabs
-        data={doc}
-        moves={[]}
-        match={{ statsVisualizationMode: 'BAS' }}
-        finish
-        mvp={false}
-      />,
-      { navigation: true },
-    );
-    await waitFor(() => expect(screen.getByTestId('team-card-local')).toBeTruthy());
-    expect(within(screen.getByTestId('team-card-local')).getByText('P2')).toBeTruthy();
-    expect(within(screen.getByTestId('team-card-visitor')).getByText('07:05')).toBeTruthy();
-    expect(screen.getByText('El partido ha finalitzado')).toBeTruthy();
-    expect(screen.queryByTestId('featured-players')).toBeNull();
+  it.each([
+    [false, 'P2 · 07:05', false],
+    [true, 'FINAL', true],
+  ])(
+    'closed %p: the header shows %p beside the scores, the closing strip %p, no featured players',
+    async (finish, status, strip) => {
+      renderWithProviders(
+        <MatchStatsTabs
+          data={doc}
+          moves={[]}
+          match={{ statsVisualizationMode: 'BAS' }}
+          finish={finish}
+          mvp={false}
+        />,
+        { navigation: true },
+      );
+      await waitFor(() => expect(screen.getByTestId('team-card-local')).toBeTruthy());
+      expect(within(screen.getByTestId('match-status')).getByText(status)).toBeTruthy();
+      expect(!!screen.queryByText('El partido ha finalitzado')).toBe(strip);
+      expect(screen.queryByTestId('featured-players')).toBeNull();
+    },
+  );
+
+  it('shows "Final" over a played match', async () => {
+    renderWithProviders(<MatchStatsTabs universallyId="u-1" data={doc} moves={[]} match={{}} />, {
+      navigation: true,
+    });
+    await waitFor(() => expect(screen.getByTestId('match-status')).toBeTruthy());
+    expect(within(screen.getByTestId('match-status')).getByText('FINAL')).toBeTruthy();
   });
 
   it('lists the newest move first with the time left in its period', async () => {
