@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { webCalendarUrl } from '../../core/calendarEvent';
+import { SpoilerProvider } from '../../core/spoilers';
 import type { Match } from '../../services/competition';
 import { renderWithProviders, TEST_CONFIGURATION } from '../../test-utils';
 import { courtUrl, MatchCard, matchControls, matchEvent, scoreText } from './MatchCard';
@@ -173,6 +174,24 @@ describe('MatchCard', () => {
       ['competition/match/record', { id: 601 }],
       ['competition/match/stats', { universallyid: 'u-1' }],
     ]);
+  });
+
+  it.each<[string, Match, boolean]>([
+    ['played', played, true],
+    ['coming up', { ...played, idMatch: 502, state: 0, localScore: 0, visitorScore: 0 }, false],
+  ])('in spoiler-free mode a %s match hides its score: %s', async (_name, match, hidden) => {
+    renderWithProviders(
+      <SpoilerProvider load={async () => ({ enabled: true, revealed: new Set() })}>
+        <MatchCard data={match} />
+      </SpoilerProvider>,
+      { navigation: true },
+    );
+    await screen.findByText('LOBOS');
+    expect(screen.queryByTestId('match-card-show-score') !== null).toBe(hidden);
+    expect(screen.queryByText('71')).toBeNull();
+    if (!hidden) return;
+    fireEvent.press(screen.getByTestId('match-card-show-score'));
+    expect(screen.getByText('71')).toBeTruthy();
   });
 
   it('shows the status label in red under a changed date, and opens the sheet', () => {

@@ -10,6 +10,7 @@ import { RequestError } from '../../../core/gateway';
 import { KorvidContext, type KorvidState } from '../../../core/KorvidContext';
 import { deleteNotification, getNotifications, type Subscription } from '../../../core/push';
 import { createQueryClient } from '../../../core/query';
+import { SpoilerProvider, type SpoilerSettings } from '../../../core/spoilers';
 import NotificationsTabs from '../NotificationsTabs';
 
 jest.mock('../../../core/push', () => ({
@@ -83,7 +84,7 @@ const SUBSCRIPTIONS: Subscription[] = [
 const clients: ReturnType<typeof createQueryClient>[] = [];
 afterEach(() => clients.splice(0).forEach((c) => c.clear()));
 
-function renderTabs(subscriptions: Subscription[] = []) {
+function renderTabs(subscriptions: Subscription[] = [], spoilers?: SpoilerSettings) {
   const client = createQueryClient();
   clients.push(client);
   const create = jest.fn();
@@ -118,7 +119,15 @@ function renderTabs(subscriptions: Subscription[] = []) {
       </QueryClientProvider>
     );
   }
-  render(<Harness />);
+  render(
+    spoilers ? (
+      <SpoilerProvider load={async () => spoilers}>
+        <Harness />
+      </SpoilerProvider>
+    ) : (
+      <Harness />
+    ),
+  );
   return { create, removeSubscription, publish: (l: Subscription[]) => act(() => publish(l)) };
 }
 
@@ -158,6 +167,20 @@ describe('Messages received', () => {
         normalizer: (text) => text,
       }),
     ).toBeTruthy();
+  });
+
+  it('keeps match results out of sight in spoiler-free mode until one is asked for', async () => {
+    mockedGet.mockResolvedValue({ data: INBOX });
+    renderTabs([], { enabled: true, revealed: new Set() });
+    await screen.findByText('CB Norte');
+    const [result] = screen.getAllByTestId('card-row');
+    const shown = () => within(result).queryAllByText(/.+/).map(textOf);
+    expect(shown()).not.toContain('71');
+    expect(shown()).not.toContain('64');
+    fireEvent.press(within(result).getByTestId('inbox-show-score'));
+    expect(shown()).toEqual(expect.arrayContaining(['71', '64']));
+    // Showing the score is not a tap on the message.
+    expect(screen.queryByTestId('probe')).toBeNull();
   });
 
   it.each([
