@@ -98,10 +98,10 @@ export interface MatchFigures {
   box: Box;
 }
 
-/** Quick brotli: small enough (about 6 % of the text) at a fraction of a millisecond. */
+/** Quick brotli: about 7 % of the text, in a quarter of a millisecond. */
 export const BROTLI_OPTIONS = (size: number): zlib.BrotliOptions => ({
   params: {
-    [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
     [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
   },
 });

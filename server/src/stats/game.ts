@@ -225,25 +225,49 @@ export function buildGame(season: Season, match: Match): Game {
 
   const moves: GameMove[] = [];
   const score: [number, number] = [0, 0];
+  // A season has thousands of games, each worked out in full on first read: these run for every
+  // move, so they fill the move in place and walk the players on court without new lists.
   const push = (m: Omit<GameMove, 'seq' | 'local' | 'visitor'>) => {
     if (m.points && m.side !== null) score[m.side] += m.points;
-    moves.push({ ...m, seq: moves.length + 1, local: score[0], visitor: score[1] });
+    const move = m as GameMove;
+    move.seq = moves.length + 1;
+    move.local = score[0];
+    move.visitor = score[1];
+    moves.push(move);
   };
   const pickOn = (side: 0 | 1, except = -1): number => {
-    const list = onCourt[side].filter((a) => a !== except);
-    if (list.length === 0) return onCourt[side][0] ?? -1;
+    const court = onCourt[side];
     let total = 0;
-    for (const a of list) total += weight[a];
+    let last = -1;
+    for (const a of court) {
+      if (a === except) continue;
+      total += weight[a];
+      last = a;
+    }
+    if (last < 0) return court[0] ?? -1;
     let r = rng.next() * total;
-    for (const a of list) {
+    for (const a of court) {
+      if (a === except) continue;
       r -= weight[a];
       if (r <= 0) return a;
     }
-    return list[list.length - 1];
+    return last;
   };
   const pickFouler = (side: 0 | 1): number => {
-    const list = onCourt[side].filter((a) => (fouls.get(a) ?? 0) < 4);
-    const a = list.length ? rng.pick(list) : (onCourt[side][0] ?? -1);
+    const court = onCourt[side];
+    let allowed = 0;
+    for (const a of court) if ((fouls.get(a) ?? 0) < 4) allowed++;
+    let a = court[0] ?? -1;
+    if (allowed) {
+      let k = Math.floor(rng.next() * allowed);
+      for (const c of court) {
+        if ((fouls.get(c) ?? 0) >= 4) continue;
+        if (k-- === 0) {
+          a = c;
+          break;
+        }
+      }
+    }
     fouls.set(a, (fouls.get(a) ?? 0) + 1);
     return a;
   };

@@ -24,7 +24,7 @@ const BOOT = `require('tsx/cjs/api').register(); require(${JSON.stringify(path.j
 
 export function defaultPoolSize(): number {
   const cpus = typeof os.availableParallelism === 'function' ? os.availableParallelism() : 2;
-  return Math.max(1, Math.min(6, cpus - 1));
+  return Math.max(1, Math.min(4, cpus - 1));
 }
 
 const toBuffer = (u: Uint8Array) => Buffer.from(u.buffer, u.byteOffset, u.byteLength);

@@ -57,4 +57,7 @@ port.on('message', (msg: { urgent?: number; fill?: number[] }) => {
   if (msg.fill) background.push(...msg.fill);
   schedule();
 });
+// One match worked out before saying ready, so the first asked-for ones find the code warm.
+const sample = season.matches.find((m) => m.state === 1 && m.universallyId);
+if (sample) figuresOf(season, sample, buildGame(season, sample));
 port.postMessage({ ready: true });
