@@ -5,6 +5,11 @@ import { log } from '../core/log';
 // screen), and a record that does not conform fails like a failed request, so that a 200
 // with the wrong body is never drawn as an empty record.
 
+/** A 404: the service has nothing under that id, which screens show as "no data". */
+export function isNotFound(failure: unknown): boolean {
+  return (failure as { response?: { status?: number } } | undefined)?.response?.status === 404;
+}
+
 /** A 200 answer whose body is not the record asked for. */
 export class AnswerError extends Error {
   constructor(what: string) {

@@ -6,12 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Background from '../../components/Background';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Icon from '../../components/Icon';
 import MatchCard from '../../components/MatchCard';
 import Modal from '../../components/Modal';
 import ShareButton, { matchShareText } from '../../components/ShareButton';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
+import { log } from '../../core/log';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useMatchScore } from '../../core/spoilers';
@@ -26,19 +28,33 @@ import {
   type MatchSheet,
 } from '../../services/competition';
 
-/** The sheet, with the court's regulation and both teams' logos; any failure fails it all. */
+/** A decoration that failed to load is left out: the sheet draws its placeholder instead. */
+async function decoration<T>(load: Promise<{ data: T }>, what: string): Promise<T | undefined> {
+  try {
+    return (await load).data;
+  } catch (e) {
+    log.warn(`match sheet: ${what} could not be loaded`, e);
+    return undefined;
+  }
+}
+
+/**
+ * The sheet, with the court's regulation and both teams' logos. Only the sheet itself can
+ * fail it: a logo or a regulation that cannot be loaded leaves its placeholder.
+ */
 export async function loadMatchSheet(id: Id): Promise<MatchSheet> {
   const sheet: MatchSheet = (await getMatchCard(id)).data ?? {};
   const match = sheet.match ?? {};
   const [regulations, localLogo, visitorLogo] = await Promise.all([
-    getCourtRegulations(match.idField, match.idLocalClub),
-    getTeamLogo(match.idLocalTeam as Id),
-    getTeamLogo(match.idVisitorTeam as Id),
+    decoration(getCourtRegulations(match.idField, match.idLocalClub), 'the court regulation'),
+    decoration(getTeamLogo(match.idLocalTeam as Id), 'a logo'),
+    decoration(getTeamLogo(match.idVisitorTeam as Id), 'a logo'),
   ]);
+  const logo = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return {
     ...sheet,
-    courtRegulation: Array.isArray(regulations.data) ? regulations.data[0] : undefined,
-    match: { ...match, logoLocal: localLogo.data, logoVisitor: visitorLogo.data },
+    courtRegulation: Array.isArray(regulations) ? regulations[0] : undefined,
+    match: { ...match, logoLocal: logo(localLogo), logoVisitor: logo(visitorLogo) },
   };
 }
 
@@ -67,6 +83,9 @@ export default function Match() {
   );
 
   if (!sheet) {
+    if (query.isError && !query.isFetching) {
+      return <ErrorState onRetry={query.refresh} />;
+    }
     return <Container loading={query.isFetching}>{<Background />}</Container>;
   }
   const regulation = sheet.courtRegulation;

@@ -3,6 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import Viewer from '../../components/Viewer';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -13,14 +14,16 @@ export default function MatchRecord() {
   const { t } = useTranslation();
   const route = useRoute<any>();
   const id: Id = route.params?.id;
-  // A missing record is not an error for the user: the screen just says there is none.
+  // A record not published (an empty address) just says there is none; a failed look-up is
+  // a failure, with its alert and a retry, never taken for "no record".
   const query = useServiceQuery(
     competitionKeys.matchRecord(id),
     async () => (await getFileUrlByMatchCallId(id)).data ?? '',
-    { errorAlert: 'none' },
+    { errorAlert: 'generic' },
   );
   if (query.isFetching && !query.refreshing) return <Loader style={{ flex: 1 }} />;
-  const url = query.isError ? '' : query.data;
+  if (query.isError) return <ErrorState onRetry={query.refresh} />;
+  const url = query.data;
   if (typeof url === 'string' && url !== '') return <Viewer url={url} />;
   return <Background text={t('global.noData')} />;
 }

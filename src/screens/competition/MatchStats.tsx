@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { getMatchStatsInfoByUniversallyId } from '../../services/competition';
@@ -50,7 +51,10 @@ export default function MatchStats() {
   const moves = movesQuery.isError ? [] : movesQuery.data;
 
   if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
-  const answer = query.isError ? undefined : query.data;
+  if (query.isError && !query.isFetching) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
+  const answer = query.data;
   if (!answer || isEmptyDocument(answer.data)) {
     return <Background text={t('global.noData')} />;
   }

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
@@ -21,6 +22,7 @@ import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { isNotFound } from '../../services/answers';
 import { getTeamStatsDisplayMode } from '../../services/competition';
 import {
   displayModeOf,
@@ -52,7 +54,8 @@ export default function PlayerStats() {
         getPlayerStats(uuid ?? '', teamId ?? ''),
         getTeamStatsDisplayMode(teamId ?? ''),
       ]);
-      const byTeam = stats.status === 'fulfilled' ? stats.value.data : undefined;
+      // The display mode only decorates; the figures failing is a failure, not "no data".
+      const byTeam = stats.status === 'fulfilled' ? stats.value.data : notFound(stats.reason);
       const member =
         byTeam && typeof byTeam === 'object' ? (byTeam[String(teamId)] ?? undefined) : undefined;
       return {
@@ -60,7 +63,7 @@ export default function PlayerStats() {
         mode: displayModeOf(mode.status === 'fulfilled' ? mode.value.data : undefined),
       };
     },
-    { errorAlert: 'none', enabled: !!uuid, placeholderData: undefined },
+    { errorAlert: 'service', enabled: !!uuid, placeholderData: undefined },
   );
   const stats = query.data?.stats;
   const photos = useServiceQuery(
@@ -70,6 +73,7 @@ export default function PlayerStats() {
   );
 
   if (query.isPending && uuid) return <Loader style={styles.fill} />;
+  if (query.isError) return <ErrorState error={query.error} onRetry={query.refresh} />;
   const general = stats?.generalStats;
   if (!stats || !general) return <Background text={t('global.noData')} />;
 
@@ -238,3 +242,9 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   figures: { flexDirection: 'row', marginTop: styling.spacing },
 });
+
+/** Nothing under that id is "no data"; any other failure fails the load. */
+function notFound(failure: unknown): undefined {
+  if (isNotFound(failure)) return undefined;
+  throw failure;
+}

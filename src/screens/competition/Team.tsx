@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
 import { useColors } from '../../core/KorvidContext';
@@ -41,6 +42,9 @@ export default function Team() {
   );
 
   if (query.isPending && id !== undefined) return <Loader style={{ flex: 1 }} />;
+  if (query.isError && !query.data) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
   if (!query.data) return <Background text={t('global.noData')} />;
   return (
     <TeamPageContext.Provider value={value}>

@@ -11,6 +11,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
@@ -18,6 +19,7 @@ import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { isNotFound } from '../../services/answers';
 import { getTeamStatsDisplayMode } from '../../services/competition';
 import {
   displayModeOf,
@@ -50,11 +52,12 @@ export default function TeamStats() {
         getTeamStatsDisplayMode(id ?? ''),
       ]);
       return {
-        stats: stats.status === 'fulfilled' ? stats.value.data : undefined,
+        // The display mode only decorates; the figures failing is a failure, not "no data".
+        stats: stats.status === 'fulfilled' ? stats.value.data : notFound(stats.reason),
         mode: displayModeOf(mode.status === 'fulfilled' ? mode.value.data : undefined),
       };
     },
-    { errorAlert: 'none', enabled: id !== undefined, placeholderData: undefined },
+    { errorAlert: 'service', enabled: id !== undefined, placeholderData: undefined },
   );
   const stats = query.data?.stats;
   const players = Array.isArray(stats?.players) ? stats.players.filter(Boolean) : [];
@@ -66,6 +69,7 @@ export default function TeamStats() {
   );
 
   if (query.isPending) return <Loader style={styles.fill} />;
+  if (query.isError) return <ErrorState error={query.error} onRetry={query.refresh} />;
   if (!stats || isEmptyDocument(stats)) {
     return (
       <RNText style={[styles.empty, { color: colors.primary }]} testID="team-stats-empty">
@@ -195,3 +199,9 @@ const styles = StyleSheet.create({
   playerCell: { flexDirection: 'row', alignItems: 'center' },
   playerName: { flex: 1, marginLeft: 4 },
 });
+
+/** Nothing under that id is "no data"; any other failure fails the load. */
+function notFound(failure: unknown): undefined {
+  if (isNotFound(failure)) return undefined;
+  throw failure;
+}

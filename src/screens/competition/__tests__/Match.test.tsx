@@ -70,8 +70,19 @@ describe('Match', () => {
     expect(await screen.findByText('Mascarilla')).toBeTruthy();
   });
 
-  it('fails as a whole when a logo fails, with the generic alert', async () => {
-    logo.mockRejectedValueOnce(new Error('no logo'));
+  it.each([
+    ['a logo', () => logo.mockRejectedValueOnce(new Error('no logo'))],
+    ['the court regulation', () => regulations.mockReset().mockRejectedValue(new Error('500'))],
+  ])('shows the sheet without an alert when %s cannot be loaded', async (_, fail) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fail();
+    const { state } = renderScreen('competition/match', Match, { id: 9 });
+    expect(await screen.findByText('EQUIPO ARBITRAL')).toBeTruthy();
+    expect(state.alerts.create).not.toHaveBeenCalled();
+  });
+
+  it('fails with the generic alert and a retry when the sheet itself cannot be loaded', async () => {
+    sheet.mockRejectedValueOnce(new Error('503'));
     const { state } = renderScreen('competition/match', Match, { id: 9 });
     await waitFor(() =>
       expect(state.alerts.create).toHaveBeenCalledWith({
@@ -80,18 +91,28 @@ describe('Match', () => {
       }),
     );
     expect(screen.queryByText('EQUIPO ARBITRAL')).toBeNull();
+    fireEvent.press(await screen.findByText('REINTENTAR'));
+    expect(await screen.findByText('EQUIPO ARBITRAL')).toBeTruthy();
   });
 });
 
 describe('MatchRecord', () => {
-  it.each([
-    ['an empty address', async () => ({ data: '' })],
-    ['a failed call', async () => Promise.reject(new Error('x'))],
-  ])('says there is nothing for %s, without an alert', async (_name, impl) => {
-    record.mockReset().mockImplementation(impl);
+  it('says there is nothing when no record is published, without an alert', async () => {
+    record.mockReset().mockResolvedValue({ data: '' });
     const { state } = renderScreen('competition/match/record', MatchRecord, { id: 66 });
     expect(await screen.findByText('No hay información')).toBeTruthy();
     expect(record).toHaveBeenCalledWith(66);
     expect(state.alerts.create).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed look-up as a failure with a retry, not as "no record"', async () => {
+    record.mockReset().mockRejectedValueOnce(new Error('503')).mockResolvedValue({ data: '' });
+    const { state } = renderScreen('competition/match/record', MatchRecord, { id: 66 });
+    fireEvent.press(await screen.findByText('REINTENTAR'));
+    expect(state.alerts.create).toHaveBeenCalledWith({
+      type: 'error',
+      text: 'Se ha producido un error',
+    });
+    expect(await screen.findByText('No hay información')).toBeTruthy();
   });
 });
