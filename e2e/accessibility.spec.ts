@@ -25,7 +25,7 @@ type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 interface ScreenResult {
   screen: string;
   counts: Record<Impact, number>;
-  rules: { id: string; impact: Impact; nodes: number; target: string }[];
+  rules: { id: string; impact: Impact; nodes: number; target: string; html: string[] }[];
 }
 
 const results: ScreenResult[] = [];
@@ -48,6 +48,7 @@ async function audit(page: Page, screen: string): Promise<ScreenResult> {
       impact,
       nodes: v.nodes.length,
       target: String(v.nodes[0]?.target?.[0] ?? ''),
+      html: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 300)),
     });
   }
   results.push(result);

@@ -59,31 +59,47 @@ export const styling = { spacing: 10 } as const;
 
 /** The look of every in-screen tab bar. */
 export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) {
+  const active = colors.primary;
+  // The faded default falls below a readable contrast on the tab colour; the indicator under
+  // the chosen tab already tells them apart. On the web the inactive colour is spelt
+  // differently (the same colour to the browser), so a label can tell which copy it is.
+  const inactive = Platform.OS === 'web' && active ? `${active} ` : active;
   return {
     tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold' as const },
     tabBarStyle: { backgroundColor: colors.tabs },
-    tabBarActiveTintColor: colors.primary,
-    // The faded default falls below a readable contrast on the tab colour; the indicator
-    // under the chosen tab already tells them apart.
-    tabBarInactiveTintColor: colors.primary,
+    tabBarActiveTintColor: active,
+    tabBarInactiveTintColor: inactive,
     tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
-    // The bar draws each label twice (one copy fades in as the other fades out); the tab itself
-    // carries the name, so the copies are kept out of what is read.
-    tabBarLabel: ({ color, children }: { color: string; children: string }) =>
-      React.createElement(
+    // The bar draws each label twice, one copy fading in as the other fades out. The tab
+    // itself carries the name; the copy not in use is hidden outright, so that the visible
+    // text and the name agree.
+    tabBarLabel: ({
+      focused,
+      color,
+      children,
+    }: {
+      focused: boolean;
+      color: string;
+      children: string;
+    }) => {
+      const activeCopy = color !== inactive || inactive === active;
+      const shown = inactive === active || activeCopy === focused;
+      return React.createElement(
         Text,
         {
           'aria-hidden': true,
           style: {
-            color,
+            color: active,
             fontSize: 12,
             fontWeight: 'bold',
             textAlign: 'center',
             textTransform: 'uppercase',
+            opacity: shown ? 1 : 0,
           },
         },
         children,
-      ),
+      );
+    },
     lazy: true,
   };
 }

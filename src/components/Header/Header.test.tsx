@@ -24,7 +24,7 @@ describe('Header', () => {
     renderWithProviders(<Header content={<RNText>Contenido</RNText>} />);
     expect(screen.getByText('Contenido')).toBeTruthy();
     expect(screen.queryByTestId('header-compact-photo')).toBeNull();
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('calls onImagePress from the compact photo', () => {
@@ -32,21 +32,23 @@ describe('Header', () => {
     renderWithProviders(
       <Header label="Ana" image="https://cdn.test/ana.jpg" onImagePress={onImagePress} />,
     );
-    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByRole('button'));
     expect(onImagePress).toHaveBeenCalled();
   });
 
   it("shows the configuration's default picture in a vertical header without icon or image", () => {
     renderWithProviders(<Header type="vertical" label="Árbitro" />);
     expect(screen.getByTestId('header-vertical')).toBeTruthy();
-    expect(screen.getByTestId('photo-circle-image').props.source).toEqual({
+    expect(
+      screen.getByTestId('photo-circle-image', { includeHiddenElements: true }).props.source,
+    ).toEqual({
       uri: TEST_CONFIGURATION.DEFAULT_IMAGE,
     });
   });
 
   it('shows the icon instead of the picture in a vertical header', () => {
     renderWithProviders(<Header type="vertical" label="Entrenador" icon="user" image="x.png" />);
-    expect(screen.queryByTestId('photo-circle-image')).toBeNull();
+    expect(screen.queryByTestId('photo-circle-image', { includeHiddenElements: true })).toBeNull();
     expect(renderedIcons()).toEqual([expect.objectContaining({ name: 'user', size: 40 })]);
   });
 });

@@ -18,6 +18,7 @@ import useAlerts from '../useAlerts';
 import Icon from '../Icon';
 import PhotoCircle from '../PhotoCircle';
 import ShowScore from '../ShowScore';
+import { nameOf } from '../accessibility';
 import Text from '../Text';
 import Title from '../Title';
 import { liveScoreOf, useLiveResults } from './liveResults';
@@ -175,14 +176,32 @@ function RoundButton({
   );
 }
 
-function TeamColumn({ logo, name, onPress }: { logo: string; name?: string; onPress: () => void }) {
+function TeamColumn({
+  logo,
+  name,
+  score,
+  onPress,
+}: {
+  logo: string;
+  name?: string;
+  score?: string;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation();
+  const points = score && score !== '-' ? t('a11y.points', { value: score }) : undefined;
   return (
-    <View style={styles.team}>
-      <PhotoCircle url={logo} alt={name ?? ''} width={65} height={65} onPress={onPress} />
+    <Pressable
+      role="button"
+      aria-label={nameOf(name, points)}
+      onPress={onPress}
+      style={styles.team}
+      testID="match-card-team"
+    >
+      <PhotoCircle url={logo} alt={name ?? ''} width={65} height={65} />
       <Text fontSize={12} textAlign="center" uppercase style={styles.teamName}>
         {name ?? ''}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -257,6 +276,7 @@ export function MatchCard({ data, type = 'default' }: Props) {
         <TeamColumn
           logo={firstSet(data.logoLocal, data.localClubLogo)}
           name={data.nameLocalTeam}
+          score={scoreText(data.localScore)}
           onPress={() => open('competition/team', { id: data.idLocalTeam })}
         />
         <View style={styles.middle}>
@@ -345,6 +365,7 @@ export function MatchCard({ data, type = 'default' }: Props) {
         <TeamColumn
           logo={firstSet(data.logoVisitor, data.logoVisitant, data.visitorClubLogo)}
           name={data.nameVisitorTeam}
+          score={scoreText(data.visitorScore)}
           onPress={() => open('competition/team', { id: data.idVisitorTeam })}
         />
       </View>

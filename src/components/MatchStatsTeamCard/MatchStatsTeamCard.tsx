@@ -1,9 +1,11 @@
 import React, { memo } from 'react';
 import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import PhotoCircle from '../PhotoCircle';
+import { nameOf } from '../accessibility';
 
 export interface Props {
   name?: string;
@@ -31,16 +33,30 @@ function MatchStatsTeamCardBase({
   testID,
 }: Props) {
   const colors = useColors();
+  const { t } = useTranslation();
   const scoreText = score === undefined || score === null ? '' : String(score);
+  const points = scoreText !== '' ? t('a11y.points', { value: scoreText }) : undefined;
+  // The name comes first in the document (and is drawn last, under the crest and score), so
+  // that what is read starts with what is written: the team, then its figures.
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={name}
+      role={onPress ? 'button' : undefined}
+      aria-label={onPress ? nameOf(name, text, points) : undefined}
       disabled={!onPress}
       onPress={onPress}
       testID={testID}
       style={[styles.card, { borderBottomColor: borderColor ?? colors.accent }]}
     >
+      <RNText style={[styles.name, { opacity, color: colors.primary }]} numberOfLines={2}>
+        {(name ?? '').toUpperCase()}
+      </RNText>
+      {text ? (
+        <RNView style={[styles.textRow, { flexDirection: reverse ? 'row' : 'row-reverse' }]}>
+          <RNView style={[styles.textBox, { borderColor: colors.secondary }]}>
+            <RNText style={[styles.text, { color: colors.primary }]}>{text}</RNText>
+          </RNView>
+        </RNView>
+      ) : null}
       <RNView
         style={[
           styles.row,
@@ -58,16 +74,6 @@ function MatchStatsTeamCardBase({
           </RNText>
         </RNView>
       </RNView>
-      {text ? (
-        <RNView style={[styles.textRow, { flexDirection: reverse ? 'row' : 'row-reverse' }]}>
-          <RNView style={[styles.textBox, { borderColor: colors.secondary }]}>
-            <RNText style={[styles.text, { color: colors.primary }]}>{text}</RNText>
-          </RNView>
-        </RNView>
-      ) : null}
-      <RNText style={[styles.name, { opacity, color: colors.primary }]} numberOfLines={2}>
-        {(name ?? '').toUpperCase()}
-      </RNText>
     </Pressable>
   );
 }
@@ -76,7 +82,13 @@ export const MatchStatsTeamCard = memo(MatchStatsTeamCardBase);
 export default MatchStatsTeamCard;
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderBottomWidth: 2, padding: styling.spacing / 2 },
+  card: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-end',
+    borderBottomWidth: 2,
+    padding: styling.spacing / 2,
+  },
   row: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: styling.spacing },
   noBottomPadding: { paddingBottom: 0 },
   scoreBox: {

@@ -31,7 +31,7 @@ describe('Modal', () => {
     expect(screen.getByText('JUGADORES')).toBeTruthy();
     expect(screen.getByText('Dentro')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modal-close'));
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     expect(close).toHaveBeenCalledTimes(2);
   });
 

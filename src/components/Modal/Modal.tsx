@@ -61,11 +61,14 @@ export function Modal({
       animationType={animationType}
       onRequestClose={close}
       supportedOrientations={['portrait', 'landscape']}
+      // On the web the window is a dialog: it is named by its title.
+      {...({ 'aria-label': typeof title === 'string' ? title : undefined } as object)}
     >
       <RNView style={[styles.screen, { justifyContent }]} testID={testID}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('global.cancel')}
+          // A second way to close for pointers; the keyboard has Escape and the close button.
+          aria-hidden
+          focusable={false}
           style={styles.backdrop}
           onPress={close}
           testID="modal-backdrop"
@@ -89,13 +92,14 @@ export function Modal({
               </Text>
               {close ? (
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('global.cancel')}
+                  role="button"
+                  aria-label={t('global.cancel')}
                   hitSlop={10}
                   onPress={close}
+                  style={styles.close}
                   testID="modal-close"
                 >
-                  <Text bold fontSize={20}>
+                  <Text bold fontSize={20} aria-hidden>
                     ×
                   </Text>
                 </Pressable>
@@ -124,6 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { flex: 1 },
+  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 1, backgroundColor: '#eee' },
   scroll: { flexGrow: 0 },
 });

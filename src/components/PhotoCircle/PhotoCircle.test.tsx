@@ -6,12 +6,15 @@ import { TEST_COLORS, renderWithProviders } from '../../test-utils';
 import Badge from '../Badge';
 import PhotoCircle from '.';
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 describe('PhotoCircle', () => {
   it('draws the picture in a circle bordered with the accent colour', () => {
     renderWithProviders(<PhotoCircle url="https://cdn.test/club.png" alt="Club" width={60} />);
-    expect(screen.getByTestId('photo-circle-image').props.source).toEqual({
+    expect(
+      screen.getByTestId('photo-circle-image', { includeHiddenElements: true }).props.source,
+    ).toEqual({
       uri: 'https://cdn.test/club.png',
     });
     expect(styleOf('photo-circle')).toMatchObject({
@@ -24,7 +27,7 @@ describe('PhotoCircle', () => {
 
   it('draws the first character of alt on an accent box when there is no picture', () => {
     renderWithProviders(<PhotoCircle alt="Club" />);
-    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
     expect(styleOf('photo-circle-initial')).toMatchObject({
       backgroundColor: TEST_COLORS.accent,
       borderColor: TEST_COLORS.accent,
@@ -34,16 +37,16 @@ describe('PhotoCircle', () => {
 
   it('draws an empty circle with neither picture nor alt', () => {
     renderWithProviders(<PhotoCircle />);
-    expect(screen.getByTestId('photo-circle')).toBeTruthy();
-    expect(screen.queryByTestId('photo-circle-image')).toBeNull();
+    expect(screen.getByTestId('photo-circle', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('photo-circle-image', { includeHiddenElements: true })).toBeNull();
   });
 
   it('is pressable only with onPress', () => {
     const onPress = jest.fn();
     const { rerender } = renderWithProviders(<PhotoCircle alt="Ana" />);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(<PhotoCircle alt="Ana" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ana' }));
     expect(onPress).toHaveBeenCalled();
   });
 });

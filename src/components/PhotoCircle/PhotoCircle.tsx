@@ -11,6 +11,7 @@ import {
 
 import { useColors } from '../../core/KorvidContext';
 import Title from '../Title';
+import { decorative } from '../accessibility';
 
 export interface Props {
   url?: string | null;
@@ -91,14 +92,11 @@ export function PhotoCircle({
       </Title>
     </RNView>
   );
-  if (!onPress) return content;
+  // A crest or a face beside the name it belongs to says nothing more: out of the tree.
+  if (!onPress) return <RNView {...decorative}>{content}</RNView>;
   return (
-    <Pressable
-      accessibilityRole="imagebutton"
-      accessibilityLabel={alt ?? undefined}
-      onPress={onPress}
-    >
-      {content}
+    <Pressable role="button" aria-label={alt ?? undefined} onPress={onPress}>
+      <RNView {...decorative}>{content}</RNView>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { Pressable, ScrollView, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ariaState, nameOf } from '../../components/accessibility';
 import Container from '../../components/Container';
 import ShotMap from '../../components/ShotMap';
 import { useColors } from '../../core/KorvidContext';
@@ -113,7 +114,8 @@ const ShotsBody = memo(function ShotsBody({
         logos={logos}
         closed={closed}
         scoreOf={periodsScoreSum}
-        opacityOf={(i) => (i === teamIndex ? 1 : 0.15)}
+        // The other team stays readable: faded, but at a readable contrast.
+        opacityOf={(i) => (i === teamIndex ? 1 : 0.65)}
         onPress={selectTeam}
       />
       {flags.periods ? (
@@ -126,8 +128,8 @@ const ShotsBody = memo(function ShotsBody({
           {periods.map((p, i) => (
             <Pressable
               key={i}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selectedPeriods.has(i) }}
+              role="checkbox"
+              {...ariaState({ checked: selectedPeriods.has(i) })}
               testID={`period-${i + 1}`}
               onPress={() => setSelectedPeriods((set) => toggled(set, i))}
               style={styles.periodBox}
@@ -432,10 +434,11 @@ const PlayerName = memo(
         <RNView style={styles.toggle}>
           {shotMap ? (
             <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
-              accessibilityLabel={player.name}
+              role="checkbox"
+              {...ariaState({ checked: selected })}
+              aria-label={player.name}
               onPress={() => onToggle(position)}
+              style={styles.toggleButton}
             >
               <Icon name={selected ? 'check' : 'times'} size={12} color={colors.primary} />
             </Pressable>
@@ -478,6 +481,18 @@ const PlayerFigures = memo(
     const openPlayer = useOpenPlayer();
     const d = player.data ?? {};
     const canOpen = !!player.uuid && teamId !== undefined && teamId !== null && teamId !== '';
+    const { t } = useTranslation();
+    const shown = (key: string) => columns.some((c) => c.key === key);
+    const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+    // What the row shows, in words: the player, then the minutes, points and fouls.
+    const described = nameOf(
+      `${player.dorsal ?? ''} ${player.name ?? ''}`,
+      shown('min') && isSet(player.timePlayed)
+        ? t('a11y.minutes', { value: player.timePlayed })
+        : '',
+      isSet(d.score) ? t('a11y.points', { value: d.score }) : '',
+      shown('faults') && isSet(d.faults) ? t('a11y.fouls', { value: d.faults }) : '',
+    );
     const text = { color: colors.primary };
     const cell = (c: Column) => {
       switch (c.key) {
@@ -515,13 +530,14 @@ const PlayerFigures = memo(
         <RNView style={styles.icon}>
           {canOpen ? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={player.name}
+              role="button"
+              aria-label={described}
               testID={`player-stats-${position}`}
               onPress={() => openPlayer(player.uuid, teamId)}
-              style={[styles.signal, { borderColor: colors.secondary }]}
+              // Drawn in the primary colour: on a shaded row the secondary one would vanish.
+              style={[styles.signal, { borderColor: colors.primary }]}
             >
-              <Icon name="signal" size={9} color={colors.secondary} />
+              <Icon name="signal" size={10} color={colors.primary} />
             </Pressable>
           ) : null}
         </RNView>
@@ -559,11 +575,12 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, alignItems: 'center' },
+  toggleButton: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   signal: {
     borderWidth: 1,
-    borderRadius: 10,
-    width: 20,
-    height: 20,
+    borderRadius: 12,
+    width: 24,
+    height: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

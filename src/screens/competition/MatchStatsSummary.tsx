@@ -223,8 +223,8 @@ function FeaturedPlayer({
   const row = { flexDirection: reverse ? ('row-reverse' as const) : ('row' as const) };
   return (
     <Pressable
+      // Named by what it shows (number, name, points and shots), not by the name alone.
       accessibilityRole="button"
-      accessibilityLabel={player.name}
       onPress={() => openPlayer(uuid, teamId)}
       testID={reverse ? 'featured-visitor' : 'featured-local'}
     >

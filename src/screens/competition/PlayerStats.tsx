@@ -185,8 +185,8 @@ function MatchesTable({
       {rows.map((m, i) => (
         <Pressable
           key={`${m.matchCallUuid ?? ''}:${i}`}
+          // Named by what the row shows: the opponent and the player's figures in that match.
           accessibilityRole="button"
-          accessibilityLabel={m.opponentTeamName}
           testID={`player-match-${i}`}
           onPress={() =>
             m.matchCallUuid

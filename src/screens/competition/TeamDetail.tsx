@@ -4,6 +4,7 @@ import React, { useRef } from 'react';
 import { Image, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { decorative } from '../../components/accessibility';
 import FollowCard from '../../components/FollowCard';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
@@ -79,7 +80,6 @@ export default function TeamDetail() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={club.name}
         testID="team-club"
         onPress={() =>
           club.id !== undefined && club.id !== null
@@ -99,6 +99,7 @@ export default function TeamDetail() {
               style={styles.logo}
               resizeMode="contain"
               accessibilityIgnoresInvertColors
+              {...decorative}
             />
           ) : null}
         </RNView>

@@ -123,8 +123,8 @@ export default function TeamStats() {
       {players.map((p, i) => (
         <Pressable
           key={`${p.uuid ?? ''}:${i}`}
+          // Named by what the row shows: the player and every figure of the row.
           accessibilityRole="button"
-          accessibilityLabel={p.name}
           testID={`team-player-${i}`}
           onPress={() =>
             p.uuid && p.teamId !== undefined && p.teamId !== null

@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
     width: 1000,
     height: 40,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,0,0,0.6)',
+    // Dark enough under white text, whatever the card shows beneath.
+    backgroundColor: 'rgba(178,0,0,0.9)',
     transform: [{ rotate: '-28deg' }],
   },
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ariaState, fieldError } from '../../components/accessibility';
 import Button from '../../components/Button';
 import Container from '../../components/Container';
 import Icon from '../../components/Icon';
@@ -107,10 +108,19 @@ export default function Login() {
     },
   });
 
+  // The first field in error takes the focus, so that its message is read at once.
+  const focusFirstInvalid = (found: Partial<Record<string, unknown>>) => {
+    const first = (Object.keys(inputs) as (keyof Texts)[]).find((key) => found[key]);
+    if (first) inputs[first]?.focus();
+  };
+
   const submitLogin = async () => {
     const found = checkLogin(translate, texts.loginEmail, texts.loginPassword);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      focusFirstInvalid(found);
+      return;
+    }
     try {
       const response = await login(texts.loginEmail, texts.loginPassword);
       const jwt = tokenOf(response);
@@ -134,6 +144,7 @@ export default function Login() {
     );
     setErrors(found);
     if (hasErrors(found)) {
+      focusFirstInvalid(found);
       alerts.create({ type: 'error', text: t('errors.form') });
       return;
     }
@@ -150,6 +161,7 @@ export default function Login() {
     const found = checkRecoveryRequest(translate, texts.recoveryEmail);
     setErrors(found);
     if (hasErrors(found)) {
+      focusFirstInvalid(found);
       alerts.create({ type: 'error', text: t('errors.form') });
       return;
     }
@@ -166,6 +178,7 @@ export default function Login() {
     const found = checkRecovery(translate, texts.recoveryCode, texts.recoveryPassword);
     setErrors(found);
     if (hasErrors(found)) {
+      focusFirstInvalid(found);
       alerts.create({ type: 'error', text: t('errors.form') });
       return;
     }
@@ -192,10 +205,11 @@ export default function Login() {
         />
         <PasswordInput
           label={t('other.login.password')}
+          autoComplete="current-password"
           {...field('loginPassword')}
           {...done(submitLogin)}
         />
-        <Button label="login" onPress={submitLogin} testID="login-submit" />
+        <Button label={t('other.login.submit')} onPress={submitLogin} testID="login-submit" />
         <DescriptionRow icon="at" text={t('other.login.loginDescription2')} />
         <Button
           label={t('other.login.iDontHaveAnAccount')}
@@ -226,19 +240,22 @@ export default function Login() {
         />
         <PasswordInput
           label={t('other.login.password')}
+          autoComplete="new-password"
           {...field('signupPassword')}
           {...next('signupRepeated')}
         />
         <PasswordInput
           label={t('other.login.password')}
+          autoComplete="new-password"
           {...field('signupRepeated')}
           {...done(submitSignup)}
         />
         <RNView style={styles.terms}>
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: accepted }}
-            accessibilityLabel={t('other.login.termsOfService')}
+            role="checkbox"
+            {...ariaState({ checked: accepted })}
+            {...fieldError('login-terms-error', errors.terms)}
+            aria-label={t('other.login.termsOfService')}
             onPress={() => setAccepted((a) => !a)}
             style={[styles.box, { borderColor: errors.terms ? colors.error : colors.primary }]}
             testID="login-terms"
@@ -257,7 +274,13 @@ export default function Login() {
           />
         </RNView>
         {errors.terms ? (
-          <Text color="crimson" fontSize={11} style={styles.termsError}>
+          <Text
+            color="crimson"
+            fontSize={11}
+            style={styles.termsError}
+            nativeID="login-terms-error"
+            role="alert"
+          >
             {errors.terms}
           </Text>
         ) : null}
@@ -300,11 +323,13 @@ export default function Login() {
         <Input
           label={t('other.login.code')}
           autoCorrect={false}
+          autoComplete="one-time-code"
           {...field('recoveryCode')}
           {...next('recoveryPassword')}
         />
         <PasswordInput
           label={t('other.login.password')}
+          autoComplete="new-password"
           {...field('recoveryPassword')}
           {...done(submitRecovery)}
         />

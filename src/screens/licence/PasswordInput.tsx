@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ariaState } from '../../components/accessibility';
 import Icon from '../../components/Icon';
 import Input, { type Props as InputProps } from '../../components/Input';
-import { styling } from '../../core/settings';
 
 /** A masked field whose eye button shows or hides what was typed. */
 export default function PasswordInput(props: InputProps & { ref?: React.Ref<TextInput> }) {
@@ -21,9 +21,9 @@ export default function PasswordInput(props: InputProps & { ref?: React.Ref<Text
         style={[styles.field, props.style]}
       />
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: visible }}
+        role="switch"
+        aria-label={label}
+        {...ariaState({ checked: visible })}
         hitSlop={8}
         onPress={() => setVisible((v) => !v)}
         style={[styles.eye, props.label ? styles.eyeLabelled : null]}
@@ -37,7 +37,15 @@ export default function PasswordInput(props: InputProps & { ref?: React.Ref<Text
 
 const styles = StyleSheet.create({
   field: { paddingRight: 40 },
-  eye: { position: 'absolute', right: styling.spacing, top: 11 },
+  eye: {
+    position: 'absolute',
+    right: 3,
+    top: 3,
+    minWidth: 32,
+    minHeight: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The label above the field (one line of text and its margin) moves the field down.
-  eyeLabelled: { top: 11 + 22 },
+  eyeLabelled: { top: 3 + 22 },
 });

@@ -104,7 +104,9 @@ describe('PlayerCard', () => {
       );
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.queryByText('NIF')).toBeNull();
-      expect(screen.getByTestId('photo-circle-image').props.source).toEqual({
+      expect(
+        screen.getByTestId('photo-circle-image', { includeHiddenElements: true }).props.source,
+      ).toEqual({
         uri: PERSON_PLACEHOLDER_URL,
       });
     },
