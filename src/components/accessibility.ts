@@ -1,4 +1,4 @@
-import type { AccessibilityProps } from 'react-native';
+import type { AccessibilityProps, TextStyle } from 'react-native';
 
 // The one way components tell assistive technology what they are and what state they are in.
 // Phones (react-native) and the web (react-native-web) both read the `aria-*` props and
@@ -78,3 +78,14 @@ export function nameOf(...parts: (string | number | null | undefined | false)[])
     .map((p) => String(p).trim())
     .join(', ');
 }
+
+/** Text that is read but not drawn: one pixel, clipped, out of the layout. */
+export const visuallyHidden: TextStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  borderWidth: 0,
+};

@@ -1,5 +1,5 @@
 import Icon from '../components/Icon';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   DefaultTheme,
@@ -11,7 +11,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import * as analytics from '../core/analytics';
 import { useTheme } from '../core/KorvidContext';
@@ -130,6 +130,12 @@ export default function Navigation() {
           ),
         })}
         screenListeners={{ state: () => setTabsReady(true) }}
+        // On the web the tab bar is the page's navigation landmark.
+        tabBar={(props) => (
+          <View role="navigation">
+            <BottomTabBar {...props} />
+          </View>
+        )}
       >
         {LABELLED_TABS.map(([name, component, label]) => (
           <Tab.Screen

@@ -2,7 +2,16 @@ import Icon from '../components/Icon';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Header } from '@react-navigation/elements';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import i18n from '../i18n';
 import type { ConfigurationColors } from '../core/configuration';
@@ -89,6 +98,24 @@ export function stackScreenOptions(
           <Icon name="arrow-left" size={20} color={colors.secondary} />
         </Pressable>
       ) : null,
+    // On the web the bar is the page's banner landmark.
+    ...(Platform.OS === 'web'
+      ? {
+          header: ({ options }) => (
+            <View role="banner">
+              <Header
+                title={typeof options.title === 'string' ? options.title : ' '}
+                headerTitle={options.headerTitle as any}
+                headerLeft={options.headerLeft as any}
+                headerRight={options.headerRight as any}
+                headerBackground={options.headerBackground}
+                headerStyle={options.headerStyle as any}
+                headerShadowVisible={options.headerShadowVisible}
+              />
+            </View>
+          ),
+        }
+      : {}),
     headerRight: () => (
       <View style={styles.right}>
         <HeaderRefreshButton routeKey={routeKey} color={colors.secondary} />
@@ -119,6 +146,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   logo: { position: 'absolute', left: 60, right: 60, top: 5, bottom: 5 },
-  back: { paddingHorizontal: styling.spacing },
-  home: { marginRight: 15 },
+  back: { paddingHorizontal: styling.spacing, minHeight: 44, justifyContent: 'center' },
+  home: {
+    marginRight: 5,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

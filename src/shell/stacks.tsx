@@ -5,9 +5,32 @@ import { useTranslation } from 'react-i18next';
 import { withScreenBoundary } from '../components/ErrorState';
 import { useTheme } from '../core/KorvidContext';
 import type { RouteDef } from '../core/navigation/registry';
+import type { TranslationKey } from '../i18n';
+import { ScreenFrame } from './ScreenFrame';
 import { stackScreenOptions } from './stackScreenOptions';
 
 const Stack = createNativeStackNavigator();
+
+// One framed component per route definition, made once: a new component on every render
+// would remount the screen.
+const framedScreens = new WeakMap<RouteDef, React.ComponentType<any>>();
+
+function framed(route: RouteDef): React.ComponentType<any> {
+  const known = framedScreens.get(route);
+  if (known) return known;
+  const Screen = withScreenBoundary(route.component, route.name);
+  const titleKey: TranslationKey = route.titleKey ?? 'competition.home.title';
+  function FramedScreen(props: any) {
+    const { t } = useTranslation();
+    return (
+      <ScreenFrame title={t(titleKey)}>
+        <Screen {...props} />
+      </ScreenFrame>
+    );
+  }
+  framedScreens.set(route, FramedScreen);
+  return FramedScreen;
+}
 
 /** A tab's stack: its routes, each under the shared header bar. */
 export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute: string }) {
@@ -26,7 +49,7 @@ export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute:
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={withScreenBoundary(route.component, route.name)}
+          component={framed(route)}
           options={{
             title: route.titleKey ? t(route.titleKey) : ' ',
             ...(route.noHomeButton ? { headerRight: () => null } : {}),

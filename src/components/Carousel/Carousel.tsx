@@ -107,14 +107,16 @@ export function Carousel<T>({
       style={containerStyle}
       onLayout={onLayout}
       testID={testID}
-      focusable
       // A region rather than a slider: its pages hold links of their own, and a slider may not.
       role="region"
       aria-roledescription="carousel"
       aria-label={nameOf(label, `${index + 1} / ${count}`)}
-      {...({ tabIndex: 0, onKeyDown } as object)}
     >
       <ScrollView
+        // The strip itself takes the focus (and the arrow keys), so that it can be scrolled
+        // without a pointer.
+        focusable
+        {...({ tabIndex: 0, onKeyDown } as object)}
         ref={scroller}
         horizontal
         pagingEnabled

@@ -19,7 +19,7 @@ export function Header({ type = 'primary', ...props }: Props) {
     );
   }
   if (type === 'primary' || type === 'secondary') {
-    const { label, sublabel, content, image, onImagePress, style } = props;
+    const { label, sublabel, content, image, onImagePress, imageLabel, style } = props;
     return (
       <HeaderCompact
         type={type}
@@ -28,6 +28,7 @@ export function Header({ type = 'primary', ...props }: Props) {
         content={content}
         image={image}
         onImagePress={onImagePress}
+        imageLabel={imageLabel}
         style={style}
       />
     );

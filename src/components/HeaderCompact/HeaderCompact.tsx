@@ -15,6 +15,8 @@ export interface Props {
   content?: React.ReactNode;
   image?: string;
   onImagePress?: () => void;
+  /** What tapping the photo does, for those who hear it. */
+  imageLabel?: string;
   type?: 'primary' | 'secondary';
   style?: StyleProp<ViewStyle>;
 }
@@ -25,6 +27,7 @@ export function HeaderCompact({
   content,
   image,
   onImagePress,
+  imageLabel,
   type = 'primary',
   style,
 }: Props) {
@@ -62,6 +65,7 @@ export function HeaderCompact({
             height={PHOTO}
             borderColor={colors.secondary}
             onPress={onImagePress}
+            pressLabel={imageLabel}
             testID="header-compact-photo"
           />
         </RNView>

@@ -18,7 +18,7 @@ import useAlerts from '../useAlerts';
 import Icon from '../Icon';
 import PhotoCircle from '../PhotoCircle';
 import ShowScore from '../ShowScore';
-import { nameOf } from '../accessibility';
+import { visuallyHidden } from '../accessibility';
 import Text from '../Text';
 import Title from '../Title';
 import { liveScoreOf, useLiveResults } from './liveResults';
@@ -190,17 +190,13 @@ function TeamColumn({
   const { t } = useTranslation();
   const points = score && score !== '-' ? t('a11y.points', { value: score }) : undefined;
   return (
-    <Pressable
-      role="button"
-      aria-label={nameOf(name, points)}
-      onPress={onPress}
-      style={styles.team}
-      testID="match-card-team"
-    >
+    // Named by its content: the team's name, then its points in words (the crest is hidden).
+    <Pressable role="button" onPress={onPress} style={styles.team} testID="match-card-team">
       <PhotoCircle url={logo} alt={name ?? ''} width={65} height={65} />
       <Text fontSize={12} textAlign="center" uppercase style={styles.teamName}>
         {name ?? ''}
       </Text>
+      {points ? <Text style={visuallyHidden}>{`, ${points}`}</Text> : null}
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import PhotoCircle from '../PhotoCircle';
-import { nameOf } from '../accessibility';
+import { visuallyHidden } from '../accessibility';
 
 export interface Props {
   name?: string;
@@ -40,8 +40,9 @@ function MatchStatsTeamCardBase({
   // that what is read starts with what is written: the team, then its figures.
   return (
     <Pressable
+      // Named by its content, name first: the team, the period or clock, then the points
+      // in words (the crest is hidden, the bare score replaced by its words).
       role={onPress ? 'button' : undefined}
-      aria-label={onPress ? nameOf(name, text, points) : undefined}
       disabled={!onPress}
       onPress={onPress}
       testID={testID}
@@ -69,9 +70,11 @@ function MatchStatsTeamCardBase({
           <RNText
             style={[styles.score, { color: colors.primary }]}
             testID={testID ? `${testID}-score` : undefined}
+            aria-hidden
           >
             {scoreText}
           </RNText>
+          {points ? <RNText style={visuallyHidden}>{points}</RNText> : null}
         </RNView>
       </RNView>
     </Pressable>

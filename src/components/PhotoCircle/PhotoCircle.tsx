@@ -25,6 +25,8 @@ export interface Props {
   borderRadius?: number;
   borderWidth?: number;
   onPress?: () => void;
+  /** What pressing does, when that is more than the picture's own name. */
+  pressLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -40,6 +42,7 @@ export function PhotoCircle({
   borderRadius = 99,
   borderWidth = 1,
   onPress,
+  pressLabel,
   style,
   testID,
 }: Props) {
@@ -95,7 +98,7 @@ export function PhotoCircle({
   // A crest or a face beside the name it belongs to says nothing more: out of the tree.
   if (!onPress) return <RNView {...decorative}>{content}</RNView>;
   return (
-    <Pressable role="button" aria-label={alt ?? undefined} onPress={onPress}>
+    <Pressable role="button" aria-label={pressLabel ?? alt ?? undefined} onPress={onPress}>
       <RNView {...decorative}>{content}</RNView>
     </Pressable>
   );

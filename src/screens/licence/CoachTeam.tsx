@@ -107,6 +107,7 @@ export default function CoachTeam() {
           key={String(player.id)}
           data={player}
           onImagePress={() => replacePhoto(player)}
+          imageAction={t('global.changePhoto')}
           testID={`roster-${player.id}`}
         />
       ))}

@@ -63,7 +63,6 @@ export default function CoachTeams() {
             <Pressable
               key={String(team.teamId)}
               accessibilityRole="button"
-              accessibilityLabel={`${team.teamName ?? ''} ${team.category ?? ''}`}
               onPress={() => open(team)}
               style={[styles.row, { borderBottomColor: colors.primary }]}
               testID={`coach-team-${team.teamId}`}

@@ -46,7 +46,6 @@ export default function ConvocationTeamCard({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
         onPress={() => setOpen((o) => !o)}
         style={[styles.bar, { backgroundColor: colors.primary }]}
         testID={testID ? `${testID}-bar` : undefined}

@@ -45,7 +45,6 @@ export default function Convocations() {
         <Pressable
           key={key}
           accessibilityRole="button"
-          accessibilityLabel={`${convocation.team ?? ''} ${convocation.category ?? ''}`}
           onPress={() => navigateTo(navigation, 'licence/convocation', { teamId: Number(key) })}
           testID={`convocation-${key}`}
           style={{ marginBottom: 10 }}

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { nameOf } from '../../components/accessibility';
 import Button from '../../components/Button';
 import Container from '../../components/Container';
 import Header from '../../components/Header';
@@ -67,6 +68,7 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
         }
         image={member.image || undefined}
         onImagePress={member.image ? replacePhoto : undefined}
+        imageLabel={nameOf(t('global.changePhoto'), fullName(member))}
       />
       <RNView style={styles.tiles}>
         <ProfileCard icon="id-card" label={t('licence.profile.nif')} value={textOf(member.nif)} />

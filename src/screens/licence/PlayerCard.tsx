@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { nameOf } from '../../components/accessibility';
 import Header from '../../components/Header';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
@@ -19,6 +20,8 @@ export interface Props {
   /** The card is tappable only when given. */
   onPress?: () => void;
   onImagePress?: () => void;
+  /** What tapping the photo does (it names the player too). */
+  imageAction?: string;
   testID?: string;
 }
 
@@ -33,6 +36,7 @@ export default function PlayerCard({
   showLicenceCategory = false,
   onPress,
   onImagePress,
+  imageAction,
   testID,
 }: Props) {
   const { t } = useTranslation();
@@ -69,6 +73,10 @@ export default function PlayerCard({
         content={content}
         image={member.urlFederatedPhoto || PERSON_PLACEHOLDER_URL}
         onImagePress={onImagePress}
+        imageLabel={nameOf(
+          imageAction ?? t('licence.convocation.viewPhoto'),
+          `${shown(member.federatedName)} ${shown(member.federatedLastName)}`,
+        )}
       />
       {sanctioned ? (
         <RNView style={styles.sanctioned} testID="player-sanctioned">

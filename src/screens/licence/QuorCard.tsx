@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { nameOf } from '../../components/accessibility';
 import Button from '../../components/Button';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
@@ -100,6 +101,7 @@ export default function QuorCard() {
         label={fullName(referee)}
         image={referee.image || configuration.DEFAULT_IMAGE}
         onImagePress={replacePhoto}
+        imageLabel={nameOf(t('global.changePhoto'), fullName(referee))}
       />
       {sortByCategory(referee.licences, i18n.language).map((licence, index) => (
         <Card
