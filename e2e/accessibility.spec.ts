@@ -415,8 +415,8 @@ describe('accessibility (axe)', () => {
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, waiting.email, waiting.password);
     await page.goto(`/licence/process?uuid=${waiting.uuid}`);
-    await page.locator('[data-testid^="process-step-"]').first().waitFor({ timeout: 15000 });
-    seen.push(await audit(page, 'process: waiting'));
+    await page.getByTestId('process-documents').waitFor({ timeout: 15000 });
+    seen.push(await audit(page, 'process: waiting for documents'));
     await context.close();
 
     const rejected = await accountWith(stack, { licenceId: 320005, code: 'CLB-8815' });

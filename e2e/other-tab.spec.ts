@@ -99,7 +99,7 @@ describe('other tab', () => {
     await page.getByTestId('news-slider-next').click();
     assert.equal(await dotAfterMove(page, 'news-slider', 1), 1);
     // The arrow keys move it once it has the focus.
-    await page.getByTestId('news-slider').focus();
+    await page.getByTestId('news-slider-strip').focus();
     await page.keyboard.press('ArrowLeft');
     assert.equal(await dotAfterMove(page, 'news-slider', 0), 0);
     // A sideways scroll (a trackpad swipe) moves the pages, and the dots follow.

@@ -117,6 +117,7 @@ export function Carousel<T>({
         // without a pointer.
         focusable
         {...({ tabIndex: 0, onKeyDown } as object)}
+        testID={testID ? `${testID}-strip` : undefined}
         ref={scroller}
         horizontal
         pagingEnabled

@@ -3,6 +3,7 @@ import React, { useContext, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import LiveAnnouncer, { useLiveListMessage, type LiveScore } from '../../components/LiveAnnouncer';
 import RefreshControl from '../../components/RefreshControl';
 import Loader from '../../components/Loader';
 import MatchCard from '../../components/MatchCard';
@@ -83,6 +84,26 @@ export default function LiveMatches({ type, id }: Props) {
     });
   }, [loaded, results, at, listedAt]);
 
+  // Score changes and matches that end, heard without looking.
+  const scores = useMemo(() => {
+    if (!matches) return undefined;
+    const byMatch = new Map<string, LiveScore>();
+    for (const m of matches) {
+      const live =
+        results && m.adGameId !== undefined && m.adGameId !== null
+          ? results[String(m.adGameId)]
+          : undefined;
+      byMatch.set(String(m.idMatch), {
+        local: m.nameLocalTeam,
+        visitor: m.nameVisitorTeam,
+        localScore: live?.scoreLocal ?? m.localScore,
+        visitorScore: live?.scoreVisitor ?? m.visitorScore,
+      });
+    }
+    return byMatch;
+  }, [matches, results]);
+  const message = useLiveListMessage(scores);
+
   if (matches === undefined && query.isFetching) return <Loader style={styles.fill} />;
   const refreshControl = (
     <RefreshControl
@@ -100,13 +121,16 @@ export default function LiveMatches({ type, id }: Props) {
       keyExtractor={(m, index) => `${String(m.idMatch)}-${index}`}
       renderItem={({ item }) => <MatchCard data={item} type="liveMatches" />}
       ListHeaderComponent={
-        matches && matches.length > 0 ? (
-          <View style={[styles.header, { backgroundColor: colors.secondary }]}>
-            <Text bold uppercase>
-              {t('competition.liveMatches.title')}
-            </Text>
-          </View>
-        ) : null
+        <>
+          <LiveAnnouncer message={message} testID="live-list-announcer" />
+          {matches && matches.length > 0 ? (
+            <View style={[styles.header, { backgroundColor: colors.secondary }]}>
+              <Text bold uppercase role="heading" aria-level={2}>
+                {t('competition.liveMatches.title')}
+              </Text>
+            </View>
+          ) : null}
+        </>
       }
       ListEmptyComponent={
         <Text style={styles.empty} textAlign="center">

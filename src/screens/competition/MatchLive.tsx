@@ -3,6 +3,7 @@ import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
+import LiveAnnouncer, { useLiveMessage } from '../../components/LiveAnnouncer';
 import Loader from '../../components/Loader';
 import useAlerts from '../../components/useAlerts';
 import { useAppPresence } from '../../core/appPresence';
@@ -99,10 +100,24 @@ export default function MatchLive() {
   const { t } = useTranslation();
   useKeepAwake('match-live');
   const state = useLiveMatch(id, liveDeps);
+  const [local, visitor] = state.data?.teams ?? [];
+  const message = useLiveMessage(
+    state.data && local && visitor
+      ? {
+          local: local.name,
+          visitor: visitor.name,
+          localScore: local.data?.score,
+          visitorScore: visitor.data?.score,
+          period: state.data.period,
+          finished: state.finished,
+        }
+      : undefined,
+  );
 
   if (state.loading) return <Loader style={styles.fill} />;
   return (
     <RNView style={styles.fill} testID="match-live">
+      <LiveAnnouncer message={message} testID="live-announcer" />
       {state.reconnecting ? (
         <RNView
           style={[styles.reconnecting, { backgroundColor: colors.accent }]}

@@ -127,11 +127,7 @@ export default function PlayerCard({
 
   if (!onPress) return body;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${shown(member.federatedName)} ${shown(member.federatedLastName)}`}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   );

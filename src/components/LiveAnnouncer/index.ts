@@ -1,0 +1,3 @@
+export * from './LiveAnnouncer';
+export { default } from './LiveAnnouncer';
+export * from './liveMessages';
