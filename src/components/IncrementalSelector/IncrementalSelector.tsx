@@ -15,6 +15,7 @@ import { log } from '../../core/log';
 import { styling } from '../../core/settings';
 import Icon from '../Icon';
 import Text from '../Text';
+import { nameOf } from '../accessibility';
 
 export interface Props {
   values: string[];
@@ -66,6 +67,8 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
       {
         options,
         cancelButtonIndex: list.length,
+        // In a dialog that holds the focus, closes with Escape and gives the focus back.
+        useModal: true,
         destructiveButtonIndex: list.length,
         containerStyle: { maxHeight: window.height * 0.8 },
       },
@@ -95,7 +98,10 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         <Icon name="chevron-left" color={colors.accent} />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        // What it shows first, then where it stands among the choices.
+        aria-label={nameOf(list[position], `${position + 1} / ${list.length}`)}
+        aria-haspopup="menu"
         onPress={openSheet}
         style={styles.value}
         testID="selector-value"
@@ -123,9 +129,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    paddingVertical: styling.spacing,
+    // The arrows' own height (a comfortable target) sets the bar's.
+    minHeight: 44,
   },
-  arrow: { paddingHorizontal: styling.spacing * 1.5 },
+  arrow: { paddingHorizontal: styling.spacing * 1.5, minHeight: 44, justifyContent: 'center' },
   value: { flex: 1 },
 });
 

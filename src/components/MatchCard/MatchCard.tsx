@@ -240,6 +240,8 @@ export function MatchCard({ data, type = 'default' }: Props) {
           cancel,
         ],
         cancelButtonIndex: 2,
+        // In a dialog that holds the focus, closes with Escape and gives the focus back.
+        useModal: true,
         destructiveButtonIndex: 2,
         containerStyle: { maxHeight: '80%' },
       },

@@ -80,7 +80,8 @@ export default function ConvocationCreation() {
       options.push(t('global.cancel').toUpperCase());
       const cancel = options.length - 1;
       showActionSheetWithOptions(
-        { options, cancelButtonIndex: cancel, destructiveButtonIndex: cancel },
+        // In a dialog that holds the focus, closes with Escape and gives the focus back.
+        { options, cancelButtonIndex: cancel, destructiveButtonIndex: cancel, useModal: true },
         (index) => {
           if (index === undefined || index < 0 || index >= roles.length) return;
           const role = roles[index];

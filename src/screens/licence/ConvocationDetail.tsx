@@ -81,6 +81,8 @@ export default function ConvocationDetail() {
       {
         options: [t('licence.convocation.remove').toUpperCase(), cancel],
         cancelButtonIndex: 1,
+        // In a dialog that holds the focus, closes with Escape and gives the focus back.
+        useModal: true,
         destructiveButtonIndex: 1,
       },
       (index) => {

@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { newPage, useStack, waitForTabs, type Stack } from './harness';
+
+// What a screen-reader or keyboard user meets, against the stand-in: the live score heard as
+// it changes, the focus after a navigation and around a dialog, the page's language and
+// title, and no translation key anywhere in the member area's forms.
+
+const HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
+
+async function dev(stack: Stack, path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
+  return res.json();
+}
+
+async function liveGames(stack: Stack): Promise<any[]> {
+  return (await (await fetch(`${stack.baseUrl}/dev/live`)).json()).games;
+}
+
+/** What the focused element is: its test id, role and text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      testID: el?.getAttribute('data-testid') ?? '',
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      text: (el?.textContent ?? '').trim(),
+      inDialog: !!el?.closest('[role="dialog"]'),
+    };
+  });
+
+/** A fresh account with one member bound by code (a pending application). */
+async function accountWith(stack: Stack, member: { licenceId: number; code: string }) {
+  const email = `keys.${member.licenceId}.${Date.now()}.${Math.random().toString(36).slice(2)}@korvid.test`;
+  const password = 'Proces.2026';
+  const base = `${stack.baseUrl}/quelmi`;
+  const body = JSON.stringify({ username: email, password });
+  await fetch(`${base}/public/users`, { method: 'POST', headers: HEADERS, body });
+  const login = await fetch(`${base}/public/users/login`, {
+    method: 'POST',
+    headers: HEADERS,
+    body,
+  });
+  const auth = { ...HEADERS, authorization: login.headers.get('authorization') ?? '' };
+  const bound = await fetch(`${base}/auth/app/members`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({ ...member, bindingType: 2 }),
+  });
+  assert.ok(bound.ok, `binding ${member.licenceId}: ${bound.status}`);
+  const members = (await (await fetch(`${base}/auth/app/members`, { headers: auth })).json()) as {
+    licences?: { digitalSignatureUuid?: string }[];
+  }[];
+  const uuid = members.flatMap((m) => m.licences ?? []).find((l) => l.digitalSignatureUuid)
+    ?.digitalSignatureUuid as string;
+  return { email, password, uuid };
+}
+
+// Translation keys start with one of the tables' sections.
+const KEY =
+  /\b(global|licence|other|competition|errors|menu|favorites|notifications|subscriptions|components|date)\.[a-z0-9]/i;
+
+/** Every text on the page and every accessible name given by an attribute. */
+const wordsOnPage = (page: Page) =>
+  page.evaluate(() => {
+    const names = Array.from(document.querySelectorAll('[aria-label],[placeholder],[title]')).map(
+      (el) =>
+        [el.getAttribute('aria-label'), el.getAttribute('placeholder'), el.getAttribute('title')]
+          .filter(Boolean)
+          .join(' '),
+    );
+    return [document.body.innerText, document.title, ...names].join('\n');
+  });
+
+function keysIn(text: string): string[] {
+  return text.split('\n').filter((line) => KEY.test(line));
+}
+
+describe('accessibility in use', () => {
+  const env = useStack();
+  let stack: Stack;
+  let browser: Browser;
+  before(() => {
+    ({ stack, browser } = env);
+  });
+
+  it('announces the live score in a polite live region after a move', async () => {
+    await dev(stack, '/live', { paused: true });
+    const [game] = await liveGames(stack);
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto(`/competition/match/live?id=${game.adGameId}`);
+    await page.getByTestId('stats-summary').waitFor({ timeout: 20000 });
+    const region = page.getByTestId('live-announcer');
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    assert.equal((await region.innerText()).trim(), '', 'nothing is said on opening');
+
+    // Moves until one of them scores; the region then says both teams and their points.
+    const local = (await page.getByTestId('team-card-local-score').innerText()).trim();
+    const visitor = (await page.getByTestId('team-card-visitor-score').innerText()).trim();
+    for (let i = 0; i < 30; i++) {
+      await dev(stack, `/live/${game.adGameId}/advance`, { moves: 1 });
+      await page.waitForTimeout(150);
+      const now = [
+        (await page.getByTestId('team-card-local-score').innerText()).trim(),
+        (await page.getByTestId('team-card-visitor-score').innerText()).trim(),
+      ];
+      if (now[0] !== local || now[1] !== visitor) break;
+    }
+    const shownLocal = (await page.getByTestId('team-card-local-score').innerText()).trim();
+    const shownVisitor = (await page.getByTestId('team-card-visitor-score').innerText()).trim();
+    assert.ok(shownLocal !== local || shownVisitor !== visitor, 'a move scored');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="live-announcer"]')?.textContent ?? '') !== '',
+      undefined,
+      { timeout: 10000 },
+    );
+    const said = (await region.innerText()).trim();
+    assert.match(said, new RegExp(`\\b${shownLocal}\\b.*\\b${shownVisitor}\\b`));
+    await dev(stack, '/live', { paused: false });
+    await context.close();
+  });
+
+  it('moves the focus to the new screen title, and back to the opener when a dialog closes', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/competition/home');
+    await waitForTabs(page);
+    await page
+      .getByRole('button', { name: /competiciones/i })
+      .first()
+      .click();
+    await page.waitForURL(/\/competition\/competitions/);
+    await page.getByTestId('competitions-gender').waitFor({ timeout: 15000 });
+    await page
+      .waitForFunction(
+        () => document.activeElement?.getAttribute('role') === 'heading',
+        undefined,
+        {
+          timeout: 5000,
+        },
+      )
+      .catch(() => undefined);
+    assert.deepEqual(await focused(page), {
+      testID: 'screen-title',
+      role: 'heading',
+      text: 'Competiciones',
+      inDialog: false,
+    });
+
+    // A group's round selector opens a list in a dialog: the focus goes in, Escape closes
+    // it, and the focus is back on the selector.
+    await page.getByText('FEMENINO', { exact: true }).click();
+    for (const list of ['competitions-zone', 'competitions-category', 'competitions-groups']) {
+      const rows = page.getByTestId(list).getByTestId('card-row');
+      await rows.first().waitFor({ timeout: 15000 });
+      await rows.first().click();
+    }
+    await page.getByTestId('standing-row').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('selector-value').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    assert.equal((await focused(page)).inDialog, true);
+    // Escape counts once the sheet has finished sliding in.
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'selector-value',
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.equal(await page.locator('[role="dialog"]').count(), 0);
+    await context.close();
+  });
+
+  it('gives the page the shown language and each screen its own title', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/competition/clubs');
+    await waitForTabs(page);
+    await page.waitForFunction(() => document.title !== 'Basket');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+    assert.equal(await page.title(), 'Clubs · Basket');
+    await page.goto('/favorites/home');
+    await page.waitForFunction(() => document.title === 'Favoritos · Basket');
+
+    await page.goto('/other/settings');
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await page.waitForFunction(() => document.title === 'Settings · Basket');
+    await page.goto('/favorites/home');
+    await page.waitForFunction(() => document.title === 'Favorites · Basket');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await context.close();
+
+    const galician = await newPage(browser, stack.baseUrl, { storage: { language: 'gl' } });
+    await galician.page.goto('/favorites/home');
+    await waitForTabs(galician.page);
+    await galician.page.waitForFunction(() => document.documentElement.lang === 'gl');
+    assert.equal(await galician.page.title(), 'Favoritos · Basket');
+    await galician.context.close();
+  });
+
+  for (const language of ['es', 'gl', 'eu']) {
+    it(`shows no translation key on the licence card, binding and licence process in ${language}`, async () => {
+      const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' });
+      const { page, context } = await newPage(browser, stack.baseUrl, { storage: { language } });
+      await page.goto('/licence/home');
+      await page.getByTestId('login-login').waitFor({ timeout: 30000 });
+      const seen: Record<string, string[]> = {};
+      seen['sign-in'] = keysIn(await wordsOnPage(page));
+      await page.getByTestId('login-loginEmail').fill(account.email);
+      await page.getByTestId('login-loginPassword').fill(account.password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+
+      await page.getByTestId('licence-home-profile').click();
+      await page.getByTestId('licence-invalid').first().waitFor({ timeout: 15000 });
+      seen['licence card'] = keysIn(await wordsOnPage(page));
+      await page.getByTestId('profile-tab-bind').click();
+      await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
+      seen['binding'] = keysIn(await wordsOnPage(page));
+
+      await page.goto(`/licence/process?uuid=${account.uuid}`);
+      await page.getByTestId('process-step-20').waitFor({ timeout: 15000 });
+      seen['process: start'] = keysIn(await wordsOnPage(page));
+      await page.getByTestId('process-next').click();
+      await page.getByTestId('process-step-40').waitFor({ timeout: 15000 });
+      await page.getByTestId('process-next').click();
+      seen['process: guardian'] = keysIn(await wordsOnPage(page));
+      await page.getByTestId('process-type').click();
+      await page.getByTestId('picker-search').waitFor();
+      seen['process: guardian picker'] = keysIn(await wordsOnPage(page));
+      await page.keyboard.press('Escape');
+
+      const none = Object.fromEntries(Object.keys(seen).map((screen) => [screen, []]));
+      assert.deepEqual(seen, none);
+      await context.close();
+    });
+  }
+});
