@@ -179,6 +179,21 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it('moves between the tabs of an in-screen tab bar with the arrow keys', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/competition/club?id=33');
+    await page.getByTestId('club-tab-detail').waitFor({ timeout: 20000 });
+    await page.getByTestId('club-tab-detail').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForURL(/\/competition\/club\/teams/, { timeout: 10000 });
+    assert.equal((await focused(page)).testID, 'club-tab-teams');
+    assert.equal(await page.getByTestId('club-tab-teams').getAttribute('aria-selected'), 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForURL(/\/competition\/club\/detail/, { timeout: 10000 });
+    assert.equal((await focused(page)).testID, 'club-tab-detail');
+    await context.close();
+  });
+
   it('gives the page the shown language and each screen its own title', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/competition/clubs');

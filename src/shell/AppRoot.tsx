@@ -10,6 +10,7 @@ import AlertManager from '../components/AlertManager';
 import { KorvidProvider, useColors } from '../core/KorvidContext';
 import { queryClient } from '../core/query';
 import { SpoilerProvider } from '../core/spoilers';
+import { setUpKeyboardAccess } from './keyboard';
 import Navigation from './Navigation';
 
 // Development-time warnings of the UI kit that users never see.
@@ -30,6 +31,8 @@ function ThemedStatusBar() {
     <StatusBar backgroundColor={colors.primary} translucent={false} barStyle="light-content" />
   );
 }
+
+setUpKeyboardAccess();
 
 export default function AppRoot() {
   return (

@@ -274,7 +274,8 @@ export function MatchCard({ data, type = 'default' }: Props) {
         <TeamColumn
           logo={firstSet(data.logoLocal, data.localClubLogo)}
           name={data.nameLocalTeam}
-          score={scoreText(data.localScore)}
+          // A hidden score is not spoken either.
+          score={score.hidden ? undefined : scoreText(localScore, !!shown)}
           onPress={() => open('competition/team', { id: data.idLocalTeam })}
         />
         <View style={styles.middle}>
@@ -363,7 +364,7 @@ export function MatchCard({ data, type = 'default' }: Props) {
         <TeamColumn
           logo={firstSet(data.logoVisitor, data.logoVisitant, data.visitorClubLogo)}
           name={data.nameVisitorTeam}
-          score={scoreText(data.visitorScore)}
+          score={score.hidden ? undefined : scoreText(visitorScore, !!shown)}
           onPress={() => open('competition/team', { id: data.idVisitorTeam })}
         />
       </View>

@@ -237,7 +237,7 @@ const BoxScore = memo(function BoxScore({
       <RNView style={styles.split}>
         <RNView style={styles.fixed}>
           <RNView role="row" style={[styles.row, header]}>
-            <RNView style={styles.toggle}>
+            <RNView role="cell" style={styles.toggle}>
               {flags.shotMap ? (
                 <Pressable
                   accessibilityRole="button"
@@ -272,7 +272,7 @@ const BoxScore = memo(function BoxScore({
             role="row"
             style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
           >
-            <RNView style={styles.toggle} />
+            <RNView role="cell" style={styles.toggle} />
             <RNText
               role="rowheader"
               style={[styles.player, styles.bold, { color: colors.primary }]}
@@ -294,7 +294,7 @@ const BoxScore = memo(function BoxScore({
                   style={{ minWidth: c.width, flex: 1 }}
                 />
               ))}
-              <RNView style={styles.icon} />
+              <RNView role="cell" style={styles.icon} />
             </RNView>
             {order.map((position, row) => (
               <PlayerFigures
@@ -317,7 +317,7 @@ const BoxScore = memo(function BoxScore({
                   <TotalFigure column={c.key} totals={totals} />
                 </RNView>
               ))}
-              <RNView style={styles.icon} />
+              <RNView role="cell" style={styles.icon} />
             </RNView>
           </RNView>
         </ScrollView>
@@ -431,7 +431,7 @@ const PlayerName = memo(
         style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
         testID={`player-row-${position}`}
       >
-        <RNView style={styles.toggle}>
+        <RNView role="cell" style={styles.toggle}>
           {shotMap ? (
             <Pressable
               role="checkbox"
@@ -527,7 +527,7 @@ const PlayerFigures = memo(
             {cell(c)}
           </RNView>
         ))}
-        <RNView style={styles.icon}>
+        <RNView role="cell" style={styles.icon}>
           {canOpen ? (
             <Pressable
               role="button"

@@ -1,0 +1,51 @@
+// The web page's keyboard access, set up once at start: a focus ring that shows on every
+// background, and arrow keys between the tabs of an in-screen tab bar.
+
+// Two rings, white inside black: one of them stands out at 3:1 or more on any colour a
+// federation picks (the header and tab bars are usually dark, the screens light).
+const FOCUS_CSS = `
+:focus-visible {
+  outline: 2px solid #ffffff !important;
+  outline-offset: 0 !important;
+  box-shadow: 0 0 0 4px #000000 !important;
+}
+[role="heading"]:focus-visible { outline: none !important; box-shadow: none !important; }
+`;
+
+function tabsOf(tab: Element): HTMLElement[] {
+  const list = tab.closest('[role="tablist"]');
+  if (!list) return [];
+  return Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
+    (t) => t.closest('[role="tablist"]') === list,
+  );
+}
+
+/** Left and right (and Home and End) move to another tab and open it. */
+export function onTabListKey(event: KeyboardEvent): void {
+  const target = event.target as Element | null;
+  if (!target || target.getAttribute?.('role') !== 'tab') return;
+  const tabs = tabsOf(target);
+  const at = tabs.indexOf(target as HTMLElement);
+  if (at < 0 || tabs.length < 2) return;
+  let next: number;
+  if (event.key === 'ArrowRight') next = (at + 1) % tabs.length;
+  else if (event.key === 'ArrowLeft') next = (at - 1 + tabs.length) % tabs.length;
+  else if (event.key === 'Home') next = 0;
+  else if (event.key === 'End') next = tabs.length - 1;
+  else return;
+  event.preventDefault();
+  tabs[next].focus();
+  tabs[next].click();
+}
+
+let done = false;
+
+export function setUpKeyboardAccess(): void {
+  if (done || typeof document === 'undefined') return;
+  done = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-korvid', 'focus');
+  style.textContent = FOCUS_CSS;
+  document.head.appendChild(style);
+  document.addEventListener('keydown', onTabListKey);
+}
