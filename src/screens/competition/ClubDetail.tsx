@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import FollowCard, { type FollowTarget } from '../../components/FollowCard';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
@@ -79,6 +80,9 @@ export default function ClubDetail({ id }: { id: Id }) {
     topic: { type: TOPIC_TYPE_CLUB, id: club.id === undefined ? undefined : toInt(club.id) },
   };
 
+  if (query.isError && !query.isFetching && !query.data) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
   return (
     <Container onRefresh={query.refresh} testID="club-detail">
       <Card>

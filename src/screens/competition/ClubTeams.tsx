@@ -3,6 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import RefreshControl from '../../components/RefreshControl';
 import Background from '../../components/Background';
 import Icon from '../../components/Icon';
@@ -33,7 +34,9 @@ export default function ClubTeams({ id }: { id: Id }) {
   const teams = useShownData(query.data, id);
 
   if (teams === undefined) {
-    return query.isFetching ? <Loader style={styles.fill} /> : <View style={styles.fill} />;
+    if (query.isFetching) return <Loader style={styles.fill} />;
+    if (query.isError) return <ErrorState error={query.error} onRetry={query.refresh} />;
+    return <View style={styles.fill} />;
   }
   if (teams.length === 0) return <Background text={t('competition.club.noTeams')} />;
   const open = (team: ClubTeam) =>

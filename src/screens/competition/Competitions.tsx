@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import ErrorState from '../../components/ErrorState';
 import Banner from '../../components/Banner';
 import Banner2 from '../../components/Banner2';
 import Card, { type CardRow } from '../../components/Card';
@@ -105,6 +106,9 @@ export default function Competitions() {
     setGroupsOf({ category: id, zone });
   };
 
+  if (zones.isError && !zones.isFetching && !zones.data) {
+    return <ErrorState onRetry={zones.refresh} />;
+  }
   return (
     <Container testID="competitions">
       <Card<Option>

@@ -3,6 +3,7 @@ import React, { useContext, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import LiveAnnouncer, { useLiveListMessage, type LiveScore } from '../../components/LiveAnnouncer';
 import RefreshControl from '../../components/RefreshControl';
 import Loader from '../../components/Loader';
@@ -105,6 +106,9 @@ export default function LiveMatches({ type, id }: Props) {
   const message = useLiveListMessage(scores);
 
   if (matches === undefined && query.isFetching) return <Loader style={styles.fill} />;
+  if (matches === undefined && query.isError) {
+    return <ErrorState onRetry={query.refresh} />;
+  }
   const refreshControl = (
     <RefreshControl
       refreshing={query.refreshing}

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import ErrorState from '../../components/ErrorState';
 import Background from '../../components/Background';
 import Button from '../../components/Button';
 import Container from '../../components/Container';
@@ -97,6 +98,9 @@ export default function CoachTeam() {
   return (
     <Container onRefresh={code ? query.refresh : undefined} testID="coach-team">
       <TeamCard data={team} />
+      {query.isError && !query.isFetching && !query.data ? (
+        <ErrorState error={query.error} onRetry={query.refresh} />
+      ) : null}
       <Button
         label={t('licence.coachTeam.createConvocation')}
         onPress={() => navigateTo(navigation, 'licence/convocation', { teamId: team.teamId, team })}

@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View as RNView, StyleSheet } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
 import Icon from '../../components/Icon';
@@ -56,6 +57,9 @@ export default function Contact({ navigation }: Props) {
     }
   };
 
+  if (query.isError && !query.isFetching && !query.data) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
   return (
     <Container loading={query.loading} onRefresh={query.refresh} testID="contact">
       {sections.map((section, index) => (

@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { View as RNView, StyleSheet } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import Background from '../../components/Background';
 import Container from '../../components/Container';
 import Text from '../../components/Text';
@@ -24,6 +25,9 @@ export default function LatestNews() {
   useReloadOnFocus(query.refetch);
   const items = Array.isArray(query.data?.data) ? query.data.data : [];
 
+  if (query.isError && !query.isFetching && !query.data) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
   return (
     <Container loading={query.loading} onRefresh={query.refresh} padding={0} testID="latest-news">
       <RNView style={[styles.strip, { backgroundColor: colors.secondary }]}>

@@ -3,6 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import Background from '../../components/Background';
 import Container from '../../components/Container';
 import { useFollow } from '../../components/FollowCard';
@@ -36,6 +37,9 @@ export default function NewsByCategory({ route }: Props) {
   const follow = useFollow({ topic: { type: TOPIC_TYPE_NEWS_CATEGORY, id } });
   const subscribed = !!follow.isSubscribed;
 
+  if (query.isError && !query.isFetching && !query.data) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
   return (
     <Container
       loading={query.loading && query.fetchStatus !== 'idle'}

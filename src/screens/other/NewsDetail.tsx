@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import React, { useMemo } from 'react';
 import { Pressable, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
 import HtmlContent from '../../components/HtmlContent';
@@ -40,6 +41,9 @@ export default function NewsDetail({ route }: Props) {
   const width = Math.max(0, window.width - 2 * PADDING);
   const height = (width * 2) / 3;
 
+  if (query.isError && !query.isFetching && !query.data) {
+    return <ErrorState error={query.error} onRetry={query.refresh} />;
+  }
   return (
     <Container
       loading={query.loading && query.fetchStatus !== 'idle'}

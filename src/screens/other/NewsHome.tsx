@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import ErrorState from '../../components/ErrorState';
 import Banner from '../../components/Banner';
 import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
@@ -53,7 +54,7 @@ function SliderPage({
   const picture = firstPicture(item.resources);
   return (
     <Pressable accessibilityRole="link" onPress={onPress} testID={`news-slide-${item.id}`}>
-      {picture ? <NewsImage url={picture} width={width} height={(width * 2) / 3} /> : null}
+      <NewsImage url={picture} width={width} height={(width * 2) / 3} />
       <RNView style={styles.slideTexts}>
         <HtmlContent html={item.headline} fontSize={25} bold contentWidth={width - 40} />
         {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
@@ -103,6 +104,9 @@ export default function NewsHome({ navigation }: Props) {
   return (
     <Container loading={query.loading} onRefresh={query.refresh} padding={0} testID="news-home">
       <Banner />
+      {query.isError && !query.isFetching && !query.data ? (
+        <ErrorState error={query.error} onRetry={query.refresh} />
+      ) : null}
       <Carousel
         data={slider}
         width={window.width}

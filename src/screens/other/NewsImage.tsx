@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useConfiguration } from '../../core/state/theme';
+
 export interface Props {
   url?: string | null;
   width?: DimensionValue;
@@ -19,7 +21,9 @@ export interface Props {
 
 /**
  * A news picture. Given a width and a height it is drawn in that box; otherwise its real
- * size is asked for once, when it first shows, and it is drawn at that size.
+ * size is asked for once, when it first shows, and it is drawn at that size. A picture that
+ * is missing or cannot be loaded gives way to the configuration's default picture, so the
+ * box never stays empty or shows a broken image.
  */
 export default function NewsImage({
   url = '',
@@ -31,6 +35,9 @@ export default function NewsImage({
 }: Props) {
   const sized = width !== undefined && height !== undefined;
   const [real, setReal] = useState<{ width: number; height: number } | undefined>();
+  const fallback = useConfiguration().DEFAULT_IMAGE || '';
+  const [failed, setFailed] = useState<string[]>([]);
+  const shown = [url || '', fallback].find((u) => u !== '' && !failed.includes(u)) ?? '';
 
   useEffect(() => {
     if (sized || !url) return;
@@ -54,9 +61,12 @@ export default function NewsImage({
     : { width: width ?? real?.width, height: height ?? real?.height };
   return (
     <RNView style={[box, containerStyle]} testID={testID}>
-      {url ? (
+      {shown ? (
         <RNImage
-          source={{ uri: url }}
+          key={shown}
+          source={{ uri: shown }}
+          onError={() => setFailed((list) => [...list, shown])}
+          testID={testID ? `${testID}-image` : undefined}
           resizeMode={resizeMode}
           style={{ width: '100%', height: '100%' }}
           accessibilityIgnoresInvertColors

@@ -57,6 +57,12 @@ describe('news home', () => {
       type: 'error',
       text: 'Se ha producido un error',
     });
+
+    // The failure says so in the page, and its retry brings the news back.
+    mocked.getSlider.mockResolvedValue({ data: [{ id: 1, headline: 'Primera' }] });
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('LIGA')).toBeTruthy();
+    expect(screen.queryByTestId('error-state')).toBeNull();
   });
 
   it('shows the slider pages and the categories after the latest news', async () => {
