@@ -221,6 +221,31 @@ describe('accessibility in use', () => {
     await galician.context.close();
   });
 
+  it('reflows at 320 CSS pixels (a 640-pixel window at 200 %): nothing wider than the page', async () => {
+    const [game] = await liveGames(stack);
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      viewport: { width: 320, height: 640 },
+    });
+    const screens: [string, string][] = [
+      ['/competition/home', 'tab-competition'],
+      [`/competition/match/live?id=${game.adGameId}`, 'stats-summary'],
+      [`/competition/match/live/shots?id=${game.adGameId}`, 'box-score'],
+      ['/competition/matches/live', 'live-matches'],
+      ['/other/contact', 'tab-other'],
+      ['/licence/home', 'login-login'],
+    ];
+    const wide: string[] = [];
+    for (const [address, testID] of screens) {
+      await page.goto(address);
+      await page.getByTestId(testID).first().waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      if (width > 320) wide.push(`${address}: ${width}px`);
+    }
+    assert.deepEqual(wide, []);
+    await context.close();
+  });
+
   for (const language of ['es', 'gl', 'eu']) {
     it(`shows no translation key on the licence card, binding and licence process in ${language}`, async () => {
       const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' });

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenTitleProvider } from '../core/screenTitle';
 
 // Whether a screen has shown yet: the first screen of a visit keeps the browser's own focus
 // (the page start); every screen opened after it takes the focus to its title.
@@ -13,6 +15,7 @@ let shownBefore = false;
  */
 export function ScreenFrame({ title, children }: { title: string; children: React.ReactNode }) {
   const heading = useRef<Text>(null);
+  const [own, setOwn] = useState<string | undefined>(undefined);
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'web') return;
@@ -38,9 +41,9 @@ export function ScreenFrame({ title, children }: { title: string; children: Reac
         testID="screen-title"
         {...({ tabIndex: -1 } as object)}
       >
-        {title.trim()}
+        {(own ?? title).trim()}
       </Text>
-      {children}
+      <ScreenTitleProvider onTitle={setOwn}>{children}</ScreenTitleProvider>
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import Icon from '../Icon';
 import Text from '../Text';
-import { ariaState } from '../accessibility';
+import { ariaState, heading } from '../accessibility';
 
 export interface CardIcon {
   name: string;
@@ -116,7 +116,15 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
 
   const headerContent = (
     <>
-      <Text bold uppercase fontSize={16} style={styles.headerLabel}>
+      <Text
+        bold
+        uppercase
+        fontSize={16}
+        style={styles.headerLabel}
+        // A card's title heads its section; inside the button of a collapsible card it is the
+        // button's name instead (a heading may not sit in a button).
+        {...(collapsable ? {} : heading(2))}
+      >
         {label ?? ''}
       </Text>
       {typeof headerRight === 'string' || typeof headerRight === 'number' ? (

@@ -9,6 +9,7 @@ import {
 
 import { useColors } from '../../core/KorvidContext';
 import Text from '../Text';
+import { heading } from '../accessibility';
 
 export type TitleSize = 'xsmall' | 'small' | 'medium' | 'large' | 'xlarge';
 export type TitleType = 'default' | 'accent' | 'secondary';
@@ -30,6 +31,8 @@ export interface Props {
   uppercase?: boolean;
   justifyContent?: 'start' | 'center' | ViewStyle['justifyContent'];
   containerStyle?: StyleProp<ViewStyle>;
+  /** A section title: read as a heading of this level (the screen's own title is 1). */
+  level?: 2 | 3 | 4;
   children?: React.ReactNode;
 }
 
@@ -41,6 +44,7 @@ export function Title({
   uppercase = false,
   justifyContent = 'start',
   containerStyle,
+  level,
   children,
 }: Props) {
   const colors = useColors();
@@ -61,6 +65,7 @@ export function Title({
         fontSize={fontSize ?? TITLE_SIZES[size] ?? TITLE_SIZES.medium}
         textAlign={centred ? 'center' : 'left'}
         style={{ fontWeight }}
+        {...(level ? heading(level) : {})}
       >
         {children}
       </Text>

@@ -88,7 +88,9 @@ export default function ClubDetail({ id }: { id: Id }) {
       <Card>
         <View style={styles.head}>
           <View style={styles.names}>
-            <Title size="large">{club.name ?? ''}</Title>
+            <Title size="large" level={2}>
+              {club.name ?? ''}
+            </Title>
             <Text>{club.president ?? ''}</Text>
           </View>
           {club.logo ? (

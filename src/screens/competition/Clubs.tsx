@@ -133,7 +133,7 @@ export default function Clubs() {
       keyboardShouldPersistTaps="handled"
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
-        <Title type="secondary" containerStyle={styles.initial}>
+        <Title type="secondary" containerStyle={styles.initial} level={2}>
           {section.initial}
         </Title>
       )}

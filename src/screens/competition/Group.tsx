@@ -18,6 +18,7 @@ import ShowScore from '../../components/ShowScore';
 import MatchCard from '../../components/MatchCard';
 import Text from '../../components/Text';
 import Title from '../../components/Title';
+import { useScreenTitle } from '../../core/screenTitle';
 import { FAVORITE_TYPE_GROUP } from '../../core/favorites';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
@@ -205,6 +206,16 @@ export default function Group() {
     [doc?.rounds, roundKey, t],
   );
 
+  // Its document title and heading name the group and the round shown.
+  const roundShown = chosenRound ?? (doc ? toInt(doc.lastRound) : 0);
+  useScreenTitle(
+    doc
+      ? [group.competitionName ?? group.categoryName, roundShown > 0 ? labels[roundShown - 1] : '']
+          .filter(Boolean)
+          .join(' – ')
+      : undefined,
+  );
+
   const queryClient = useQueryClient();
   const onRound = useCallback(
     (position: number) => {
@@ -273,7 +284,7 @@ export default function Group() {
         text={() => groupShareText(group)}
         testID="group-share"
       />
-      <Title type="accent" uppercase containerStyle={styles.gap}>
+      <Title type="accent" uppercase containerStyle={styles.gap} level={2}>
         {group.categoryName ?? ''}
       </Title>
       <View style={styles.gap}>
