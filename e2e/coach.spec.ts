@@ -22,8 +22,12 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
 }
 
+/** The convocations the phone keeps for the one account signed in during a test. */
 async function storedConvocations(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('convocations') ?? '{}'));
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('convocations') ?? '{}');
+    return stored?.accounts ? (Object.values(stored.accounts)[0] ?? {}) : stored;
+  });
 }
 
 /** Picks an entry of the open action sheet by its text. */
@@ -165,7 +169,8 @@ describe('coach area', () => {
     await page.locator('[data-testid^="convoked-"]').last().click();
     await choose(page, 'ELIMINAR');
     await page.waitForFunction(() => {
-      const map = JSON.parse(localStorage.getItem('convocations') ?? '{}');
+      const stored = JSON.parse(localStorage.getItem('convocations') ?? '{}');
+      const map: any = stored?.accounts ? (Object.values(stored.accounts)[0] ?? {}) : stored;
       return map['5116']?.licences?.['1']?.members?.length === 1;
     });
 

@@ -112,6 +112,8 @@ const seg = (value: Id) => encodeURIComponent(String(value));
 // The coach code is part of every key so that one coach's answers never show for another.
 export const coachKeys = {
   all: ['coach'] as const,
+  teams: (account: string | undefined, code: string | undefined) =>
+    ['coach', 'teams', account ?? null, code ?? null] as const,
   teamMembers: (code: string | undefined, teamId: Id | undefined) =>
     ['coach', 'teamMembers', code ?? null, teamId ?? null] as const,
   alignable: (code: string | undefined, teamId: Id | undefined) =>

@@ -63,8 +63,10 @@ export interface NewMemberEntry {
   id: number | string;
 }
 
+// The account is part of every key, so that one account's members never show for another.
 export const memberKeys = {
   all: ['members'] as const,
+  list: (account: string | undefined) => ['members', 'list', account ?? null] as const,
 };
 
 export function getMembers(): Promise<HttpResponse<Member[]>> {

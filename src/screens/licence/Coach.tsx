@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import Background from '../../components/Background';
 import Button from '../../components/Button';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Input from '../../components/Input';
 import Loader from '../../components/Loader';
 import useAlerts from '../../components/useAlerts';
@@ -75,7 +76,7 @@ export default function Coach() {
   const { t } = useTranslation();
   const { user } = useSession();
   const { configuration, colors } = useTheme();
-  const { loaded, members, load } = useLicence();
+  const { loaded, members, membersError, load } = useLicence();
 
   useEffect(() => {
     load();
@@ -91,6 +92,10 @@ export default function Coach() {
   );
 
   if (!loaded) return <Loader style={{ flex: 1 }} />;
+  // Without the members it is unknown whether there is a coach licence: say what failed.
+  if (!coach && membersError !== undefined) {
+    return <ErrorState error={membersError} onRetry={load} testID="coach-error" />;
+  }
   if (!coach) {
     return (
       <Container onRefresh={load} testID="coach-no-licence">

@@ -3,17 +3,23 @@
  * convocations kept on the phone. Every screen of the licence tab (member area, coach area,
  * licence process) reads and changes them through `useLicence()`.
  *
- *   loaded            false until the first `load` has finished (well or not), then true
+ * Everything here belongs to the account signed in (`accountOf`): the members and teams are
+ * queries keyed by it, the stored copies are kept per account, and the convocations shown
+ * are the account's own. Another account signing in never sees any of it, not even while
+ * its own load is slow or after it failed.
+ *
+ *   loaded            false until the account's first `load` has finished (well or not)
  *   members           Member[]        bound members (GET /app/members), [] at first
+ *   membersError      the last members load's failure while no members could be shown
  *   teams             ClubGroup[]     the coach's teams by club, [] at first
  *   convocations      ConvocationMap  by team id (decimal text), {} at first
  *   load()            members, teams, convocations and a token refresh, all at once; never
- *                     fails (a failure to read the stored convocations is shown as an alert)
- *   loadMembers()     fetch the members; on failure, before the first `load` has finished,
- *                     fall back to the stored copy (or []), later keep what is shown
+ *                     fails (failures are alerted; an unreadable convocation map too)
+ *   loadMembers()     fetch the members; until an answer comes, the account's stored copy
+ *                     shows; a failure keeps what is shown
  *   loadTeams()       nothing without a coach code; else fetch the teams, same fallback; a
  *                     refused code ("1001106601") drops `code` from the user (token stays)
- *   loadConvocations() read the stored map ({} when none); fails when it cannot be read
+ *   loadConvocations() read the account's stored map ({} when none); fails when unreadable
  *   setMembers(list) / setTeams(list) / setConvocations(map)
  *                     replace one piece in memory only (nothing is stored)
  *   saveConvocation(convocation)
@@ -30,12 +36,13 @@
  *
  * The provider loads by itself whenever the user changes and then has a coach code; the
  * screens call `load` when they open and on pull-to-refresh. A successful fetch is stored
- * under `members` / `teams`, so the next start without network still shows them.
+ * for the account, so the next start without network still shows them.
  *
  * A session the service no longer accepts (401 on the members while the refresh gave no
  * new token) signs the user out and says why, instead of leaving a member area that can
  * only fail.
  */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, {
   createContext,
   useCallback,
@@ -49,23 +56,27 @@ import React, {
 import useAlerts from '../../components/useAlerts';
 import { getDefaultHeader, RequestError } from '../../core/gateway';
 import { useSession } from '../../core/KorvidContext';
+import { accountOf } from '../../core/state/session';
 import { log } from '../../core/log';
 import { createSerialQueue } from '../../core/serialQueue';
 import type { User } from '../../core/startup';
 import * as storage from '../../core/storage';
 import {
+  coachKeys,
   COACH_CODE_REFUSED,
   getTeams,
   type ClubGroup,
   type Convocation,
   type ConvocationMap,
 } from '../../services/coach';
-import { getMembers, type Member } from '../../services/members';
+import { getMembers, memberKeys, type Member } from '../../services/members';
 import { refresh, signOut } from '../../services/session';
 
 export interface LicenceContextValue {
   loaded: boolean;
   members: Member[];
+  /** Why the members could not be loaded, while none can be shown. */
+  membersError?: unknown;
   teams: ClubGroup[];
   convocations: ConvocationMap;
   load: () => Promise<void>;
@@ -123,101 +134,171 @@ function isUnauthorized(failure: unknown): boolean {
 const isMap = (value: unknown): value is Record<string, any> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-async function storedList<T>(read: () => Promise<T[] | null>): Promise<T[]> {
-  try {
-    const list = await read();
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
+const EMPTY_LIST: Member[] = [];
+const EMPTY_TEAMS: ClubGroup[] = [];
+const EMPTY_MAP: ConvocationMap = {};
 
 /** What one piece's fetch ended with, so that `load` can tell a lost session. */
 type Outcome = { failure?: unknown; token?: string };
 
 export function LicenceContextProvider({ children }: { children: React.ReactNode }) {
   const { user, setUser } = useSession();
+  const account = accountOf(user);
+  const code = user?.code;
   const alerts = useAlerts();
-  const [loaded, setLoaded] = useState(false);
-  const [members, setMembersState] = useState<Member[]>([]);
-  const [teams, setTeamsState] = useState<ClubGroup[]>([]);
-  const [convocations, setConvocationsState] = useState<ConvocationMap>({});
+  const client = useQueryClient();
+  const [loadedFor, setLoadedFor] = useState<string | undefined>(undefined);
+  const loaded = account !== undefined && loadedFor === account;
+  const [convocationsState, setConvocationsState] = useState<{
+    account?: string;
+    map: ConvocationMap;
+  }>({ map: {} });
+  const convocations = convocationsState.account === account ? convocationsState.map : EMPTY_MAP;
 
   // Read by the operations at the moment they run, not when they were made.
   const userRef = useRef<User | undefined>(user);
+  const accountRef = useRef<string | undefined>(account);
   useEffect(() => {
     userRef.current = user;
-  }, [user]);
-  const loadFinished = useRef(false);
+    accountRef.current = account;
+  }, [user, account]);
   const convocationsRef = useRef<ConvocationMap>({});
   // Every read-modify-write of the stored convocation map runs in this queue.
   const queueConvocations = useRef(createSerialQueue()).current;
   // Set while the shown map holds a change that could not be stored: the next change then
-  // starts from the shown map rather than from the older stored one.
+  // starts from the shown map rather from the older stored one.
   const unstored = useRef(false);
+
+  // The screens only read the cache; `load` fills it. No previous data is kept while a key
+  // loads: it would be another account's.
+  const membersKey = memberKeys.list(account);
+  const membersQuery = useQuery<Member[]>({
+    queryKey: membersKey,
+    queryFn: () => Promise.resolve(client.getQueryData<Member[]>(membersKey) ?? []),
+    enabled: false,
+    placeholderData: undefined,
+  });
+  const teamsKey = coachKeys.teams(account, code);
+  const teamsQuery = useQuery<ClubGroup[]>({
+    queryKey: teamsKey,
+    queryFn: () => Promise.resolve(client.getQueryData<ClubGroup[]>(teamsKey) ?? []),
+    enabled: false,
+    placeholderData: undefined,
+  });
+  const members = membersQuery.data ?? EMPTY_LIST;
+  const teams = (code ? teamsQuery.data : undefined) ?? EMPTY_TEAMS;
+  const [failures, setFailures] = useState<Record<string, unknown>>({});
+  const membersError =
+    membersQuery.data === undefined ? failures[JSON.stringify(membersKey)] : undefined;
+
+  // A change of account: nothing of the previous one stays in memory, and the new one's
+  // stored copies show until its own answers arrive.
+  useEffect(() => {
+    const keep = (key: readonly unknown[]) => key[2] === account;
+    client.removeQueries({ queryKey: memberKeys.all, predicate: (q) => !keep(q.queryKey) });
+    client.removeQueries({
+      queryKey: coachKeys.all,
+      predicate: (q) => q.queryKey[1] !== 'teams' || !keep(q.queryKey),
+    });
+    convocationsRef.current = {};
+    unstored.current = false;
+    if (!account) return;
+    const seed = <T,>(key: readonly unknown[], read: () => Promise<T | null>) =>
+      read().then(
+        (stored) => {
+          if (Array.isArray(stored) && client.getQueryData(key) === undefined) {
+            client.setQueryData(key, stored);
+          }
+        },
+        () => undefined,
+      );
+    seed(memberKeys.list(account), () => storage.getMembers<Member[]>(account));
+  }, [account, client]);
+
   // Only the answer of the latest request of a piece is applied, so an older one that
   // arrives late (a load started before an unbind) never brings back stale data.
-  const membersSeq = useRef(0);
-  const teamsSeq = useRef(0);
+  const sequences = useRef(new Map<string, number>());
+
+  /** Fetches one piece into its query; only the newest fetch of a key lands. */
+  const fetchInto = useCallback(
+    async <T,>(key: readonly unknown[], fetch: () => Promise<T>): Promise<Outcome> => {
+      const id = JSON.stringify(key);
+      const seq = (sequences.current.get(id) ?? 0) + 1;
+      sequences.current.set(id, seq);
+      const token = getDefaultHeader('Authorization');
+      try {
+        const data = await fetch();
+        if (sequences.current.get(id) === seq) {
+          client.setQueryData(key, data);
+          setFailures((all) => ({ ...all, [id]: undefined }));
+        }
+        return {};
+      } catch (failure) {
+        if (sequences.current.get(id) === seq) setFailures((all) => ({ ...all, [id]: failure }));
+        return { failure, token };
+      }
+    },
+    [client],
+  );
 
   const fetchMembers = useCallback(async (): Promise<Outcome> => {
-    const seq = ++membersSeq.current;
-    const token = getDefaultHeader('Authorization');
-    try {
+    const owner = accountRef.current;
+    if (!owner) return {};
+    return fetchInto(memberKeys.list(owner), async () => {
       const { data } = await getMembers();
       const list = Array.isArray(data) ? data : [];
-      if (seq === membersSeq.current) setMembersState(list);
-      storage.setMembers(list).catch((e) => log.warn('Unable to store the members', e));
-      return {};
-    } catch (failure) {
-      if (!loadFinished.current) {
-        const stored = await storedList<Member>(() => storage.getMembers<Member[]>());
-        if (seq === membersSeq.current) setMembersState(stored);
-      }
-      return { failure, token };
-    }
-  }, []);
+      storage.setMembers(owner, list).catch((e) => log.warn('Unable to store the members', e));
+      return list;
+    });
+  }, [fetchInto]);
 
   const loadMembers = useCallback(async () => {
     await fetchMembers();
   }, [fetchMembers]);
 
   const loadTeams = useCallback(async () => {
-    const code = userRef.current?.code;
-    if (!code) return;
-    const seq = ++teamsSeq.current;
-    try {
-      const { data } = await getTeams(code);
-      const list = Array.isArray(data) ? data : [];
-      if (seq === teamsSeq.current) setTeamsState(list);
-      storage.setTeams(list).catch((e) => log.warn('Unable to store the teams', e));
-    } catch (failure) {
-      if (!loadFinished.current) {
-        const stored = await storedList<ClubGroup>(() => storage.getTeams<ClubGroup[]>());
-        if (seq === teamsSeq.current) setTeamsState(stored);
-      }
-      const current = userRef.current;
-      if (errorCodeOf(failure) === COACH_CODE_REFUSED && current?.code === code) {
-        // The coach area asks for a code again; the session itself is still good.
-        setUser({ ...current, code: undefined });
+    const owner = accountRef.current;
+    const teamCode = userRef.current?.code;
+    if (!owner || !teamCode) return;
+    const key = coachKeys.teams(owner, teamCode);
+    if (client.getQueryData(key) === undefined) {
+      const stored = await storage.getTeams<ClubGroup[]>(owner).catch(() => null);
+      if (Array.isArray(stored) && client.getQueryData(key) === undefined) {
+        client.setQueryData(key, stored);
       }
     }
-  }, [setUser]);
+    const { failure } = await fetchInto(key, async () => {
+      const { data } = await getTeams(teamCode);
+      const list = Array.isArray(data) ? data : [];
+      storage.setTeams(owner, list).catch((e) => log.warn('Unable to store the teams', e));
+      return list;
+    });
+    if (!failure) return;
+    const current = userRef.current;
+    if (errorCodeOf(failure) === COACH_CODE_REFUSED && current?.code === teamCode) {
+      // The coach area asks for a code again; the session itself is still good.
+      setUser({ ...current, code: undefined });
+    }
+  }, [client, fetchInto, setUser]);
 
   // The stored map is read again inside the queue, so a reload never lands between a change's
   // read and its write.
   const loadConvocations = useCallback(
     () =>
       queueConvocations(async () => {
-        const stored = await storage.getConvocations<ConvocationMap>();
+        const owner = accountRef.current;
+        if (!owner) return;
+        const stored = await storage.getConvocations<ConvocationMap>(owner);
         const map = isMap(stored) ? stored : {};
+        if (owner !== accountRef.current) return;
         convocationsRef.current = map;
-        setConvocationsState(map);
+        setConvocationsState({ account: owner, map });
       }),
     [queueConvocations],
   );
 
   const load = useCallback(async () => {
+    const owner = accountRef.current;
     const [membersOutcome, , convocationsOutcome, token] = await Promise.all([
       fetchMembers(),
       loadTeams(),
@@ -228,32 +309,46 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       refresh(),
     ]);
     if (convocationsOutcome.failure) alerts.createQuelmiError(convocationsOutcome.failure);
-    loadFinished.current = true;
-    setLoaded(true);
+    if (owner !== accountRef.current) return;
+    setLoadedFor(owner);
 
-    if (membersOutcome.failure && isUnauthorized(membersOutcome.failure)) {
+    const failure = membersOutcome.failure;
+    if (failure && isUnauthorized(failure)) {
       const renewed = token !== undefined && token !== membersOutcome.token;
       if (renewed) {
         // The members went out with the old token while it was being renewed.
-        await fetchMembers();
+        const again = await fetchMembers();
+        if (again.failure) alerts.createQuelmiError(again.failure);
       } else if (userRef.current && getDefaultHeader('Authorization') === membersOutcome.token) {
-        alerts.createQuelmiError(membersOutcome.failure);
+        alerts.createQuelmiError(failure);
         signOut(setUser);
       }
+    } else if (failure) {
+      alerts.createQuelmiError(failure);
     }
   }, [fetchMembers, loadTeams, loadConvocations, alerts, setUser]);
 
-  const setMembers = useCallback((list: Member[]) => {
-    membersSeq.current++;
-    setMembersState(list);
-  }, []);
-  const setTeams = useCallback((list: ClubGroup[]) => {
-    teamsSeq.current++;
-    setTeamsState(list);
-  }, []);
+  const setMembers = useCallback(
+    (list: Member[]) => {
+      const key = memberKeys.list(accountRef.current);
+      const id = JSON.stringify(key);
+      sequences.current.set(id, (sequences.current.get(id) ?? 0) + 1);
+      client.setQueryData(key, list);
+    },
+    [client],
+  );
+  const setTeams = useCallback(
+    (list: ClubGroup[]) => {
+      const key = coachKeys.teams(accountRef.current, userRef.current?.code);
+      const id = JSON.stringify(key);
+      sequences.current.set(id, (sequences.current.get(id) ?? 0) + 1);
+      client.setQueryData(key, list);
+    },
+    [client],
+  );
   const setConvocations = useCallback((map: ConvocationMap) => {
     convocationsRef.current = map;
-    setConvocationsState(map);
+    setConvocationsState({ account: accountRef.current, map });
   }, []);
 
   // Each change reads the stored map inside the queue, changes it and writes it back before
@@ -262,12 +357,14 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
   const changeConvocations = useCallback(
     (change: (map: ConvocationMap) => boolean) =>
       queueConvocations(async () => {
+        const owner = accountRef.current;
+        if (!owner) return;
         let map: ConvocationMap;
         if (unstored.current) {
           map = { ...convocationsRef.current };
         } else {
           try {
-            const stored = await storage.getConvocations<ConvocationMap>();
+            const stored = await storage.getConvocations<ConvocationMap>(owner);
             map = { ...(isMap(stored) ? stored : {}) };
           } catch {
             // An unreadable stored map is replaced by what is shown.
@@ -278,10 +375,10 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
         // Even unchanged, what was just read is the latest map: a screen opened before the
         // first reload finds its stored convocation at once.
         convocationsRef.current = map;
-        setConvocationsState(map);
+        setConvocationsState({ account: owner, map });
         if (!changed) return;
         try {
-          await storage.setConvocations(map);
+          await storage.setConvocations(owner, map);
           unstored.current = false;
         } catch (e) {
           unstored.current = true;
@@ -328,10 +425,8 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
 
   // A coach code (a new sign-in with a stored code, or a code just validated) brings the
   // coach's teams with it.
-  const code = user?.code;
   useEffect(() => {
     // The load only starts requests here; its answers arrive later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (user && code) load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user, code]);
@@ -340,6 +435,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     () => ({
       loaded,
       members,
+      membersError,
       teams,
       convocations,
       load,
@@ -356,6 +452,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     [
       loaded,
       members,
+      membersError,
       teams,
       convocations,
       load,

@@ -3,8 +3,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import { useColors } from '../../core/KorvidContext';
+import { useAccount } from '../../core/state/session';
 import { defaultScreenOptions } from '../../core/settings';
 import { useLicence } from './LicenceContext';
 import MemberBinding from './MemberBinding';
@@ -28,7 +30,8 @@ function initialTab(listed: { id?: number | string }[], asked?: number | string)
 export default function Profile() {
   const { t, i18n } = useTranslation();
   const colors = useColors();
-  const { loaded, members, load } = useLicence();
+  const { loaded, members, membersError, load } = useLicence();
+  const account = useAccount();
   const navigation = useNavigation();
   // A member's tab reopened from its web address arrives as `memberId` of the screen.
   const asked = (useRoute().params as { memberId?: number | string } | undefined)?.memberId;
@@ -57,10 +60,16 @@ export default function Profile() {
   const tabs = useMemo(() => ({ openMember }), [openMember]);
 
   if (!loaded) return <Loader />;
+  // Failed with nothing to show: never the binding form, as if the account had no members.
+  if (membersError !== undefined && members.length === 0) {
+    return <ErrorState error={membersError} onRetry={load} testID="profile-error" />;
+  }
 
   return (
     <ProfileTabsContext.Provider value={tabs}>
       <Tabs.Navigator
+        // Another account starts again from its own first member.
+        key={account}
         initialRouteName={initialTab(listed, asked)}
         screenOptions={{ ...defaultScreenOptions(colors), tabBarScrollEnabled: true }}
       >

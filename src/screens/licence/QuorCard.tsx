@@ -5,6 +5,7 @@ import { nameOf } from '../../components/accessibility';
 import Button from '../../components/Button';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import ModalConfirm from '../../components/ModalConfirm';
@@ -21,7 +22,7 @@ import { sameId } from '../../utils/wire';
 export default function QuorCard() {
   const { t, i18n } = useTranslation();
   const configuration = useConfiguration();
-  const { loaded, members, setMembers, load, loadMembers } = useLicence();
+  const { loaded, members, membersError, setMembers, load, loadMembers } = useLicence();
   const alerts = useAlerts();
   const [confirming, setConfirming] = useState(false);
   const [number, setNumber] = useState('');
@@ -68,6 +69,10 @@ export default function QuorCard() {
     }
   };
 
+  // Without the members it is unknown whether a referee card is bound: say what failed.
+  if (!referee && loaded && membersError !== undefined) {
+    return <ErrorState error={membersError} onRetry={load} testID="quorcard-error" />;
+  }
   if (!referee) {
     return (
       <Container loading={!loaded} onRefresh={load} testID="quorcard-form">

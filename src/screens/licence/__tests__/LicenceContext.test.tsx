@@ -3,6 +3,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { getDefaultHeader, setDefaultHeader, setFetch } from '../../../core/gateway';
+import { accountOf, SessionValueProvider } from '../../../core/state/session';
+import type { User } from '../../../core/startup';
 import { renderWithProviders } from '../../../test-utils';
 import { LicenceContextProvider, useLicence, type LicenceContextValue } from '../LicenceContext';
 
@@ -40,6 +42,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   setDefaultHeader('Authorization', 'Bearer old');
 });
+
+const ACCOUNT = accountOf({ jwt: 'Bearer old' })!;
+
+/** The account's copy under a stored key, as the member area keeps it. */
+async function storedFor(key: string, account = ACCOUNT) {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : JSON.parse(text).accounts?.[account];
+}
+const storeFor = (key: string, value: unknown, account = ACCOUNT) =>
+  AsyncStorage.setItem(key, JSON.stringify({ accounts: { [account]: value } }));
 
 const SARA = { id: 1, type: 3, name: 'Sara', lastName: 'Castoza', licences: [] };
 const NOA = { id: 2, type: 3, name: 'Noa', lastName: 'Pardell', licences: [] };
@@ -90,25 +102,37 @@ describe('LicenceContext', () => {
     await act(() => seen.current.load());
     expect(seen.current.loaded).toBe(true);
     expect(seen.current.members).toEqual([SARA]);
-    expect(JSON.parse((await AsyncStorage.getItem('members'))!)).toEqual([SARA]);
+    expect(await storedFor('members')).toEqual([SARA]);
     expect(getDefaultHeader('Authorization')).toBe('Bearer new');
   });
 
   it.each([
-    ['the stored copy', JSON.stringify([NOA]), [NOA]],
-    ['an empty list without one', null, []],
-    ['an empty list when the copy is unreadable', '{not json', []],
-  ])('falls back to %s when the first load fails', async (_, stored, expected) => {
+    ["the account's stored copy", JSON.stringify({ accounts: { [ACCOUNT]: [NOA] } }), [NOA]],
+    ['nothing without one', null, undefined],
+    [
+      "nothing for another account's copy",
+      JSON.stringify({ accounts: { 'sub:9': [NOA] } }),
+      undefined,
+    ],
+    ['nothing for a copy of unknown owner', JSON.stringify([NOA]), undefined],
+    ['nothing when the copy is unreadable', '{not json', undefined],
+  ])('shows %s when the first load fails, and says so', async (_, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('members', stored);
     route = services({ members: { status: 503, body: {} } });
-    const { seen } = renderContext();
+    const { seen, state } = renderContext();
     await act(() => seen.current.load());
-    expect(seen.current.members).toEqual(expected);
-    expect(seen.current.loaded).toBe(true);
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    expect(seen.current.members).toEqual(expected ?? []);
+    // With nothing to show, the failure is there for the screen to offer a retry.
+    expect(seen.current.membersError !== undefined).toBe(expected === undefined);
+    expect(state.alerts.create).toHaveBeenCalledWith({
+      type: 'error',
+      text: 'Se ha producido un error',
+    });
   });
 
   it('keeps what is shown when a later load fails', async () => {
-    await AsyncStorage.setItem('members', JSON.stringify([NOA]));
+    await storeFor('members', [NOA]);
     route = services({ members: { status: 200, body: [SARA] } });
     const { seen } = renderContext();
     await act(() => seen.current.load());
@@ -137,7 +161,7 @@ describe('LicenceContext', () => {
     const { seen, state } = renderContext({ jwt: 'Bearer old', code: 'KV 2' });
     await waitFor(() => expect(seen.current.teams).toEqual(clubs));
     expect(sent.some((r) => r.url.endsWith('/app/coach/code/KV%202/teams'))).toBe(true);
-    expect(JSON.parse((await AsyncStorage.getItem('teams'))!)).toEqual(clubs);
+    expect(await storedFor('teams')).toEqual(clubs);
     expect(state.setUser).not.toHaveBeenCalled();
   });
 
@@ -208,11 +232,7 @@ describe('LicenceContext', () => {
     expect(typeof seen.current.convocations['10'].lastUpdate).toBe('string');
     await act(() => seen.current.removeConvocation(10));
     expect(Object.keys(seen.current.convocations)).toEqual(['11']);
-    await waitFor(async () =>
-      expect(Object.keys(JSON.parse((await AsyncStorage.getItem('convocations'))!))).toEqual([
-        '11',
-      ]),
-    );
+    await waitFor(async () => expect(Object.keys(await storedFor('convocations'))).toEqual(['11']));
     // A fresh provider reads them back.
     const again = renderContext();
     await act(() => again.seen.current.loadConvocations());
@@ -229,5 +249,84 @@ describe('LicenceContext', () => {
       type: 'error',
       text: 'Se ha producido un error',
     });
+  });
+});
+
+describe('one account never sees another', () => {
+  const A: User = { jwt: 'Bearer a.' + btoa(JSON.stringify({ sub: '11' })) + '.sig' };
+  const B: User = { jwt: 'Bearer b.' + btoa(JSON.stringify({ sub: '22' })) + '.sig' };
+
+  /** The provider under a session the test switches. */
+  function renderSwitchable(first: User) {
+    const seen: { current?: LicenceContextValue } = {};
+    let switchTo: (user?: User) => void = () => undefined;
+    function Probe() {
+      seen.current = useLicence();
+      return null;
+    }
+    function Session({ children }: { children: React.ReactNode }) {
+      const [user, setUser] = React.useState<User | undefined>(first);
+      switchTo = setUser;
+      return <SessionValueProvider value={{ user, setUser }}>{children}</SessionValueProvider>;
+    }
+    renderWithProviders(
+      <Session>
+        <LicenceContextProvider>
+          <Probe />
+        </LicenceContextProvider>
+      </Session>,
+    );
+    return {
+      seen: seen as { current: LicenceContextValue },
+      switchTo: (user?: User) => act(() => switchTo(user)),
+    };
+  }
+
+  const membersOf =
+    (user: User, list: Reply | Promise<Reply>): Route =>
+    (url, init) =>
+      url.endsWith('/app/members') && init.headers.Authorization === user.jwt
+        ? list
+        : { status: 500, body: {} };
+
+  it.each([
+    ['slow', () => new Promise<Reply>(() => undefined)],
+    ['failing', () => ({ status: 503, body: {} })],
+  ])("shows none of A's members while B's load is %s", async (_, bLoad) => {
+    setDefaultHeader('Authorization', A.jwt);
+    route = membersOf(A, { status: 200, body: [SARA] });
+    const { seen, switchTo } = renderSwitchable(A);
+    await act(() => seen.current.load());
+    expect(seen.current.members).toEqual([SARA]);
+
+    await switchTo(undefined);
+    setDefaultHeader('Authorization', B.jwt);
+    await switchTo(B);
+    expect(seen.current.members).toEqual([]);
+    expect(seen.current.loaded).toBe(false);
+    route = membersOf(B, bLoad());
+    act(() => {
+      seen.current.load();
+    });
+    // B's stored copy is empty and A's is never read for B.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(seen.current.members).toEqual([]);
+    expect(JSON.stringify(seen.current)).not.toContain('Sara');
+    // A's copy stays on the phone for A.
+    expect(await storedFor('members', accountOf(A))).toEqual([SARA]);
+  });
+
+  it("keeps each account's convocations on the phone and shows only its own", async () => {
+    route = services({});
+    const { seen, switchTo } = renderSwitchable(A);
+    await act(() => seen.current.saveConvocation({ teamId: 10, team: 'A' }));
+    expect(Object.keys(seen.current.convocations)).toEqual(['10']);
+    await switchTo(B);
+    expect(seen.current.convocations).toEqual({});
+    await act(() => seen.current.loadConvocations());
+    expect(seen.current.convocations).toEqual({});
+    await switchTo(A);
+    await act(() => seen.current.loadConvocations());
+    expect(Object.keys(seen.current.convocations)).toEqual(['10']);
   });
 });

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { setFetch } from '../../../core/gateway';
 import type { Convocation, TeamLicence } from '../../../services/coach';
+import { accountOf } from '../../../core/state/session';
 import { renderWithProviders } from '../../../test-utils';
 import { callUp, newConvocation, removeFromConvocation } from '../ConvocationRules';
 import { LicenceContextProvider, useLicence, type LicenceContextValue } from '../LicenceContext';
@@ -43,8 +44,11 @@ function renderContext() {
   return seen as { current: LicenceContextValue };
 }
 
+// The map as the phone keeps it for the signed-in account.
 const stored = async (): Promise<Record<string, Convocation>> =>
-  JSON.parse((await AsyncStorage.getItem('convocations')) ?? '{}');
+  JSON.parse((await AsyncStorage.getItem('convocations')) ?? '{}').accounts?.[
+    accountOf({ jwt: 'Bearer t' })!
+  ] ?? {};
 
 const numbers = (c: Convocation | undefined) =>
   (c?.licences?.['1']?.members ?? []).map((m) => m.number);
