@@ -8,7 +8,7 @@ import Icon from '../../components/Icon';
 import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
 import { FAVORITE_TYPE_TEAM, type Favorite } from '../../core/favorites';
-import { useKorvid } from '../../core/KorvidContext';
+import { useColors, useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useMatchScore } from '../../core/spoilers';
@@ -109,7 +109,7 @@ function TeamRow({
 }) {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const open = (route: string, params: object) => navigateTo(navigation, route, params);
   const { live, next, last } = summary ?? {};
 
@@ -202,7 +202,7 @@ function TeamRow({
  * only once the home itself is on screen, so the home draws as fast as without them.
  */
 export default function MyTeams({ now }: { now?: Date }) {
-  const { favorites } = useKorvid();
+  const { favorites } = useFollows();
   const teams = useMemo(
     () =>
       favorites.filter(
@@ -216,7 +216,7 @@ export default function MyTeams({ now }: { now?: Date }) {
 
 function MyTeamsBlock({ teams, now }: { teams: Favorite[]; now?: Date }) {
   const { t } = useTranslation();
-  const { colors } = useKorvid();
+  const colors = useColors();
   const focused = useIsFocused();
   const [ready, setReady] = useState(false);
   useEffect(() => {
