@@ -1,8 +1,45 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPage, useStack, waitForTabs } from './harness';
+import type { Page } from 'playwright-core';
 
+import { newPage, useStack, waitForTabs, type Stack } from './harness';
+
+const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
+const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
+
+async function esb(stack: Stack, url: string): Promise<any> {
+  const res = await fetch(`${stack.baseUrl}/esb/tolvane/1/${KEY}${url}`, { headers: HEADERS });
+  return ((await res.json()) as any).messageData;
+}
+
+/** A played match with statistics, from the calendar of a team that plays today. */
+async function playedMatch(stack: Stack): Promise<any> {
+  const [game] = ((await (await fetch(`${stack.baseUrl}/dev/live`)).json()) as any).games;
+  const match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
+  const month = new Date().getMonth() + 1;
+  for (let back = 0; back < 12; back++) {
+    const m = ((month - 1 - back + 12) % 12) + 1;
+    const list = (await esb(stack, `/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`)) ?? [];
+    const found = list.find((x: any) => Number(x.state) === 1 && x.universallyid);
+    if (found) return found;
+  }
+  throw new Error('no played match with statistics');
+}
+
+async function openFirstGroup(page: Page): Promise<void> {
+  await page.goto('/competition/competitions');
+  await waitForTabs(page);
+  await page.getByText('FEMENINO', { exact: true }).click();
+  for (const list of ['competitions-zone', 'competitions-category', 'competitions-groups']) {
+    const rows = page.getByTestId(list).getByTestId('card-row');
+    await rows.first().waitFor({ timeout: 15000 });
+    await rows.first().click();
+  }
+  await page.getByTestId('standing-row').first().waitFor({ timeout: 15000 });
+}
+
+const STRIP = /^Sin conexión · datos de las \d\d:\d\d$/;
 const scriptName = (url: string) => url.split('?')[0].split('/').pop() ?? '';
 
 describe('web start', () => {
@@ -80,6 +117,76 @@ describe('web start', () => {
     });
     assert.equal(worker.scope, `${env.stack.baseUrl}/`);
     assert.equal(worker.script, `${env.stack.baseUrl}/sw.js`);
+    await context.close();
+  });
+
+  it('opens offline with the screens last seen, and keeps no member data', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
+      serviceWorkers: true,
+    });
+    await page.goto('/');
+    await waitForTabs(page);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, {
+      timeout: 20000,
+    });
+    await openFirstGroup(page);
+    const groupUrl = page.url();
+    const standings = await page.getByTestId('standing-row').first().innerText();
+    // The stored copy is written shortly after the data arrives.
+    await page.waitForTimeout(1000);
+    const match = await playedMatch(env.stack);
+    const statsUrl = `/competition/match/stats?universallyid=${match.universallyid}`;
+    await page.goto(statsUrl);
+    await page.getByTestId('stats-summary').waitFor({ timeout: 20000 });
+    // The summary's teams and scores (the game flow needs the moves, which are not kept).
+    const summary = await page.getByTestId('team-card-local').innerText();
+    await page.waitForTimeout(1000);
+    // Signed in, the member area's data is on screen and in the query layer too.
+    await page.goto('/licence/home');
+    await page.getByTestId('login-loginEmail').fill('demo@korvid.test');
+    await page.getByTestId('login-loginPassword').fill('Demo.2026');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+    await page.goto('/licence/profile');
+    await page.waitForTimeout(3000);
+
+    await context.setOffline(true);
+    for (const [url, testID, text] of [
+      ['/', 'home-button-band', undefined],
+      [groupUrl, 'standing-row', standings],
+      [statsUrl, 'team-card-local', summary],
+    ] as const) {
+      await page.goto(url);
+      const shown = page.getByTestId(testID).first();
+      await shown.waitFor({ timeout: 20000 });
+      if (text) assert.equal(await shown.innerText(), text, url);
+      // The time is that of the newest data kept, once the stored copy has been read back.
+      const strip = page.getByTestId('offline-strip');
+      let said = '';
+      for (let i = 0; i < 50 && !STRIP.test(said); i++) {
+        await page.waitForTimeout(200);
+        said = (await strip.count()) ? await strip.innerText() : '';
+      }
+      assert.match(said, STRIP, url);
+    }
+
+    const stored = await page.evaluate(() => localStorage.getItem('korvid-screen-data'));
+    assert.ok(stored, 'a stored copy of the screen data');
+    const roots = new Set<string>(
+      JSON.parse(stored).clientState.queries.map((q: { queryKey: string[] }) => q.queryKey[0]),
+    );
+    assert.ok(roots.has('competition') && roots.has('stats'), [...roots].join());
+    assert.deepEqual(
+      [...roots].filter(
+        (r) => !['competition', 'stats', 'news', 'contact', 'pictures'].includes(r),
+      ),
+      [],
+    );
+    assert.doesNotMatch(stored, /demo@korvid\.test|"jwt"|licenceId/);
+
+    // Back online, the strip goes and the screen loads again.
+    await context.setOffline(false);
+    await page.getByTestId('offline-strip').waitFor({ state: 'detached', timeout: 10000 });
     await context.close();
   });
 });

@@ -49,6 +49,21 @@ html = html.replace(
 // Written before the service worker is generated: its precache holds this very page.
 fs.writeFileSync(indexPath, html);
 
+// The configuration document goes into the worker's cache when it installs, so that a start
+// without a network works after a single visit (the first page load is not yet the worker's).
+fs.writeFileSync(
+  path.join(outDir, 'sw-warm.js'),
+  `self.addEventListener('install', function (event) {
+  event.waitUntil(
+    caches
+      .open('configuration')
+      .then(function (cache) { return cache.add(${JSON.stringify(configUrl)}); })
+      .catch(function () {})
+  );
+});
+`,
+);
+
 // Services and development pages are never answered with the page.
 const SERVICE_PATHS =
   /^\/(esb|cdn|cdn-esb|quelmi|msstats|streaming|notifications|analytics|app|dev)(\/|$)/;
@@ -63,6 +78,7 @@ const { count, size, warnings } = await generateSW({
     'favicon.ico',
   ],
   swDest: path.join(outDir, 'sw.js'),
+  importScripts: ['sw-warm.js'],
   mode: 'production',
   sourcemap: false,
   inlineWorkboxRuntime: true,
@@ -79,7 +95,12 @@ const { count, size, warnings } = await generateSW({
       // Fresh at every start when there is a network; the last one seen without.
       urlPattern: ({ url }) => url.pathname.endsWith('/korvid/config.json'),
       handler: 'NetworkFirst',
-      options: { cacheName: 'configuration', expiration: { maxEntries: 2 } },
+      options: {
+        cacheName: 'configuration',
+        expiration: { maxEntries: 2 },
+        // The copy kept is the same document whoever asked (a preload or the app's request).
+        matchOptions: { ignoreVary: true },
+      },
     },
     {
       urlPattern: ({ request }) => request.destination === 'image',

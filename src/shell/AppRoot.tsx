@@ -1,13 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { LogBox, StatusBar } from 'react-native';
+import { LogBox, StatusBar, View as RNView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
 import AlertManager from '../components/AlertManager';
+import OfflineStrip from '../components/OfflineStrip';
 import { KorvidProvider, useColors } from '../core/KorvidContext';
+import { persistOptions } from '../core/persistence';
 import { queryClient } from '../core/query';
 import { SpoilerProvider } from '../core/spoilers';
 import { setUpKeyboardAccess } from './keyboard';
@@ -38,15 +40,18 @@ export default function AppRoot() {
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18n}>
-        <QueryClientProvider client={queryClient}>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <KorvidProvider>
             <ThemedStatusBar />
-            <SpoilerProvider>
-              <Navigation />
-            </SpoilerProvider>
+            <RNView style={{ flex: 1 }}>
+              <OfflineStrip />
+              <SpoilerProvider>
+                <Navigation />
+              </SpoilerProvider>
+            </RNView>
             <AlertManager />
           </KorvidProvider>
-        </QueryClientProvider>
+        </PersistQueryClientProvider>
       </I18nextProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useMemo, useRef } from 'react';
 import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -14,6 +15,7 @@ import {
   playerUuids,
   rosterSignature,
   teamsOf,
+  statsKeys,
   toPhotosMap,
   type ActorsMap,
   type LogosMap,
@@ -44,55 +46,47 @@ export interface Props {
   routeParams?: Record<string, unknown>;
 }
 
-const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const NO_LOGOS: LogosMap = {};
+const NO_PHOTOS: PhotosMap = {};
+const present = (id: unknown) => id !== undefined && id !== null && id !== '';
+// Logos, photos and actors of a match do not change while the app runs: asked once per
+// session (and kept with the screen data for the next start), not at every visit.
+const kept = { staleTime: Infinity, gcTime: Infinity };
 
 /** The logos of both teams, again whenever a team changes; a failure keeps what was there. */
 function useLogos(data: StatsDocument | undefined): LogosMap {
   const [local, visitor] = teamsOf(data);
   const a = local.teamIdExtern;
   const b = visitor.teamIdExtern;
-  const [logos, setLogos] = useState<LogosMap>({});
-  useEffect(() => {
-    if ((a === undefined || a === null) && (b === undefined || b === null)) return;
-    let current = true;
-    Promise.all([getTeamLogo(a ?? ''), getTeamLogo(b ?? '')])
-      .then(([la, lb]) => {
-        if (!current) return;
-        const next: LogosMap = {};
-        if (a !== undefined && a !== null && typeof la?.data === 'string')
-          next[String(a)] = la.data;
-        if (b !== undefined && b !== null && typeof lb?.data === 'string')
-          next[String(b)] = lb.data;
-        setLogos((prev) => (sameJson(prev, next) ? prev : next));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [a, b]);
-  return logos;
+  const query = useQuery({
+    queryKey: ['stats', 'logos', a ?? null, b ?? null],
+    queryFn: async () => {
+      const [la, lb] = await Promise.all([getTeamLogo(a ?? ''), getTeamLogo(b ?? '')]);
+      const next: LogosMap = {};
+      if (present(a) && typeof la?.data === 'string') next[String(a)] = la.data;
+      if (present(b) && typeof lb?.data === 'string') next[String(b)] = lb.data;
+      return next;
+    },
+    enabled: present(a) || present(b),
+    ...kept,
+  });
+  return query.data ?? NO_LOGOS;
 }
 
 /** Player photos, fetched again only when a player appears whose photo was not asked for. */
-function usePhotos(universallyId: string | undefined, data: StatsDocument | undefined): PhotosMap {
+function usePhotos(data: StatsDocument | undefined): PhotosMap {
   const [local, visitor] = teamsOf(data);
-  const [images, setImages] = useState<PhotosMap>({});
+  const uuids = playerUuids({ teams: [{ players: local.players }, { players: visitor.players }] });
   const asked = useRef<string[] | undefined>(undefined);
-  const playersA = local.players;
-  const playersB = visitor.players;
-  useEffect(() => {
-    const uuids = playerUuids({ teams: [{ players: playersA }, { players: playersB }] });
-    if (!hasNewUuid(uuids, asked.current)) return;
-    const before = asked.current;
-    asked.current = uuids;
-    getImages(uuids)
-      .then(({ data: records }) => setImages(toPhotosMap(records)))
-      .catch(() => {
-        // Asked again at the next change.
-        asked.current = before;
-      });
-  }, [universallyId, playersA, playersB]);
-  return images;
+  if (hasNewUuid(uuids, asked.current)) asked.current = uuids;
+  const wanted = asked.current ?? [];
+  const query = useQuery({
+    queryKey: statsKeys.images(wanted),
+    queryFn: async () => toPhotosMap((await getImages(wanted)).data),
+    enabled: wanted.length > 0,
+    ...kept,
+  });
+  return query.data ?? NO_PHOTOS;
 }
 
 /**
@@ -103,21 +97,17 @@ function usePhotos(universallyId: string | undefined, data: StatsDocument | unde
 function useActors(data: StatsDocument | undefined): ActorsMap | undefined {
   const id = data?.idMatchExtern;
   const roster = rosterSignature(data);
-  const [actors, setActors] = useState<ActorsMap | undefined>(undefined);
-  useEffect(() => {
-    if (id === undefined || id === null || id === '') return;
-    let current = true;
-    getActorUuids(id)
-      .then(({ data: map }) => {
-        if (!current || !map || typeof map !== 'object') return;
-        setActors((prev) => (prev && sameJson(prev, map) ? prev : map));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [id, roster]);
-  return actors;
+  const query = useQuery({
+    queryKey: [...statsKeys.actors(id ?? undefined), roster],
+    queryFn: async () => {
+      const { data: map } = await getActorUuids(id as NonNullable<typeof id>);
+      if (!map || typeof map !== 'object') throw new Error('no actors');
+      return map;
+    },
+    enabled: present(id),
+    ...kept,
+  });
+  return query.data;
 }
 
 /** The summary, shots and plays tabs over one shared statistics state. */
@@ -133,7 +123,7 @@ export default function MatchStatsTabs({
   const colors = useColors();
   const { t } = useTranslation();
   const logos = useLogos(data);
-  const images = usePhotos(universallyId, data);
+  const images = usePhotos(data);
   const actors = useActors(data);
   const closed = finish || universallyId !== undefined;
   const value = useMemo<StatsContextValue>(

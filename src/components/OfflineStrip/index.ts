@@ -1,0 +1,1 @@
+export { default, OfflineStrip, useOnline } from './OfflineStrip';

@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { onlineManager, type Query } from '@tanstack/react-query';
+import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import { Platform } from 'react-native';
+
+/** Where the last-seen public data is kept between starts. */
+export const PERSISTED_CACHE_KEY = 'korvid-screen-data';
+
+/**
+ * Only the public competition data outlives the app: competitions, results, statistics,
+ * news, the contact page and picture sizes. Member, coach and licence data never reach the
+ * stored copy (they keep the stored copies of their own screens only). A match's moves are
+ * large and only for the plays list: left out too.
+ */
+const PUBLIC_ROOTS = new Set(['competition', 'stats', 'news', 'contact', 'pictures']);
+
+export function isPersistedQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
+  const [root, kind] = query.queryKey as unknown[];
+  return (
+    query.state.status === 'success' &&
+    typeof root === 'string' &&
+    PUBLIC_ROOTS.has(root) &&
+    !(root === 'stats' && kind === 'moves')
+  );
+}
+
+const persister = createAsyncStoragePersister({
+  storage: AsyncStorage,
+  key: PERSISTED_CACHE_KEY,
+  throttleTime: 500,
+});
+
+export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister,
+  // Last week's data is still worth showing without a network; older is dropped.
+  maxAge: 7 * 24 * 3600 * 1000,
+  // A build that reads the data differently starts from nothing.
+  buster: '1',
+  dehydrateOptions: { shouldDehydrateQuery: isPersistedQuery },
+};
+
+// The browser says at once whether it has a network; without this, a start without one would
+// try every request first and show their failures instead of the data kept.
+if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'onLine' in navigator) {
+  onlineManager.setOnline(navigator.onLine);
+}
