@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import Icon from '../../components/Icon';
+import { liveScoreOf, useLiveResults } from '../../components/MatchCard/liveResults';
 import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
 import { FAVORITE_TYPE_TEAM, type Favorite } from '../../core/favorites';
@@ -17,7 +18,7 @@ import { formatSqlDate, formatSqlTime } from '../../utils';
 import { myTeamSummary, opponentOf, type MyTeamSummary } from './myTeams';
 
 const RED = '#d90429';
-/** A game being played moves on: its row is read again while the home is in front. */
+/** A game being played ends: its team's matches are read again while the home is in front. */
 export const MY_TEAMS_LIVE_REFRESH_MS = 30_000;
 
 async function loadTeamMatches(id: Id): Promise<Match[]> {
@@ -111,7 +112,18 @@ function TeamRow({
   const navigation = useNavigation<any>();
   const colors = useColors();
   const open = (route: string, params: object) => navigateTo(navigation, route, params);
-  const { live, next, last } = summary ?? {};
+  const { next, last } = summary ?? {};
+  // The score of a game under way follows the live results, as its match card does.
+  const { results } = useLiveResults(!!summary?.live);
+  const liveScore = liveScoreOf(results, summary?.live?.adGameId);
+  const live =
+    summary?.live && liveScore
+      ? {
+          ...summary.live,
+          localScore: liveScore.scoreLocal,
+          visitorScore: liveScore.scoreVisitor,
+        }
+      : summary?.live;
 
   let body: React.ReactNode;
   if (!summary && loading) {

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FAVORITE_TYPE_TEAM, FAVORITE_TYPE_CLUB } from '../../../core/favorites';
 import * as competition from '../../../services/competition';
 import type { Match } from '../../../services/competition';
+import { resetLiveResults } from '../../../components/MatchCard/liveResults';
 import MyTeams from '../MyTeams';
 import { myTeamSummary, opponentOf } from '../myTeams';
 import { renderScreen } from './helpers';
@@ -74,7 +75,16 @@ describe('my teams: what a followed team shows from its matches', () => {
 });
 
 describe('my teams block on the competition home', () => {
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => {
+    resetLiveResults();
+    jest
+      .spyOn(competition, 'getResults')
+      .mockResolvedValue({ data: {} } as Awaited<ReturnType<typeof competition.getResults>>);
+  });
+  afterEach(() => {
+    resetLiveResults();
+    jest.restoreAllMocks();
+  });
 
   it('is not drawn without a followed team, and asks for nothing', async () => {
     const spy = jest.spyOn(competition, 'getByTeam');
@@ -87,6 +97,9 @@ describe('my teams block on the competition home', () => {
   });
 
   it("draws each followed team's live score, next match and last result", async () => {
+    jest.spyOn(competition, 'getResults').mockResolvedValue({
+      data: { '555': { scoreLocal: 44, scoreVisitor: 41 } },
+    } as Awaited<ReturnType<typeof competition.getResults>>);
     jest
       .spyOn(competition, 'getByTeam')
       .mockResolvedValue({ data: [...season, live] } as Awaited<
@@ -97,7 +110,8 @@ describe('my teams block on the competition home', () => {
         favorites: [{ type: FAVORITE_TYPE_TEAM, id: TEAM, label: 'Vairaria', sublabel: 'Sénior' }],
       },
     });
-    await screen.findByText('Rival 5 40 – 38 Vairaria');
+    // The live results' score, newer than the one the match list carries.
+    await screen.findByText('Rival 5 44 – 41 Vairaria');
     expect(competition.getByTeam).toHaveBeenCalledWith(TEAM);
     expect(screen.getByText('19/12/2026 18:30h · vs. Rival 4')).toBeTruthy();
     expect(screen.getByText('Pabellón Norte')).toBeTruthy();
