@@ -99,7 +99,7 @@ describe('my teams block on the competition home', () => {
   it("draws each followed team's live score, next match and last result", async () => {
     jest.spyOn(competition, 'getResults').mockResolvedValue({
       data: { '555': { scoreLocal: 44, scoreVisitor: 41 } },
-    } as Awaited<ReturnType<typeof competition.getResults>>);
+    } as unknown as Awaited<ReturnType<typeof competition.getResults>>);
     jest
       .spyOn(competition, 'getByTeam')
       .mockResolvedValue({ data: [...season, live] } as Awaited<
