@@ -174,8 +174,13 @@ describe('coach area', () => {
       return map['5116']?.licences?.['1']?.members?.length === 1;
     });
 
-    // Deleting the convocation: back on the list, gone from the phone.
+    // Deleting the convocation asks first: cancelled, nothing goes; accepted, back on the
+    // list and gone from the phone.
     await page.getByTestId('convocation-delete').click();
+    await page.getByTestId('modal-confirm-cancel').click();
+    assert.ok((await storedConvocations(page))[String(TEAM)], 'kept after a cancel');
+    await page.getByTestId('convocation-delete').click();
+    await page.getByTestId('modal-confirm-accept').click();
     await page.getByTestId('convocations').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId(`convocation-${TEAM}`).count(), 0);
     assert.equal((await storedConvocations(page))[String(TEAM)], undefined);

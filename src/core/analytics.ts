@@ -47,8 +47,14 @@ async function deviceInfo() {
   return { os, applicationId: Application.applicationId, deviceId, installationTime };
 }
 
-function send(body: Record<string, unknown>): void {
-  if (!ANALYTICS_URL) return;
+// Reports made before the client id is known (the first screen shows while it is being
+// worked out) wait for it, so that none goes out without one.
+let idKnown: () => void = () => undefined;
+const clientIdReady = new Promise<void>((resolve) => {
+  idKnown = resolve;
+});
+
+function post(body: Record<string, unknown>): void {
   try {
     fetch(`${ANALYTICS_URL}/collect`, {
       method: 'POST',
@@ -60,12 +66,19 @@ function send(body: Record<string, unknown>): void {
   }
 }
 
+function send(body: Record<string, unknown>): void {
+  if (!ANALYTICS_URL) return;
+  if (clientId) post(body);
+  else clientIdReady.then(() => post(body)).catch(() => undefined);
+}
+
 export async function setup(): Promise<void> {
   try {
     clientId = computeClientId(await deviceInfo());
   } catch {
     clientId = uuidv4();
   }
+  idKnown();
 }
 
 export function setCurrentScreen(screenName: string): void {

@@ -66,3 +66,33 @@ describe('tapped notification target', () => {
     ).resolves.toBeUndefined();
   });
 });
+
+describe('screen reports', () => {
+  it('wait for the client id, and never go out without one', async () => {
+    const sent: { clientId?: string; screen?: string }[] = [];
+    const fetchMock = jest.fn(async (_url: string, init: { body: string }) => {
+      sent.push(JSON.parse(init.body));
+      return new Response(null, { status: 204 });
+    });
+    const realFetch = global.fetch;
+    global.fetch = fetchMock as never;
+    try {
+      let analytics!: typeof import('../analytics');
+      jest.isolateModules(() => {
+        analytics = require('../analytics');
+      });
+      analytics.setCurrentScreen('other/news');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toEqual([]);
+      await analytics.setup();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toHaveLength(1);
+      expect(sent[0].screen).toBe('other/news');
+      expect(sent[0].clientId).toMatch(/^[0-9a-f-]{36}$/);
+      analytics.setCurrentScreen('competition');
+      expect(sent).toHaveLength(2);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -8,6 +8,7 @@ import Background from '../../components/Background';
 import Button from '../../components/Button';
 import Container from '../../components/Container';
 import Header from '../../components/Header';
+import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
 import { useColors, useSession } from '../../core/KorvidContext';
@@ -94,6 +95,7 @@ export default function ConvocationDetail() {
     );
   };
 
+  const [confirmDelete, setConfirmDelete] = useState(false);
   const remove = async () => {
     if (teamId === undefined) return;
     await removeConvocation(teamId);
@@ -208,9 +210,20 @@ export default function ConvocationDetail() {
       <Button
         label={t('licence.convocations.delete')}
         type="error"
-        onPress={remove}
+        onPress={() => setConfirmDelete(true)}
         testID="convocation-delete"
       />
+      {/* A whole list is gone for good: asked once more before it goes. */}
+      <ModalConfirm
+        visible={confirmDelete}
+        close={() => setConfirmDelete(false)}
+        accept={async () => {
+          setConfirmDelete(false);
+          await remove();
+        }}
+      >
+        <Text>{t('licence.convocation.deleteConfirm')}</Text>
+      </ModalConfirm>
     </Container>
   );
 }

@@ -276,8 +276,10 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     if (!failure) return;
     const current = userRef.current;
     if (errorCodeOf(failure) === COACH_CODE_REFUSED && current?.code === teamCode) {
-      // The coach area asks for a code again; the session itself is still good.
+      // The coach area asks for a code again; the session itself is still good. The stored
+      // copy goes too, or every start would send the refused code again.
       setUser({ ...current, code: undefined });
+      storage.setCoachCode('');
     }
   }, [client, fetchInto, setUser]);
 

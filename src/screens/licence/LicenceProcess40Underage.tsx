@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import Input from '../../components/Input';
 import Picker from '../../components/Picker';
 import type { TranslationKey } from '../../i18n';
+import { dateToSql } from '../../utils';
 import {
   LICENCE_PROCESS_STATUS_SIGNATURE,
   PARENT_TYPES,
@@ -33,10 +34,13 @@ export function parentValues(record: ProcessRecord): ParentData {
 
 /**
  * Field errors of the guardian's data. A value of blanks counts as given; one of the two
- * identity documents is enough. The birth date and the e-mail go as typed.
+ * identity documents is enough. The birth date must be a real day/month/year date, as the
+ * member's own is; it and the e-mail go as typed.
  */
 export function checkParent(
-  t: (key: 'errors.required' | 'licence.profile.process.nifOrPassportRequired') => string,
+  t: (
+    key: 'errors.required' | 'errors.format' | 'licence.profile.process.nifOrPassportRequired',
+  ) => string,
   values: ParentData,
 ): ParentErrors {
   const errors: ParentErrors = {};
@@ -49,6 +53,9 @@ export function checkParent(
   ];
   for (const field of required) {
     if (values[field] === '') errors[field] = t('errors.required');
+  }
+  if (!errors.parentBirthDate && !dateToSql(values.parentBirthDate.trim())) {
+    errors.parentBirthDate = t('errors.format');
   }
   if (values.parentNif === '' && values.parentPassport === '') {
     errors.parentNif = t('licence.profile.process.nifOrPassportRequired');

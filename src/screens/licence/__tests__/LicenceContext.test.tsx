@@ -6,6 +6,7 @@ import { getDefaultHeader, setDefaultHeader, setFetch } from '../../../core/gate
 import { accountOf, SessionValueProvider } from '../../../core/state/session';
 import type { User } from '../../../core/startup';
 import { renderWithProviders } from '../../../test-utils';
+import * as SecureStore from 'expo-secure-store';
 import { LicenceContextProvider, useLicence, type LicenceContextValue } from '../LicenceContext';
 
 jest.mock('expo-secure-store', () => {
@@ -141,8 +142,8 @@ describe('LicenceContext', () => {
     expect(seen.current.members).toEqual([SARA]);
   });
 
-  it('drops a refused coach code from the user but keeps the token and the stored code', async () => {
-    await AsyncStorage.setItem('coach_code', 'KV-1');
+  it('forgets a refused coach code, in the user and in storage, but keeps the token', async () => {
+    await SecureStore.setItemAsync('coach_code', 'KV-1');
     route = services({
       members: { status: 200, body: [SARA] },
       teams: { status: 400, body: { error: '1001106601', message: 'x', issuer: 'norwend' } },
@@ -151,7 +152,8 @@ describe('LicenceContext', () => {
     // A user with a coach code loads by itself.
     await waitFor(() => expect(state.setUser).toHaveBeenCalledWith({ jwt: 'Bearer old' }));
     expect(seen.current.members).toEqual([SARA]);
-    expect(await AsyncStorage.getItem('coach_code')).toBe('KV-1');
+    // Else the next start would send the refused code again.
+    await waitFor(async () => expect(await SecureStore.getItemAsync('coach_code')).toBeFalsy());
     expect(sent.some((r) => r.url.endsWith('/app/coach/code/KV-1/teams'))).toBe(true);
   });
 

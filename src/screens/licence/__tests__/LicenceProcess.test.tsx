@@ -212,9 +212,16 @@ describe('LicenceProcess start and guardian', () => {
     type('process-parentName', 'Marta');
     type('process-parentLastName', ' ');
     type('process-parentPassport', 'PA123');
-    type('process-parentBirthDate', '2/5/81');
     type('process-parentEmail', 'no es un correo');
+    // The birth date is checked like the member's own: a real day/month/year date.
+    for (const typed of ['ayer', '31/02/1981', '1981']) {
+      type('process-parentBirthDate', typed);
+      await press('process-next');
+      expect(screen.getByText('Formato incorrecto')).toBeTruthy();
+    }
+    type('process-parentBirthDate', '2/5/81');
     await press('process-next');
+    expect(screen.queryByText('Formato incorrecto')).toBeNull();
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(1);
     expect(stepRequests()).toEqual([]);
 
