@@ -3,10 +3,14 @@
 // round drawn, each next to the time its request took to answer (median over RUNS); then
 // the JS heap after walking through every round of a 30-round group and back. Prints
 // figures; never fails. Targets: a round step within 1.2 x its request's answer time, and
-// no heap growth across the walk beyond 10 %.
+// no heap growth across the walk beyond 10 %. Then the live list with LIVE_GAMES games moving
+// every LIVE_MOVE_MS: the time from a score changing on the server to that score drawn on
+// its card, median and p95 over LIVE_SECONDS (target p95 <= 10.5 s: the 10 s polling period
+// plus one request).
 //
 //   npx tsx bench/competition.ts
 //   RUNS=10 WEB_DIR=/tmp/web npx tsx bench/competition.ts
+//   LIVE_GAMES=4 LIVE_MOVE_MS=300 LIVE_SECONDS=90 npx tsx bench/competition.ts
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +27,9 @@ const RUNS = Number(process.env.RUNS ?? 10);
 /** A second pass of round steps with this much added to every group answer (a phone network). */
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 100);
 const WEB_DIR = path.resolve(process.env.WEB_DIR ?? path.join(ROOT, 'dist'));
+const LIVE_GAMES = Number(process.env.LIVE_GAMES ?? 4);
+const LIVE_MOVE_MS = Number(process.env.LIVE_MOVE_MS ?? 300);
+const LIVE_SECONDS = Number(process.env.LIVE_SECONDS ?? 90);
 const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
 const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
 
@@ -33,6 +40,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+};
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
 async function esb(base: string, p: string): Promise<any> {
@@ -158,6 +170,93 @@ async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
     samples.push(await heap(cdp));
   }
   return median(samples);
+}
+
+/**
+ * The live list on a stand-in of its own: every score the server reaches is noted with the
+ * time it first showed (asked every 25 ms); every score a card draws, with the time it was
+ * drawn. The lag of a drawn score is the difference; scores the list never drew (passed
+ * between two polls) have none.
+ */
+async function liveListLag(browser: Awaited<ReturnType<typeof launchBrowser>>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-live-list-'));
+  const app = await buildApp({
+    dataDir,
+    webDir: WEB_DIR,
+    port: 0,
+    host: '127.0.0.1',
+    liveMatches: LIVE_GAMES,
+    liveMoveMs: LIVE_MOVE_MS,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const firstSeen = new Map<string, number>();
+  const byMatch = new Map<number, number>();
+  let watching = true;
+  const watch = (async () => {
+    while (watching) {
+      const games = ((await (await fetch(`${base}/dev/live`)).json()) as any).games ?? [];
+      const now = Date.now();
+      for (const g of games) {
+        byMatch.set(g.idMatch, g.adGameId);
+        const key = `${g.idMatch}:${g.score.local}-${g.score.visitor}`;
+        if (!firstSeen.has(key)) firstSeen.set(key, now);
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  })();
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__drawnScores = [] as Array<[number, string, number]>;
+    const last = new Map<string, string>();
+    const observer = new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid^="match-card-"]')) {
+        const id = card.getAttribute('data-testid')!.slice('match-card-'.length);
+        if (!/^\d+$/.test(id)) continue;
+        const local = card.querySelector('[data-testid="match-card-score-local"]')?.textContent;
+        const visitor = card.querySelector('[data-testid="match-card-score-visitor"]')?.textContent;
+        const score = `${local?.trim()}-${visitor?.trim()}`;
+        if (last.get(id) === score) continue;
+        last.set(id, score);
+        w.__drawnScores.push([Number(id), score, performance.timeOrigin + performance.now()]);
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    );
+  });
+  await page.goto('/competition/matches/live');
+  await page.locator('[data-testid^="match-card-"]').first().waitFor({ timeout: 30000 });
+  const started = Date.now();
+  await page.waitForTimeout(LIVE_SECONDS * 1000);
+  const drawnScores = (await page.evaluate(() => (window as any).__drawnScores)) as Array<
+    [number, string, number]
+  >;
+  watching = false;
+  await watch;
+  await context.close();
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+
+  const lags: number[] = [];
+  let unknown = 0;
+  for (const [id, score, at] of drawnScores) {
+    // The first drawing of each card is the list's own load, not a poll.
+    if (at < started) continue;
+    const seen = firstSeen.get(`${id}:${score}`);
+    if (seen === undefined) {
+      unknown++;
+      continue;
+    }
+    lags.push(at - seen);
+  }
+  return { lags, unknown, games: byMatch.size };
 }
 
 async function main() {
@@ -286,6 +385,16 @@ async function main() {
       `  after a second walk ${mb(afterSecond)}, ${(((afterSecond - after) / after) * 100).toFixed(1)} % over the first`,
     );
     await context.close();
+
+    const live = await liveListLag(browser);
+    const p95 = quantile(live.lags, 0.95);
+    console.log(
+      `live list, ${LIVE_GAMES} games at a move every ${LIVE_MOVE_MS} ms for ${LIVE_SECONDS} s (${live.games} games in all)`,
+    );
+    console.log(
+      `  server's score change -> new score drawn: median ${ms(quantile(live.lags, 0.5))}, p95 ${ms(p95)}, max ${ms(Math.max(...live.lags))} (${live.lags.length} scores drawn${live.unknown ? `, ${live.unknown} not matched` : ''})`,
+    );
+    console.log(`  p95 <= 10.5 s: ${p95 <= 10_500 ? 'met' : 'missed'}`);
   } finally {
     await browser.close();
     await app.close();
