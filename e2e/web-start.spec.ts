@@ -189,4 +189,23 @@ describe('web start', () => {
     await page.getByTestId('offline-strip').waitFor({ state: 'detached', timeout: 10000 });
     await context.close();
   });
+
+  it('keeps a readable column on a wide screen, tab bar and pictures included', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
+      viewport: { width: 1400, height: 900 },
+    });
+    await page.goto('/');
+    await waitForTabs(page);
+    const banner = page.getByTestId('banner-image').first();
+    await banner.waitFor({ timeout: 15000 });
+    const tabs = await page.getByRole('tablist').first().boundingBox();
+    assert.ok(tabs, 'the tab bar');
+    assert.ok(tabs.width <= 720, `tab bar ${tabs.width} wide`);
+    assert.ok(Math.abs(tabs.x + tabs.width / 2 - 700) <= 1, `tab bar at ${tabs.x}`);
+    // The banner keeps its picture's proportions (4:1) inside the column.
+    const box = await banner.boundingBox();
+    assert.ok(box && box.width <= 720, `banner ${box?.width} wide`);
+    assert.ok(Math.abs(box.height / box.width - 0.25) < 0.01, `banner ${box.width}x${box.height}`);
+    await context.close();
+  });
 });

@@ -2,13 +2,14 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { LogBox, StatusBar, View as RNView } from 'react-native';
+import { LogBox, StatusBar, StyleSheet, View as RNView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
 import AlertManager from '../components/AlertManager';
 import OfflineStrip from '../components/OfflineStrip';
 import { KorvidProvider, useColors } from '../core/KorvidContext';
+import { COLUMN_WIDTH } from '../core/layout';
 import { persistOptions } from '../core/persistence';
 import { queryClient } from '../core/query';
 import { SpoilerProvider } from '../core/spoilers';
@@ -36,6 +37,21 @@ function ThemedStatusBar() {
 
 setUpKeyboardAccess();
 
+/** On a wide screen the app is a readable column in the middle, tab bar included. */
+function Column({ children }: { children: React.ReactNode }) {
+  const colors = useColors();
+  return (
+    <RNView style={[styles.page, { backgroundColor: colors.secondary }]}>
+      <RNView style={styles.column}>{children}</RNView>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: '#ffffff' },
+});
+
 export default function AppRoot() {
   return (
     <SafeAreaProvider>
@@ -43,13 +59,13 @@ export default function AppRoot() {
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <KorvidProvider>
             <ThemedStatusBar />
-            <RNView style={{ flex: 1 }}>
+            <Column>
               <OfflineStrip />
               <SpoilerProvider>
                 <Navigation />
               </SpoilerProvider>
-            </RNView>
-            <AlertManager />
+              <AlertManager />
+            </Column>
           </KorvidProvider>
         </PersistQueryClientProvider>
       </I18nextProvider>

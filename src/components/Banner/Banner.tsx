@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { useColumnDimensions } from '../../core/layout';
 import { useConfiguration } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
 import { usePictureSize } from '../../core/pictureSize';
@@ -25,7 +26,7 @@ export function Banner({ image, url }: Props) {
   const configuration = useConfiguration();
   const picture = image || configuration.BANNER?.image;
   const link = url || configuration.BANNER?.url;
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const size = usePictureSize(picture && link ? picture : undefined);
   // The box is there from the first frame: the picture's own proportions once read (and
   // remembered), else the configuration's size for the picture, else a usual banner's.

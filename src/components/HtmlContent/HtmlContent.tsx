@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
-import { useWindowDimensions, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 import RenderHTML, {
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
 import { DROPPED_TAGS, sanitizeAttributes } from './policy';
@@ -44,7 +45,7 @@ export function HtmlContent({
   testID,
 }: Props) {
   const colors = useColors();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       fontSize,

@@ -4,12 +4,12 @@ import {
   Pressable,
   View as RNView,
   StyleSheet,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';
@@ -36,7 +36,7 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
   const colors = useColors();
   const { t } = useTranslation();
   const { showActionSheetWithOptions } = useActionSheet();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [position, setPosition] = useState(initialValue);
   // The position and the busy flag are read by presses that may come before a re-render.
   const current = useRef(initialValue);

@@ -1,7 +1,8 @@
 import React, { memo, useMemo, useState } from 'react';
-import { Image, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, View as RNView, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
+import { useColumnDimensions } from '../../core/layout';
 import { CONFIG_URL } from '../../core/settings';
 import { shotPosition, type MapPoint } from '../../services/stats';
 
@@ -27,7 +28,7 @@ const EMPTY: MapPoint[] = [];
  * by where it lies, so a live update that adds one shot draws one dot and leaves the others.
  */
 function ShotMapBase({ success = EMPTY, fail = EMPTY, width }: Props) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const w = Math.max(0, width ?? window.width - 20);
   const [ratio, setRatio] = useState(DEFAULT_RATIO);
   const [broken, setBroken] = useState(false);

@@ -1,14 +1,9 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import {
-  View as RNView,
-  StyleSheet,
-  Text as RNText,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { View as RNView, StyleSheet, Text as RNText, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import {
@@ -241,7 +236,7 @@ export interface GameFlowProps {
 export default memo(function GameFlow({ data, moves, mode }: GameFlowProps) {
   const colors = useColors();
   const { t } = useTranslation();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useColumnDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);

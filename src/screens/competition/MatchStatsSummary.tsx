@@ -1,14 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import React, { memo } from 'react';
-import {
-  Pressable,
-  View as RNView,
-  StyleSheet,
-  Text as RNText,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useColumnDimensions } from '../../core/layout';
 import Container from '../../components/Container';
 import Doughnut from '../../components/Doughnut';
 import PhotoCircle from '../../components/PhotoCircle';
@@ -59,7 +54,7 @@ const SummaryBody = memo(function SummaryBody({
 }) {
   const colors = useColors();
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const flags = visibilityOf(match?.statsVisualizationMode);
   const [local, visitor] = teamsOf(data);
   const size = Math.max(0, width / 2 - 60);

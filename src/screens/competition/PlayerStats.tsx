@@ -1,14 +1,9 @@
+import { useColumnDimensions } from '../../core/layout';
 import FollowCard from '../../components/FollowCard';
 import Icon from '../../components/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import {
-  Pressable,
-  View as RNView,
-  StyleSheet,
-  Text as RNText,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -45,7 +40,7 @@ export default function PlayerStats() {
   const teamId = route.params?.teamId;
   const colors = useColors();
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
 
   const query = useServiceQuery(
     statsKeys.player(uuid, teamId),

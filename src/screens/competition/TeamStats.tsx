@@ -1,13 +1,8 @@
+import { useColumnDimensions } from '../../core/layout';
 import Icon from '../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import {
-  Pressable,
-  View as RNView,
-  StyleSheet,
-  Text as RNText,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
@@ -42,7 +37,7 @@ export default function TeamStats() {
   const colors = useColors();
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
 
   const query = useServiceQuery(
     statsKeys.team(id, season),

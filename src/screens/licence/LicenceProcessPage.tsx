@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useColumnDimensions } from '../../core/layout';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
 import WebFrame, { frameableUrl } from '../../components/WebFrame';
@@ -24,7 +25,7 @@ const CHROME_HEIGHT = 190;
  */
 export default function LicenceProcessPage({ url, confirmationKey, testID, ...props }: Props) {
   const { t } = useTranslation();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   // The overlay stays until the page says it has finished loading, whether it loaded or not.
   // A record without a page address has nothing to wait for: the buttons stay usable.
   const page = typeof url === 'string' ? url : undefined;

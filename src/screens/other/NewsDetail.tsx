@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import React, { useMemo } from 'react';
-import { Pressable, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
+import { useColumnDimensions } from '../../core/layout';
 import ErrorState from '../../components/ErrorState';
 import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
@@ -25,7 +26,7 @@ const PADDING = 20;
 /** One news item in full: pictures, body, documents and links. */
 export default function NewsDetail({ route }: Props) {
   const colors = useColors();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const id = route.params?.id;
   const { t } = useTranslation();
   const query = useServiceQuery(newsKeys.item(id), () => getById(id as Id), {

@@ -1,9 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View as RNView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, View as RNView, StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useColumnDimensions } from '../../core/layout';
 import ErrorState from '../../components/ErrorState';
 import Banner from '../../components/Banner';
 import Carousel from '../../components/Carousel';
@@ -70,7 +71,7 @@ function SliderPage({
 export default function NewsHome({ navigation }: Props) {
   const { t } = useTranslation();
   const colors = useColors();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const query = useServiceQuery(newsKeys.home(), loadNewsHome, { errorAlert: 'service' });
   useReloadOnFocus(query.refetch);
 
