@@ -11,6 +11,7 @@ import { loadSigningKey, Tokens, type TokenUser } from './tokens';
 import { Users } from './users';
 import { Attempts, type Rule } from './attempts';
 import { hashPool } from './hashing';
+import { PICTURE, sendCached } from '../web';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -157,10 +158,7 @@ export default async function memberService(
         const id = request.params.file.replace(/\.png$/, '');
         const person = core.person(id);
         if (!person?.avatar) return sendMemberError(reply, 404, 'NOT_FOUND', 'Foto no encontrada');
-        return reply
-          .header('content-type', 'image/png')
-          .header('cache-control', 'public, max-age=86400')
-          .send(avatarPng(id));
+        return sendCached(request, reply, avatarPng(id), 'image/png', PICTURE, false);
       });
 
       const pages = `${app.prefix}/public/pages`;
