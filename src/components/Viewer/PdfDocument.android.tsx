@@ -26,8 +26,7 @@ export function PdfDocument({ url, style, testID }: Props) {
   const current = useRef(url);
   current.current = url;
 
-  const open = useCallback(async () => {
-    setOpening(true);
+  const run = useCallback(async () => {
     const outcome = await openPdfOutside(url);
     if (current.current !== url) return;
     setOpening(false);
@@ -39,8 +38,13 @@ export function PdfDocument({ url, style, testID }: Props) {
   }, [alerts, t, url]);
 
   useEffect(() => {
-    void open();
-  }, [open]);
+    void run();
+  }, [run]);
+
+  const again = useCallback(() => {
+    setOpening(true);
+    return run();
+  }, [run]);
 
   return (
     <RNView style={[styles.panel, style]} testID={testID}>
@@ -57,7 +61,7 @@ export function PdfDocument({ url, style, testID }: Props) {
           <Text textAlign="center" style={styles.text}>
             {t('components.viewer.openedOutside')}
           </Text>
-          <Button label={t('components.viewer.openPdf')} onPress={open} testID="viewer-pdf-open" />
+          <Button label={t('components.viewer.openPdf')} onPress={again} testID="viewer-pdf-open" />
         </>
       )}
     </RNView>

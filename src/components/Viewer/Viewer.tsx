@@ -60,7 +60,7 @@ export function Viewer({ url, extension }: Props) {
   }
   if (kind === 'pdf') {
     // iOS and the browser read PDF files in the frame; Android hands them to its own viewer.
-    return <PdfDocument url={address} style={styles.viewer} testID="viewer-pdf" />;
+    return <PdfDocument key={address} url={address} style={styles.viewer} testID="viewer-pdf" />;
   }
   return <WebFrame url={address} style={styles.viewer} testID="viewer-web" />;
 }
