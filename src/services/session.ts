@@ -45,8 +45,16 @@ export function sendRecoveryCode(email: string): Promise<HttpResponse> {
   return gateway.get(`${QUELMI_PUBLIC_URL}/users/recovery/${encodeURIComponent(email)}`);
 }
 
-export function recover(code: string, password: string): Promise<HttpResponse> {
-  return gateway.post(`${QUELMI_PUBLIC_URL}/users/recovery`, { code, password });
+/**
+ * With the address the code was sent to, the service checks the code against that account's
+ * code alone, and voids it after a few wrong tries.
+ */
+export function recover(code: string, password: string, email?: string): Promise<HttpResponse> {
+  return gateway.post(`${QUELMI_PUBLIC_URL}/users/recovery`, {
+    code,
+    password,
+    ...(email ? { username: email } : {}),
+  });
 }
 
 /**

@@ -3,7 +3,6 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
-import Button from '../../components/Button';
 import Container from '../../components/Container';
 import ErrorState from '../../components/ErrorState';
 import Input from '../../components/Input';
@@ -18,7 +17,9 @@ import CoachTeams from './CoachTeams';
 import Convocations from './Convocations';
 import DescriptionRow from './DescriptionRow';
 import { useLicence } from './LicenceContext';
+import LimitedButton from './LimitedButton';
 import { COACH_TABS } from './routeInfo';
+import { useHeldBack } from './useHeldBack';
 
 export { COACH_TABS };
 
@@ -40,14 +41,17 @@ function CodeEntry() {
   const { t } = useTranslation();
   const { user, setUser } = useSession();
   const alerts = useAlerts();
+  const hold = useHeldBack();
   const [code, setCode] = useState('');
 
   const accept = async () => {
+    if (hold.heldBack) return;
     // Sent as typed: only the service knows what a code looks like.
     const typed = code;
     try {
       await validate(typed);
     } catch (failure) {
+      hold.note(failure);
       alerts.createQuelmiError(failure);
       return;
     }
@@ -66,7 +70,12 @@ function CodeEntry() {
         autoCorrect={false}
         testID="coach-code-input"
       />
-      <Button label={t('global.accept')} onPress={accept} testID="coach-code-accept" />
+      <LimitedButton
+        label={t('global.accept')}
+        onPress={accept}
+        hold={hold}
+        testID="coach-code-accept"
+      />
     </Container>
   );
 }

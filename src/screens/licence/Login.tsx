@@ -24,7 +24,9 @@ import {
   type FieldErrors,
   type Translate,
 } from './loginChecks';
+import LimitedButton from './LimitedButton';
 import PasswordInput from './PasswordInput';
+import { useHeldBack } from './useHeldBack';
 
 type Mode = 'login' | 'signup' | 'recoveryRequest' | 'recovery';
 
@@ -75,6 +77,20 @@ export default function Login() {
   // The fields by name, for the return key's move to the next one.
   const [inputs] = useState<Partial<Record<keyof Texts, TextInput | null>>>(() => ({}));
   const translate = t as unknown as Translate;
+  // The service limits the attempts of each form on its own; a refusal holds its button back.
+  const holds = {
+    login: useHeldBack(),
+    signup: useHeldBack(),
+    recoveryRequest: useHeldBack(),
+    recovery: useHeldBack(),
+  };
+  // The address the last code went to: the service then checks the code against that
+  // account's code alone. Held in memory only.
+  const [recoveryFor, setRecoveryFor] = useState<string | undefined>();
+  const failed = (form: Mode, failure: unknown) => {
+    holds[form].note(failure);
+    alerts.createQuelmiError(failure);
+  };
 
   const enter = (next: Mode) => {
     setTexts((current) => {
@@ -115,6 +131,8 @@ export default function Login() {
   };
 
   const submitLogin = async () => {
+    // The return key submits too: it waits like the button.
+    if (holds.login.heldBack) return;
     const found = checkLogin(translate, texts.loginEmail, texts.loginPassword);
     setErrors(found);
     if (hasErrors(found)) {
@@ -130,11 +148,12 @@ export default function Login() {
       }
       setUser({ jwt });
     } catch (failure) {
-      alerts.createQuelmiError(failure);
+      failed('login', failure);
     }
   };
 
   const submitSignup = async () => {
+    if (holds.signup.heldBack) return;
     const found = checkSignup(
       translate,
       texts.signupEmail,
@@ -153,11 +172,12 @@ export default function Login() {
       enter('login');
       alerts.create({ type: 'success', text: t('other.login.signupSuccessful') });
     } catch (failure) {
-      alerts.createQuelmiError(failure);
+      failed('signup', failure);
     }
   };
 
   const submitRecoveryRequest = async () => {
+    if (holds.recoveryRequest.heldBack) return;
     const found = checkRecoveryRequest(translate, texts.recoveryEmail);
     setErrors(found);
     if (hasErrors(found)) {
@@ -167,14 +187,16 @@ export default function Login() {
     }
     try {
       await sendRecoveryCode(texts.recoveryEmail);
+      setRecoveryFor(texts.recoveryEmail.trim());
       enter('recovery');
       alerts.create({ type: 'success', text: t('other.login.recoveryCodeSent') });
     } catch (failure) {
-      alerts.createQuelmiError(failure);
+      failed('recoveryRequest', failure);
     }
   };
 
   const submitRecovery = async () => {
+    if (holds.recovery.heldBack) return;
     const found = checkRecovery(translate, texts.recoveryCode, texts.recoveryPassword);
     setErrors(found);
     if (hasErrors(found)) {
@@ -183,11 +205,12 @@ export default function Login() {
       return;
     }
     try {
-      await recover(texts.recoveryCode, texts.recoveryPassword);
+      await recover(texts.recoveryCode, texts.recoveryPassword, recoveryFor);
+      setRecoveryFor(undefined);
       enter('login');
       alerts.create({ type: 'success', text: t('other.login.recoverSuccessful') });
     } catch (failure) {
-      alerts.createQuelmiError(failure);
+      failed('recovery', failure);
     }
   };
 
@@ -209,7 +232,12 @@ export default function Login() {
           {...field('loginPassword')}
           {...done(submitLogin)}
         />
-        <Button label={t('other.login.submit')} onPress={submitLogin} testID="login-submit" />
+        <LimitedButton
+          label={t('other.login.submit')}
+          onPress={submitLogin}
+          hold={holds.login}
+          testID="login-submit"
+        />
         <DescriptionRow icon="at" text={t('other.login.loginDescription2')} />
         <Button
           label={t('other.login.iDontHaveAnAccount')}
@@ -284,7 +312,12 @@ export default function Login() {
             {errors.terms}
           </Text>
         ) : null}
-        <Button label={t('other.login.signup')} onPress={submitSignup} testID="signup-submit" />
+        <LimitedButton
+          label={t('other.login.signup')}
+          onPress={submitSignup}
+          hold={holds.signup}
+          testID="signup-submit"
+        />
         <Button
           label={t('other.login.alreadyHaveAnAccount')}
           type="link"
@@ -303,15 +336,20 @@ export default function Login() {
           {...field('recoveryEmail')}
           {...done(submitRecoveryRequest)}
         />
-        <Button
+        <LimitedButton
           label={t('other.login.sendRecovery')}
           onPress={submitRecoveryRequest}
+          hold={holds.recoveryRequest}
           testID="recovery-request-submit"
         />
         <Button
           label={t('other.login.iAlreadyHaveACode')}
           type="link"
-          onPress={() => enter('recovery')}
+          onPress={() => {
+            // A code from an earlier request may belong to another address.
+            setRecoveryFor(undefined);
+            enter('recovery');
+          }}
         />
         <Button label={t('global.cancel')} type="link" onPress={() => enter('login')} />
       </>
@@ -333,9 +371,10 @@ export default function Login() {
           {...field('recoveryPassword')}
           {...done(submitRecovery)}
         />
-        <Button
+        <LimitedButton
           label={t('other.login.recover')}
           onPress={submitRecovery}
+          hold={holds.recovery}
           testID="recovery-submit"
         />
         <Button

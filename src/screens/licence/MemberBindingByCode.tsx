@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import Button from '../../components/Button';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
@@ -12,11 +11,14 @@ import { useLicence } from './LicenceContext';
 import { parseLicenceNumber } from './memberTexts';
 import PasswordInput from './PasswordInput';
 import { useProfileTabs } from './profileTabs';
+import LimitedButton from './LimitedButton';
+import { useHeldBack } from './useHeldBack';
 
 /** Binding with the licence number and the password that the member's club handed out. */
 export default function MemberBindingByCode() {
   const { t } = useTranslation();
   const alerts = useAlerts();
+  const hold = useHeldBack();
   const { load } = useLicence();
   const { openMember } = useProfileTabs();
   const [licence, setLicence] = useState('');
@@ -28,6 +30,10 @@ export default function MemberBindingByCode() {
     ({ number, password: secret }: { number: number; password: string }) =>
       bindByCode(number, secret),
     {
+      // A refusal of too many attempts holds the button back for the wait it names.
+      onError: (failure) => {
+        hold.note(failure);
+      },
       onSuccess: async ({ data }) => {
         await load();
         alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
@@ -39,6 +45,7 @@ export default function MemberBindingByCode() {
   );
 
   const submit = async () => {
+    if (hold.heldBack) return;
     const number = parseLicenceNumber(licence);
     const found: typeof errors = {};
     if (number === undefined) found.licence = t('errors.required');
@@ -78,10 +85,11 @@ export default function MemberBindingByCode() {
         }}
         testID="binding-password"
       />
-      <Button
+      <LimitedButton
         label={t('licence.memberBinding.bind')}
         onPress={submit}
         disabled={binding.pending}
+        hold={hold}
         testID="binding-submit"
       />
     </>

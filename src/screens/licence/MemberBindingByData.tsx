@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import Button from '../../components/Button';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
@@ -12,6 +11,8 @@ import { dateToSql } from '../../utils';
 import { useLicence } from './LicenceContext';
 import PasswordInput from './PasswordInput';
 import { useProfileTabs } from './profileTabs';
+import LimitedButton from './LimitedButton';
+import { useHeldBack } from './useHeldBack';
 
 type Field = keyof MemberData;
 
@@ -35,6 +36,7 @@ export function checkMemberData(
 export default function MemberBindingByData() {
   const { t } = useTranslation();
   const alerts = useAlerts();
+  const hold = useHeldBack();
   const { load } = useLicence();
   const { openMember } = useProfileTabs();
   const [data, setData] = useState<MemberData>(EMPTY);
@@ -46,6 +48,10 @@ export default function MemberBindingByData() {
     (member: MemberData) =>
       postMember({ ...member, birthDate: dateToSql(member.birthDate.trim()) ?? '' }),
     {
+      // A refusal of too many attempts holds the button back for the wait it names.
+      onError: (failure) => {
+        hold.note(failure);
+      },
       onSuccess: async ({ data: entry }) => {
         await load();
         alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
@@ -56,6 +62,7 @@ export default function MemberBindingByData() {
   );
 
   const submit = async () => {
+    if (hold.heldBack) return;
     const found = checkMemberData(t as any, data);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -96,10 +103,11 @@ export default function MemberBindingByData() {
         label={t('licence.memberBinding.clubPassword')}
         {...field('clubEPassword', 4)}
       />
-      <Button
+      <LimitedButton
         label={t('licence.memberBinding.bind')}
         onPress={submit}
         disabled={binding.pending}
+        hold={hold}
         testID="binding-submit"
       />
     </>

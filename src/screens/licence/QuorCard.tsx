@@ -17,6 +17,8 @@ import { useLicence } from './LicenceContext';
 import { fullName, positionsText, refereeOf, sortByCategory } from './memberTexts';
 import PasswordInput from './PasswordInput';
 import { sameId } from '../../utils/wire';
+import LimitedButton from './LimitedButton';
+import { useHeldBack } from './useHeldBack';
 
 /** The referee's card with the referee's positions, or the form that binds a referee. */
 export default function QuorCard() {
@@ -24,6 +26,7 @@ export default function QuorCard() {
   const configuration = useConfiguration();
   const { loaded, members, membersError, setMembers, load, loadMembers } = useLicence();
   const alerts = useAlerts();
+  const hold = useHeldBack();
   const [confirming, setConfirming] = useState(false);
   const [number, setNumber] = useState('');
   const [nif, setNif] = useState('');
@@ -65,6 +68,7 @@ export default function QuorCard() {
       setPassword('');
       load();
     } catch (failure) {
+      hold.note(failure);
       alerts.createQuelmiError(failure);
     }
   };
@@ -94,7 +98,12 @@ export default function QuorCard() {
           onChangeText={setPassword}
           testID="quorcard-password"
         />
-        <Button label={t('licence.quorcard.bind')} onPress={bindReferee} testID="quorcard-bind" />
+        <LimitedButton
+          label={t('licence.quorcard.bind')}
+          onPress={bindReferee}
+          hold={hold}
+          testID="quorcard-bind"
+        />
       </Container>
     );
   }

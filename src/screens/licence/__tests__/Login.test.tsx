@@ -12,16 +12,18 @@ jest.mock('expo-secure-store', () => ({
 
 const sent: { url: string; body: any }[] = [];
 let status = 200;
+let message = 'Ese usuario ya existe';
+let retryAfter: string | undefined;
 beforeAll(() =>
   setFetch(async (url: string, init: any) => {
     sent.push({ url, body: init.body && JSON.parse(init.body) });
+    const headers = new Map([['authorization', 'Bearer t']]);
+    if (retryAfter !== undefined) headers.set('retry-after', retryAfter);
     return {
       status,
-      headers: new Map([['authorization', 'Bearer t']]),
+      headers,
       text: async () =>
-        status === 200
-          ? '{}'
-          : '{"error":"E","message":"Ese usuario ya existe","issuer":"norwend"}',
+        status === 200 ? '{}' : JSON.stringify({ error: 'E', message, issuer: 'norwend' }),
     };
   }),
 );
@@ -29,6 +31,8 @@ afterAll(() => setFetch(undefined));
 beforeEach(() => {
   sent.length = 0;
   status = 200;
+  message = 'Ese usuario ya existe';
+  retryAfter = undefined;
 });
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -91,5 +95,54 @@ describe('Login', () => {
     expect(screen.getByTestId('login-signup')).toBeTruthy();
     // What was typed stays for another try.
     expect(screen.getByTestId('login-signupEmail').props.value).toBe('ana@club.es');
+  });
+
+  it('holds the button back, with the service’s message, for the wait a refusal of too many attempts asks', async () => {
+    status = 429;
+    retryAfter = '1';
+    message = 'Demasiados intentos fallidos. Vuelve a intentarlo dentro de 1 segundo';
+    const { state } = renderWithProviders(<Login />);
+    type('login-loginEmail', 'demo@korvid.test');
+    type('login-loginPassword', 'Mal.2026');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('login-submit-held-back')).toHaveTextContent(message);
+    expect(state.alerts.create).toHaveBeenCalledWith({ type: 'error', text: message });
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    // The return key waits as well.
+    fireEvent(screen.getByTestId('login-loginPassword'), 'submitEditing');
+    expect(sent).toHaveLength(1);
+
+    status = 200;
+    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled(), {
+      timeout: 2500,
+    });
+    expect(screen.queryByTestId('login-submit-held-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(state.setUser).toHaveBeenCalledWith({ jwt: 'Bearer t' }));
+  });
+
+  it('sends the address the code went to with the code, and no address for a code from before', async () => {
+    renderWithProviders(<Login />);
+    press('He olvidado la contraseña');
+    type('login-recoveryEmail', 'ana@club.es');
+    fireEvent.press(screen.getByTestId('recovery-request-submit'));
+    await screen.findByTestId('login-recovery');
+    type('login-recoveryCode', 'ABCD2345');
+    type('login-recoveryPassword', 'Nueva.2026');
+    fireEvent.press(screen.getByTestId('recovery-submit'));
+    await screen.findByTestId('login-login');
+    expect(sent.at(-1)!.body).toEqual({
+      code: 'ABCD2345',
+      password: 'Nueva.2026',
+      username: 'ana@club.es',
+    });
+
+    press('He olvidado la contraseña');
+    fireEvent.press(screen.getByRole('link', { name: 'Ya tengo un código' }));
+    type('login-recoveryCode', 'ABCD2345');
+    type('login-recoveryPassword', 'Nueva.2026');
+    fireEvent.press(screen.getByTestId('recovery-submit'));
+    await screen.findByTestId('login-login');
+    expect(sent.at(-1)!.body).toEqual({ code: 'ABCD2345', password: 'Nueva.2026' });
   });
 });
