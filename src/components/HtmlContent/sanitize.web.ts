@@ -16,8 +16,9 @@ export function sanitizeHtml(html: string | null | undefined): string {
       const attribs: Record<string, string> = {};
       for (const { name, value } of Array.from(node.attributes)) attribs[name] = value;
       sanitizeAttributes(node.tagName, attribs);
-      for (const { name } of Array.from(node.attributes)) {
+      for (const { name, value } of Array.from(node.attributes)) {
         if (!(name in attribs)) node.removeAttribute(name);
+        else if (attribs[name] !== value) node.setAttribute(name, attribs[name]);
       }
       // Pictures keep to the width of the text they sit in.
       if (node.tagName === 'IMG') node.setAttribute('style', 'max-width:100%;height:auto');

@@ -4,7 +4,7 @@ import { Image, Linking } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils';
 import { HtmlContent } from '../HtmlContent';
-import { HOSTILE_BODY } from '../__fixtures__/hostile';
+import { HOSTILE_BODY, OVERLAY_BODY } from '../__fixtures__/hostile';
 
 describe('HtmlContent on the phone', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -40,5 +40,18 @@ describe('HtmlContent on the phone', () => {
       'https://www.fed.test/licencias',
       'mailto:info@fed.test',
     ]);
+  });
+
+  it('lays the overlay payload out in the flow of the text, with only its text styles', async () => {
+    renderWithProviders(<HtmlContent html={OVERLAY_BODY} />);
+    await act(async () => undefined);
+    const styles = screen.UNSAFE_root.findAll(() => true).map((n) =>
+      JSON.stringify(n.props.style ?? null),
+    );
+    const all = styles.join(' ');
+    for (const banned of ['fixed', 'absolute', 'zIndex', '100vw', '100vh']) {
+      expect(all).not.toContain(banned);
+    }
+    expect(all).toContain('#c00');
   });
 });

@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 import { sanitizeHtml } from '../sanitize.web';
-import { HOSTILE_BODY } from '../__fixtures__/hostile';
+import { CLOBBERING_BODY, HOSTILE_BODY, OVERLAY_BODY } from '../__fixtures__/hostile';
+import { sanitizeStyle } from '../policy';
 
 describe('HTML sanitiser of the web build', () => {
   const clean = sanitizeHtml(HOSTILE_BODY);
@@ -45,5 +46,40 @@ describe('HTML sanitiser of the web build', () => {
       '<h2>T</h2><ul><li>uno</li></ul><p><strong>b</strong> &amp; c</p>',
     );
     expect(sanitizeHtml(undefined)).toBe('');
+  });
+
+  it('leaves no way to lay a link over the app: only text styles stay', () => {
+    const overlay = new DOMParser().parseFromString(
+      `<body>${sanitizeHtml(OVERLAY_BODY)}</body>`,
+      'text/html',
+    );
+    const link = overlay.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('https://evil.example/');
+    expect(link.getAttribute('style')).toBeNull();
+    expect(overlay.querySelector('span')!.getAttribute('style')).toBe(
+      'color:#c00;font-weight:bold;text-align:center',
+    );
+  });
+
+  it('drops ids, names and classes, so nothing takes over the names of the page', () => {
+    const clean = sanitizeHtml(CLOBBERING_BODY);
+    expect(clean).not.toMatch(/\b(id|name|class)=/);
+    expect(clean).toContain('src="https://cdn.test/a.png"');
+  });
+
+  it.each([
+    ['position:fixed;inset:0', ''],
+    ['color: red; z-index: 9', 'color:red'],
+    [
+      'COLOR:rgb(1, 2, 3);text-decoration:underline',
+      'color:rgb(1, 2, 3);text-decoration:underline',
+    ],
+    ['color:url(https://x.test/a)', ''],
+    ['color:expression(alert(1))', ''],
+    ['font-style:italic;transform:scale(40)', 'font-style:italic'],
+    ['color:var(--x)', ''],
+    ['color:red;}body{display:none', 'color:red'],
+  ])('style %p keeps %p', (style, kept) => {
+    expect(sanitizeStyle(style)).toBe(kept);
   });
 });
