@@ -15,13 +15,12 @@ const build = spawnSync('node', ['scripts/export-web.mjs', '--output-dir', 'dist
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const url = `http://localhost:${port}/`;
-// The browser opens the app on localhost: pages and pictures are addressed on the same origin.
 const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { PUBLIC_ORIGIN: `http://localhost:${port}`, ...process.env, PORT: port },
+  env: { ...process.env, PORT: port },
 });
+const url = `http://localhost:${port}/`;
 console.log(`\nThe app: ${url}\n`);
 if (!process.env.CI && process.env.NO_OPEN !== '1') {
   setTimeout(() => {

@@ -96,6 +96,7 @@ describe('configuration document and web build', () => {
     assert.equal(typeof o.canParticipateInDifferentAgeCategory, 'boolean');
     assert.ok(Array.isArray(c.COACH_LICENCE_TYPES) && c.COACH_LICENCE_TYPES.length);
     assert.match(c.ELICENCE_TOS_URL, /^https?:\/\//);
+    assert.deepEqual(c.FRAME_HOSTS, [own]);
     const pictures = [
       c.FEDERATION_LOGO,
       c.BANNER.image,

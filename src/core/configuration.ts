@@ -55,6 +55,11 @@ export interface Configuration {
   DEFAULT_IMAGE?: string;
   COACH_LICENCE_TYPES?: (number | string)[];
   ELICENCE_TOS_URL?: string;
+  /**
+   * Origins of outside pages the app may show inside itself (documents' host, signature and
+   * payment pages, insurance provider), besides the build's own service hosts.
+   */
+  FRAME_HOSTS?: string[];
 }
 
 // Colours used when a document lacks some of them, so that nothing draws invisible.

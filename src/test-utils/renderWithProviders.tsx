@@ -34,6 +34,12 @@ export const TEST_CONFIGURATION: Configuration = {
   LANGUAGES: [{ code: 'es', label: 'Castellano' }],
   DEFAULT_IMAGE: 'https://cdn.test/default.png',
   FEDERATION_LOGO: 'https://cdn.test/logo.png',
+  FRAME_HOSTS: [
+    'https://cdn.test',
+    'https://federacion.test',
+    'https://pago.test',
+    'https://firma.test',
+  ],
 };
 
 /** A complete app state whose operations are Jest mocks. */

@@ -37,5 +37,8 @@ export function configurationDocument(origin: string) {
     },
     COACH_LICENCE_TYPES: [2],
     ELICENCE_TOS_URL: 'https://www.tolvanebasket.test/condiciones-de-uso',
+    // Hosts of the pages the app shows inside itself (signature, payment, insurance,
+    // documents): here all of them are the stand-in's own.
+    FRAME_HOSTS: [origin],
   };
 }

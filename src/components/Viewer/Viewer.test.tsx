@@ -49,6 +49,12 @@ describe('Viewer', () => {
     expect(screen.getByTestId('viewer-image')).toBeTruthy();
   });
 
+  it('frames no page of a host that is not the federation’s, on the phone either', () => {
+    renderWithProviders(<Viewer url="https://evil.example/acta.pdf" />);
+    expect(screen.queryByTestId('viewer-pdf')).toBeNull();
+    expect(screen.getByTestId('viewer-pdf-outside')).toBeTruthy();
+  });
+
   it('reads the address and the kind from the route when no props are given', () => {
     const route = {
       key: 'competition/viewer-1',

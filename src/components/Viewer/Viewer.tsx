@@ -3,13 +3,15 @@ import React, { useContext } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 
 import Background from '../Background';
-import WebFrame from '../WebFrame';
+import WebFrame, { type FrameAllowance } from '../WebFrame';
 import { PdfDocument } from './PdfDocument';
 import { ZoomableImage } from './ZoomableImage';
 
 export interface Props {
   url?: string | null;
   extension?: string | null;
+  /** What a framed page may do; documents get nothing. */
+  allow?: FrameAllowance[];
 }
 
 export type ViewerKind = 'web' | 'pdf' | 'image' | 'none';
@@ -42,7 +44,7 @@ interface ViewerParams {
  * A document, web page or picture by address. It is also the screen of the viewer routes,
  * where both come from the route parameters.
  */
-export function Viewer({ url, extension }: Props) {
+export function Viewer({ url, extension, allow }: Props) {
   // Read the route without useRoute(): the viewer is also drawn inside other screens and
   // in tests, where there may be no navigator at all.
   const route = useContext(NavigationRouteContext);
@@ -62,7 +64,7 @@ export function Viewer({ url, extension }: Props) {
     // iOS and the browser read PDF files in the frame; Android hands them to its own viewer.
     return <PdfDocument key={address} url={address} style={styles.viewer} testID="viewer-pdf" />;
   }
-  return <WebFrame url={address} style={styles.viewer} testID="viewer-web" />;
+  return <WebFrame url={address} allow={allow} style={styles.viewer} testID="viewer-web" />;
 }
 
 const styles = StyleSheet.create({

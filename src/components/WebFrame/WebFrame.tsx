@@ -1,25 +1,33 @@
 import React from 'react';
-import { View as RNView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { View as RNView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useConfiguration } from '../../core/KorvidContext';
+import { isFramable } from '../../core/frames';
 import { frameableUrl } from './frameable';
+import { OutsidePage } from './OutsidePage';
+import type { Props } from './types';
 
-export interface Props {
-  url?: string | null;
-  onLoadEnd?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { Props } from './types';
 
-/** A web page inside the app (the web build draws an iframe instead). */
-export function WebFrame({ url, onLoadEnd, style, testID }: Props) {
+/**
+ * A web page inside the app (the web build draws an iframe instead), only from the
+ * federation's own hosts; scripts run only when the caller names them.
+ */
+export function WebFrame({ url, onLoadEnd, style, testID, allow = [] }: Props) {
+  const configuration = useConfiguration();
   const address = frameableUrl(url);
   if (!address) return <RNView style={[styles.frame, style]} testID={testID} />;
+  if (!isFramable(address, configuration)) {
+    return <OutsidePage url={address} onShown={onLoadEnd} style={style} testID={testID} />;
+  }
   return (
     <WebView
       source={{ uri: address }}
       onLoadEnd={() => onLoadEnd?.()}
       originWhitelist={['http://*', 'https://*']}
+      javaScriptEnabled={allow.includes('scripts')}
+      setSupportMultipleWindows={false}
       allowFileAccess={false}
       style={[styles.frame, style]}
       testID={testID}

@@ -42,6 +42,8 @@ export default function LicenceProcessPage({ url, confirmationKey, testID, ...pr
       <WebFrame
         url={page}
         onLoadEnd={() => setLoaded(true)}
+        // Signature and payment providers are whole web applications of their own.
+        allow={['scripts', 'forms', 'same-origin']}
         style={[styles.page, { height: Math.max(400, window.height - CHROME_HEIGHT) }]}
         testID="process-page"
       />

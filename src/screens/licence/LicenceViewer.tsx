@@ -28,5 +28,8 @@ export default function LicenceViewer() {
   }, [url, navigation]);
 
   if (!url) return <Loader />;
-  return <Viewer url={url} extension={params?.extension} />;
+  // The insurance provider's sign-in page runs its own scripts and forms.
+  return (
+    <Viewer url={url} extension={params?.extension} allow={['scripts', 'forms', 'same-origin']} />
+  );
 }

@@ -69,7 +69,13 @@ describe('document viewer', () => {
   beforeEach(() => openURL.mockClear());
 
   it.each([
-    ['a PDF, inside', { url: 'https://x.test/p.pdf', extension: 'pdf' }, 'viewer-pdf', []],
+    ['a PDF, inside', { url: 'https://cdn.test/p.pdf', extension: 'pdf' }, 'viewer-pdf', []],
+    [
+      'a PDF of a host not the federation’s, not framed',
+      { url: 'https://x.test/p.pdf', extension: 'pdf' },
+      'viewer-pdf-outside',
+      [],
+    ],
     ['a picture, inside', { url: 'https://x.test/p.png' }, 'viewer-picture', []],
     [
       'another file, outside',

@@ -1,0 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a framed page may do beyond being shown. */
+export type FrameAllowance = 'scripts' | 'forms' | 'same-origin';
+
+export interface Props {
+  url?: string | null;
+  onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Powers the page needs: none unless named. */
+  allow?: FrameAllowance[];
+}
+
+/** The frame's `sandbox` attribute: an empty one keeps every restriction. */
+export const sandboxOf = (allow: FrameAllowance[]): string =>
+  allow.map((power) => `allow-${power}`).join(' ');
