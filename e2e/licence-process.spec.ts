@@ -128,6 +128,44 @@ async function pressInPage(page: Page, name: string): Promise<void> {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The licence card's way into the process, on the tab of the member named "Last, First". */
+const processButton = (page: Page, tab?: string) => {
+  if (!tab) return page.getByTestId('licence-process').locator('visible=true').first();
+  const [last, first] = tab.split(', ');
+  return page
+    .locator('[data-testid^="member-card-"]')
+    .filter({ hasText: `${first} ${last}`.toUpperCase() })
+    .getByTestId('licence-process')
+    .first();
+};
+
+/** From the member area's home, the way a member opens an application: the licence card. */
+async function openProcess(page: Page, tab?: string): Promise<void> {
+  await page.getByTestId('licence-home-profile').click();
+  if (tab) await page.getByText(tab).first().click();
+  await processButton(page, tab).click();
+}
+
+/**
+ * A reload: the application's key is held in memory only, so the app lands on the profile,
+ * whose card reopens the process at the status the service has.
+ */
+async function reloadAndReopen(page: Page, uuid: string, tab?: string): Promise<void> {
+  await page.reload();
+  await page.waitForURL(/\/licence\/profile/, { timeout: 20000 });
+  await assertNoKey(page, uuid);
+  if (tab) await page.getByText(tab).first().click();
+  await processButton(page, tab).click({ timeout: 20000 });
+}
+
+/** Neither the address bar nor the history entries hold the application's key. */
+async function assertNoKey(page: Page, uuid: string): Promise<void> {
+  assert.doesNotMatch(page.url(), /uuid/);
+  assert.ok(!page.url().includes(uuid), page.url());
+  const history = await page.evaluate(() => JSON.stringify(window.history.state ?? null));
+  assert.ok(!history.includes(uuid), 'no key in the history entry');
+}
+
 describe('licence process', () => {
   const env = useStack({ processDelayMs: DELAY_MS });
 
@@ -136,11 +174,11 @@ describe('licence process', () => {
     const { page, context, logged } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
 
-    // From the licence card, by the application's key.
-    await page.getByTestId('licence-home-profile').click();
-    await page.getByTestId('licence-process').first().click();
+    // From the licence card, by the application's key, which never reaches the address.
+    await openProcess(page);
     await step(page, 20);
-    assert.match(page.url(), new RegExp(`/licence/process\\?uuid=${account.uuid}$`));
+    assert.match(page.url(), /\/licence\/process$/);
+    await assertNoKey(page, account.uuid);
     await page.getByText('Vas a tramitar la licencia de').waitFor();
 
     // An adult never sees the guardian step, either way.
@@ -241,7 +279,7 @@ describe('licence process', () => {
     const account = await accountWith(env.stack, MINOR);
     const { page, context } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
-    await page.goto(`/licence/process?uuid=${account.uuid}`);
+    await openProcess(page);
     await step(page, 20);
     await page.getByTestId('process-next').click();
     await step(page, 40);
@@ -260,8 +298,8 @@ describe('licence process', () => {
     await step(page, 50);
     assert.ok(sent.includes('POST /parent'));
 
-    // A reload in the middle reopens at the status the service has: the data step.
-    await page.reload();
+    // A reload in the middle: the card reopens at the status the service has, the data step.
+    await reloadAndReopen(page, account.uuid);
     await step(page, 50);
     await page.getByTestId('process-previous').click();
     await step(page, 40);
@@ -302,7 +340,7 @@ describe('licence process', () => {
     const account = await accountWith(env.stack, REJECTED);
     const { page, context } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
-    await page.goto(`/licence/process?uuid=${account.uuid}`);
+    await openProcess(page);
     await step(page, 90);
     await page.getByText("S'ha rebutjat el procés de llicència digital.").waitFor();
     assert.equal(await page.getByTestId('process-next').count(), 0);
@@ -323,13 +361,13 @@ describe('licence process', () => {
   it('shows nothing while the documents are prepared, then the signature page, whose refusal rejects', async () => {
     const account = await accountWith(env.stack, DOCUMENTS);
     const { page, context } = await open(env.browser, env.stack, account.email);
-    await page.goto(`/licence/process?uuid=${account.uuid}`);
-    await page.getByTestId('licence-process').waitFor({ timeout: 20000 });
+    await openProcess(page);
+    await page.getByTestId('process-documents').waitFor({ timeout: 20000 });
     await page.getByTestId('background-loader').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(await page.locator('[data-testid^="process-step-"]').count(), 0);
 
     await wait(DELAY_MS + 300);
-    await page.reload();
+    await reloadAndReopen(page, account.uuid);
     await step(page, 70);
     await pressInPage(page, 'cancel');
     await wait(DELAY_MS + 300);
@@ -340,11 +378,11 @@ describe('licence process', () => {
     await context.close();
   });
 
-  it('on a payment due, goes back to the signature and on again without asking; a reload keeps the step', async () => {
+  it('on a payment due, goes back to the signature and on again without asking; a reload reopens at the step', async () => {
     const account = await accountWith(env.stack, PAYMENT_DUE);
     const { page, context } = await open(env.browser, env.stack, account.email);
     const sent = processRequests(page);
-    await page.goto(`/licence/process?uuid=${account.uuid}`);
+    await openProcess(page);
     await step(page, 85);
     await frame(page).getByRole('button', { name: 'pay' }).waitFor({ timeout: 10000 });
 
@@ -355,7 +393,7 @@ describe('licence process', () => {
     assert.equal(await page.getByTestId('modal-confirm-accept').count(), 0);
     assert.ok(sent.includes('POST /validate'));
 
-    await page.reload();
+    await reloadAndReopen(page, account.uuid);
     await step(page, 85);
     await context.close();
   });
@@ -378,8 +416,9 @@ describe('licence process', () => {
       .find(Boolean);
     assert.ok(uuid);
     const { page, context } = await open(env.browser, env.stack, DEMO.email, DEMO.password);
-    await page.goto(`/licence/process?uuid=${uuid}`);
+    await openProcess(page, 'Pardell Castoza, Noa');
     await step(page, 20);
+    await assertNoKey(page, uuid);
     const html = page.getByTestId('process-start-html');
     await html.getByText('normativa de menores').waitFor();
     assert.equal(await html.locator('script, iframe, [onerror], a[href^="javascript"]').count(), 0);
@@ -387,12 +426,15 @@ describe('licence process', () => {
     await context.close();
   });
 
-  it('shows nothing of an unknown key, only the service error', async () => {
+  it('opens no application from a web address that carries a key: the profile shows instead', async () => {
     const account = await accountWith(env.stack, ADULT);
     const { page, context } = await open(env.browser, env.stack, account.email);
-    await page.goto('/licence/process?uuid=00000000-0000-4000-8000-000000000000');
-    await page.getByTestId('licence-process').waitFor({ timeout: 20000 });
-    assert.equal(await alertText(page), 'No se ha encontrado la solicitud de licencia');
+    const sent = processRequests(page);
+    await page.goto(`/licence/process?uuid=${account.uuid}`);
+    await page.waitForURL(/\/licence\/profile/, { timeout: 20000 });
+    await processButton(page).waitFor({ timeout: 15000 });
+    await assertNoKey(page, account.uuid);
+    assert.deepEqual(sent, []);
     assert.equal(await page.locator('[data-testid^="process-step-"]').count(), 0);
     await context.close();
   });

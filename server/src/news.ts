@@ -100,6 +100,10 @@ function hostileBody(): string {
     '<p><a href="javascript:window.__pwned=1">Pulsa aquí para renovar</a></p>',
     '<iframe src="https://tracker.invalid/frame" width="300" height="200"></iframe>',
     '<p onclick="window.__pwned = 1">Texto con manejador de evento.</p>',
+    // A link laid over the whole screen, and names that would become the page's globals.
+    '<p><a href="https://evil.example/" id="cover" style="position:fixed;top:0;left:0;width:100vw;' +
+      'height:100vh;z-index:2147483647;display:block;background:rgba(255,255,255,0.01)">Oferta</a></p>',
+    '<img id="__clobbered" name="__clobbered_name" src="/cdn/images/brand/federation-logo.svg">',
     '<a href="https://www.tolvanebasket.test/licencias">Portal de licencias</a>',
   ].join('');
 }

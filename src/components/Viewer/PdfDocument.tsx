@@ -9,9 +9,13 @@ export interface Props {
   testID?: string;
 }
 
-/** iOS's web view and the browser read PDF files themselves. */
+/**
+ * iOS's web view and the browser read PDF files themselves. Browsers refuse to show a PDF in
+ * a sandboxed frame, so this one is not sandboxed: the host check still keeps it to the
+ * federation's own hosts.
+ */
 export function PdfDocument({ url, style, testID }: Props) {
-  return <WebFrame url={url} style={style} testID={testID} />;
+  return <WebFrame url={url} sandboxed={false} style={style} testID={testID} />;
 }
 
 export default PdfDocument;

@@ -31,6 +31,11 @@ describe('WebFrame on the web', () => {
     expect(screen.UNSAFE_getByType('iframe' as never).props.sandbox).toBe(sandbox);
   });
 
+  it('leaves a PDF of a listed host unsandboxed, the only way a browser shows it', () => {
+    renderWithProviders(<WebFrame url="https://cdn.test/acta.pdf" sandboxed={false} />);
+    expect(screen.UNSAFE_getByType('iframe' as never).props.sandbox).toBeUndefined();
+  });
+
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', ''])(
     'frames nothing for %p',
     (url) => {

@@ -14,7 +14,7 @@ export type { Props } from './types';
  * never navigate the app itself, open windows or reach the app's storage, and it gets only
  * the powers its caller names.
  */
-export function WebFrame({ url, onLoadEnd, style, testID, allow = [] }: Props) {
+export function WebFrame({ url, onLoadEnd, style, testID, allow = [], sandboxed = true }: Props) {
   const configuration = useConfiguration();
   const base = typeof window !== 'undefined' ? window.location?.href : undefined;
   const address = frameableUrl(url, base);
@@ -27,7 +27,7 @@ export function WebFrame({ url, onLoadEnd, style, testID, allow = [] }: Props) {
         ? React.createElement('iframe', {
             src: address,
             title: address,
-            sandbox: sandboxOf(allow),
+            sandbox: sandboxed ? sandboxOf(allow) : undefined,
             referrerPolicy: 'no-referrer',
             onLoad: () => onLoadEnd?.(),
             style: { border: 'none', width: '100%', height: '100%', flex: 1 },

@@ -10,6 +10,11 @@ export interface Props {
   testID?: string;
   /** Powers the page needs: none unless named. */
   allow?: FrameAllowance[];
+  /**
+   * False only for a PDF document: browsers refuse to show a PDF in a sandboxed frame. The
+   * host check still holds, so the document comes from one of the federation's own hosts.
+   */
+  sandboxed?: boolean;
 }
 
 /** The frame's `sandbox` attribute: an empty one keeps every restriction. */

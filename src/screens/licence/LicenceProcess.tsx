@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 
@@ -65,6 +65,11 @@ export default function LicenceProcess() {
   const params = route.params as { uuid?: unknown } | undefined;
   const uuid = typeof params?.uuid === 'string' ? params.uuid : '';
   const { loadMembers } = useLicence();
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    if (!uuid) navigation.dispatch(StackActions.replace('licence/profile'));
+  }, [uuid, navigation]);
 
   const query = useServiceQuery<OpenedApplication>(
     licenceProcessKeys.application(uuid),

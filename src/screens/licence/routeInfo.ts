@@ -32,12 +32,15 @@ export const CONVOCATION_TABS = [
 ] as const;
 
 /**
- * The key travels in the web address as the text it is (never read back as a number), so a
- * reload reopens the same application at the status the service has for it.
+ * The application's key is its only credential (it opens the applicant's and the guardian's
+ * data without a sign-in), so it never enters the web address or the browser's history: it
+ * lives only in the navigation state in memory, and an address that carries one is read as
+ * carrying none. A reload therefore arrives without it and goes back to the profile, whose
+ * card opens the process again.
  */
 export const licenceProcessParams = {
-  parse: { uuid: (value: string) => value },
-  stringify: { uuid: (value: unknown) => (typeof value === 'string' ? value : '') },
+  parse: { uuid: () => undefined as unknown as string },
+  stringify: { uuid: () => undefined as unknown as string },
 };
 
 /** The address bar and the history never see the token: `url` is left out of the path. */

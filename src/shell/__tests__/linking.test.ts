@@ -2,6 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { buildLinking } from '../linking';
 import { parseNumber } from '../../core/navigation/registry';
+import { licenceProcessParams, licenceViewerStringify } from '../../screens/licence/routeInfo';
 
 const Dummy = () => null;
 const linking = buildLinking({
@@ -48,5 +49,37 @@ describe('web addresses', () => {
       params: { memberId: '7' },
     });
     expect(linking.getStateFromPath!('/nowhere/at/all', linking.config as any)).toBeUndefined();
+  });
+});
+
+describe('web addresses of the licence pages that hold credentials', () => {
+  const credentials = buildLinking({
+    licence: [
+      { name: 'licence/process', component: Dummy, ...licenceProcessParams },
+      { name: 'licence/viewer', component: Dummy, stringify: licenceViewerStringify },
+    ],
+  });
+  const config = credentials.config as any;
+  const state = (name: string, params: object) => ({
+    routes: [{ name: 'licence', state: { routes: [{ name, params }] } }],
+  });
+
+  it.each([
+    ['licence/process', { uuid: '5f0c8a4e-0000-4000-8000-000000000001' }, '/licence/process'],
+    [
+      'licence/viewer',
+      { url: 'https://seguro.test/?k=secret', extension: 'web' },
+      '/licence/viewer',
+    ],
+  ])('%s leaves its key out of the address', (name, params, path) => {
+    const address = getPathFromState(state(name, params) as any, config);
+    expect(address.startsWith(path)).toBe(true);
+    expect(address).not.toMatch(/uuid|5f0c8a4e|secret|url=/);
+  });
+
+  it('reads an address that carries an application key as carrying none', () => {
+    const read = getStateFromPath('/licence/process?uuid=5f0c8a4e', config) as any;
+    expect(read.routes[0].state.routes[0].name).toBe('licence/process');
+    expect(read.routes[0].state.routes[0].params?.uuid).toBeUndefined();
   });
 });
