@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigateTo } from '../../core/navigation/open';
+import { navigateToTarget } from '../../core/navigation/open';
 import { TEST_COLORS, renderWithProviders, renderedIcons } from '../../test-utils';
 import HomeButton from '.';
 
-jest.mock('../../core/navigation/open', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../core/navigation/open', () => ({ navigateToTarget: jest.fn() }));
 
 describe('HomeButton', () => {
-  beforeEach(() => jest.mocked(navigateTo).mockClear());
+  beforeEach(() => jest.mocked(navigateToTarget).mockClear());
 
   it('opens its route by name, returning to it when already open', () => {
     const onPress = jest.fn();
@@ -16,21 +16,18 @@ describe('HomeButton', () => {
       <HomeButton
         label="Clubes"
         icon="shield-alt"
-        route="competition/clubs"
-        routeParams={{ q: 1 }}
+        route="other/news/by-category"
+        routeParams={{ id: 1 }}
         onPress={onPress}
       />,
       { navigation: true },
     );
     expect(screen.getByText('CLUBES')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Clubes' }));
-    expect(navigateTo).toHaveBeenCalledWith(
+    expect(navigateToTarget).toHaveBeenCalledWith(
       expect.anything(),
-      'competition/clubs',
-      { q: 1 },
-      {
-        freshKey: false,
-      },
+      { route: 'other/news/by-category', params: { id: 1 } },
+      { freshKey: false },
     );
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -42,7 +39,7 @@ describe('HomeButton', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     expect(onPress).toHaveBeenCalled();
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(navigateToTarget).not.toHaveBeenCalled();
   });
 
   it.each([

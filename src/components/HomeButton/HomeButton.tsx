@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateToTarget, type RouteTarget } from '../../core/navigation/open';
+import type { AppRoutes, RouteName } from '../../core/navigation/types';
 import Icon from '../Icon';
 import PhotoCircle from '../PhotoCircle';
 import Text from '../Text';
@@ -18,8 +19,8 @@ export interface Props {
   label: string;
   icon?: string;
   /** Opened by name, returning to it when it is already in its stack. */
-  route?: string;
-  routeParams?: object;
+  route?: RouteName;
+  routeParams?: AppRoutes[RouteName];
   /** Run when there is no route. */
   onPress?: () => unknown;
   type?: 'primary' | 'secondary' | 'accent';
@@ -46,8 +47,11 @@ export function HomeButton({
   const outline = type === 'primary' ? colors.accent : colors.primary;
 
   const press = () => {
-    if (route) navigateTo(navigation, route, routeParams, { freshKey: false });
-    else onPress?.();
+    if (route) {
+      navigateToTarget(navigation, { route, params: routeParams } as RouteTarget, {
+        freshKey: false,
+      });
+    } else onPress?.();
   };
 
   return (

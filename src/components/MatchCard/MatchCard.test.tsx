@@ -9,7 +9,7 @@ import { courtUrl, MatchCard, matchControls, matchEvent, scoreText } from './Mat
 
 const mockNavigate = jest.fn();
 jest.mock('../../core/navigation/open', () => ({
-  navigateTo: (_nav: unknown, route: string, params: unknown) => mockNavigate(route, params),
+  navigateWhenKnown: (_nav: unknown, route: string, params: unknown) => mockNavigate(route, params),
 }));
 const mockOpenUrl = jest.fn();
 jest.mock('../../core/openUrl', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { createMatchEvent, openEventInCalendar } from '../../core/calendar';
 import { webCalendarUrl, type CalendarEvent } from '../../core/calendarEvent';
 import { useColors, useTheme } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateWhenKnown, type FromWire } from '../../core/navigation/open';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
 import { matchPhase, useMatchScore, type ScorePlace } from '../../core/spoilers';
@@ -22,6 +22,7 @@ import { visuallyHidden } from '../accessibility';
 import Text from '../Text';
 import Title from '../Title';
 import { liveScoreOf, useLiveResults } from './liveResults';
+import type { AppRoutes, RouteName } from '../../core/navigation/types';
 
 export type MatchCardType =
   'default' | 'teamCalendar' | 'clubCalendar' | 'matchDetail' | 'liveMatches';
@@ -222,7 +223,8 @@ export function MatchCard({ data, type = 'default' }: Props) {
   const visitorScore = shown ? shown.scoreVisitor : data.visitorScore;
   const showCalendar = configuration.OPTIONS?.showAddToCalendar === true;
   const initial = toInt(data.isInitial) !== 0;
-  const open = (route: string, params: object) => navigateTo(navigation, route, params);
+  const open = <R extends RouteName>(route: R, params: FromWire<NonNullable<AppRoutes[R]>>) =>
+    navigateWhenKnown(navigation, route, params);
   const score = useMatchScore(
     data,
     SCORE_PLACE[type] ?? 'matchCard',

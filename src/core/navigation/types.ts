@@ -25,7 +25,7 @@ export type CompetitionRoutes = {
 export type LicenceRoutes = {
   'licence/home': undefined;
   'licence/profile': { [key: string]: unknown } | undefined;
-  'licence/coach': undefined;
+  'licence/coach': { screen: 'licence/convocations' | 'licence/teams' } | undefined;
   'licence/team': { team: CoachTeamParam; title?: string };
   'licence/convocation': { teamId: Id; team?: CoachTeamParam };
   'licence/quorcarnet': undefined;

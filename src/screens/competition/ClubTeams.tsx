@@ -40,7 +40,9 @@ export default function ClubTeams({ id }: { id: Id }) {
   }
   if (teams.length === 0) return <Background text={t('competition.club.noTeams')} />;
   const open = (team: ClubTeam) =>
-    navigateTo(navigation, 'competition/team', { id: team.idSignedTeam });
+    team.idSignedTeam !== undefined
+      ? navigateTo(navigation, 'competition/team', { id: team.idSignedTeam })
+      : undefined;
   return (
     <FlatList
       testID="club-teams"

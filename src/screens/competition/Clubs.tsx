@@ -16,6 +16,7 @@ import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import { competitionKeys, getActiveByName, type ClubSearchRow } from '../../services/competition';
+import { type Id } from '../../utils/wire';
 
 export const SEARCH_PAUSE_MS = 250;
 export const MIN_SEARCH_LENGTH = 3;
@@ -77,7 +78,8 @@ export default function Clubs() {
   const searching = searchable && search.isFetching;
 
   const followed = favorites.filter((f) => f?.type === FAVORITE_TYPE_CLUB);
-  const openClub = (id: unknown) => navigateTo(navigation, 'competition/club', { id });
+  const openClub = (id: Id | undefined) =>
+    id !== undefined ? navigateTo(navigation, 'competition/club', { id }) : undefined;
 
   const header = (
     <View>

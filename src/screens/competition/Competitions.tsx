@@ -145,7 +145,11 @@ export default function Competitions() {
           collapsable
           hideItemIcon
           data={groupRows}
-          onItemClick={(row) => navigateTo(navigation, 'competition/group', { id: row.id })}
+          onItemClick={(row) =>
+            row.id !== undefined
+              ? navigateTo(navigation, 'competition/group', { id: row.id })
+              : undefined
+          }
           testID="competitions-groups"
         />
       ) : null}

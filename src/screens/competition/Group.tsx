@@ -344,9 +344,10 @@ export default function Group() {
             row={item as Standing}
             block={block}
             hideFigures={standingsHidden}
-            onPress={() =>
-              navigateTo(navigation, 'competition/team', { id: (item as Standing).idTeam })
-            }
+            onPress={() => {
+              const team = (item as Standing).idTeam;
+              if (team !== undefined) navigateTo(navigation, 'competition/team', { id: team });
+            }}
           />
         )
       }

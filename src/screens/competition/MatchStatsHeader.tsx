@@ -53,8 +53,8 @@ export function useOpenPlayer() {
   const navigation = useNavigation<any>();
   return useCallback(
     (uuid: unknown, teamId: unknown, name?: string) => {
-      if (uuid === undefined || uuid === null || uuid === '') return;
-      if (teamId === undefined || teamId === null || teamId === '') return;
+      if (typeof uuid !== 'string' || uuid === '') return;
+      if (typeof teamId !== 'number' && (typeof teamId !== 'string' || teamId === '')) return;
       navigateTo(navigation, 'competition/player/stats', {
         uuid,
         teamId,

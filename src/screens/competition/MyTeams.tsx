@@ -10,12 +10,13 @@ import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
 import { FAVORITE_TYPE_TEAM, type Favorite } from '../../core/favorites';
 import { useColors, useFollows } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateWhenKnown, type FromWire } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useMatchScore } from '../../core/spoilers';
 import { competitionKeys, getByTeam, type Id, type Match } from '../../services/competition';
 import { formatSqlDate, formatSqlTime } from '../../utils';
 import { myTeamSummary, opponentOf, type MyTeamSummary } from './myTeams';
+import type { AppRoutes, RouteName } from '../../core/navigation/types';
 
 const RED = '#d90429';
 /** A game being played ends: its team's matches are read again while the home is in front. */
@@ -111,7 +112,8 @@ function TeamRow({
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
   const colors = useColors();
-  const open = (route: string, params: object) => navigateTo(navigation, route, params);
+  const open = <R extends RouteName>(route: R, params: FromWire<NonNullable<AppRoutes[R]>>) =>
+    navigateWhenKnown(navigation, route, params);
   const { next, last } = summary ?? {};
   // The score of a game under way follows the live results, as its match card does.
   const { results } = useLiveResults(!!summary?.live);

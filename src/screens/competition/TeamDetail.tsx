@@ -83,7 +83,7 @@ export default function TeamDetail() {
         testID="team-club"
         onPress={() =>
           club.id !== undefined && club.id !== null
-            ? navigateTo(navigation, 'competition/club', { id: club.id, title: club.name })
+            ? navigateTo(navigation, 'competition/club', { id: club.id })
             : undefined
         }
         style={styles.club}
@@ -132,10 +132,9 @@ export default function TeamDetail() {
             ? groups.map<CardRow>((group) => ({
                 label: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
                 onItemClick: () =>
-                  navigateTo(navigation, 'competition/group', {
-                    id: group.idGroup,
-                    name: t('competition.group.results'),
-                  }),
+                  group.idGroup !== undefined
+                    ? navigateTo(navigation, 'competition/group', { id: group.idGroup })
+                    : undefined,
               }))
             : { label: t('global.empty'), noClickable: true }
         }

@@ -18,7 +18,7 @@ import {
   type Favorite,
 } from '../../core/favorites';
 import { useFollows } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateToTarget, type RouteTarget } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
@@ -47,17 +47,23 @@ export function groupFavorites(list: Favorite[] | undefined): Record<string, Fav
 }
 
 /** Where a favorite leads: its page in the competition tab. */
-export function favoriteTarget(favorite: Favorite): { route: string; params: object } {
-  const params = { id: favorite.id, title: favorite.label, name: favorite.label };
+export function favoriteTarget(favorite: Favorite): RouteTarget | undefined {
+  const id = favorite.id;
   if (favorite.type === FAVORITE_TYPE_PLAYER) {
     // A player is followed per team: "uuid@teamId".
     const text = String(favorite.id ?? '');
     const at = text.indexOf('@');
     const uuid = at < 0 ? text : text.slice(0, at);
     const teamId = at < 0 ? '' : text.slice(at + 1);
-    return { route: 'competition/player/stats', params: { ...params, uuid, teamId } };
+    return {
+      route: 'competition/player/stats',
+      params: { uuid, teamId, ...(favorite.label ? { name: favorite.label } : {}) },
+    };
   }
-  return { route: `competition/${favorite.type}`, params };
+  if (favorite.type === FAVORITE_TYPE_CLUB) return { route: 'competition/club', params: { id } };
+  if (favorite.type === FAVORITE_TYPE_TEAM) return { route: 'competition/team', params: { id } };
+  if (favorite.type === FAVORITE_TYPE_GROUP) return { route: 'competition/group', params: { id } };
+  return undefined;
 }
 
 // The confirmation's frame has no inner spacing of its own.
@@ -82,8 +88,8 @@ export default function Favorites({ navigation }: Props) {
   useFocusEffect(useCallback(() => () => setEditMode(false), []));
 
   const open = (favorite: Favorite) => {
-    const { route, params } = favoriteTarget(favorite);
-    navigateTo(navigation as any, route, params);
+    const target = favoriteTarget(favorite);
+    if (target) navigateToTarget(navigation, target);
   };
 
   const remove = async () => {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +6,7 @@ import Card, { type CardRow } from '../../components/Card';
 import Icon from '../../components/Icon';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import type { Licence } from '../../services/members';
 import { hasOpenProcess, isValidLicence, textOf, validityText } from './memberTexts';
@@ -16,7 +15,7 @@ import { hasOpenProcess, isValidLicence, textOf, validityText } from './memberTe
 export default function LicenceCard({ licence }: { licence: Licence }) {
   const { t } = useTranslation();
   const colors = useColors();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
 
   const rows: (CardRow | false)[] = [
     hasOpenProcess(licence) && {
@@ -26,9 +25,9 @@ export default function LicenceCard({ licence }: { licence: Licence }) {
         <Pressable
           accessibilityRole="button"
           onPress={() =>
-            navigateTo(navigation as any, 'licence/process', {
-              uuid: licence.digitalSignatureUuid,
-            })
+            licence.digitalSignatureUuid
+              ? navigateTo(navigation, 'licence/process', { uuid: licence.digitalSignatureUuid })
+              : undefined
           }
           style={[styles.process, { backgroundColor: colors.primary }]}
           testID="licence-process"

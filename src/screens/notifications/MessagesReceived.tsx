@@ -37,7 +37,7 @@ interface Section {
   /** The label of the event time; for match messages. */
   dateLabel?: TranslationKey;
   showScore?: boolean;
-  route: string;
+  route: 'competition/match' | 'other/news/new';
 }
 
 const SECTIONS: Section[] = [
@@ -147,7 +147,9 @@ export default function MessagesReceived({
   );
 
   const open = (message: InboxMessage, section: Section) => {
-    navigateTo(stackNavigation, section.route, { id: message.elementId });
+    const id = message.elementId;
+    if (id !== undefined && id !== null && id !== '')
+      navigateTo(stackNavigation, section.route, { id });
   };
 
   const remove = async () => {

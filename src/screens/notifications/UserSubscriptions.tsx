@@ -25,7 +25,7 @@ interface Section {
   type: string;
   header: TranslationKey;
   withDescription: boolean;
-  route: string;
+  route: 'competition/club' | 'competition/team' | 'competition/group' | 'other/news/by-category';
 }
 
 const SECTIONS: Section[] = [
@@ -86,10 +86,13 @@ export default function UserSubscriptions({
   const editMode = useTabEditMode(stackNavigation, hasSubscriptions);
 
   const open = (subscription: Subscription, section: Section) => {
-    navigateTo(stackNavigation, section.route, {
-      id: subscription.topicId,
-      categoryName: nameOf(subscription),
-    });
+    const id = subscription.topicId;
+    if (id === undefined || id === null) return;
+    if (section.route === 'other/news/by-category') {
+      navigateTo(stackNavigation, section.route, { id, categoryName: nameOf(subscription) });
+    } else {
+      navigateTo(stackNavigation, section.route, { id });
+    }
   };
 
   const remove = () => {

@@ -12,8 +12,8 @@ import Container from '../../components/Container';
 import HtmlContent from '../../components/HtmlContent';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
-import type { AppRoutes } from '../../core/navigation/types';
+import { navigateTo, type RouteArgs } from '../../core/navigation/open';
+import type { AppRoutes, RouteName } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import {
@@ -84,7 +84,8 @@ export default function NewsHome({ navigation }: Props) {
 
   const slider = query.data?.slider ?? [];
   const categories = query.data?.categories ?? [];
-  const open = (route: string, params?: object) => navigateTo(navigation as any, route, params);
+  const open = <R extends RouteName>(route: R, ...args: RouteArgs<R>) =>
+    navigateTo(navigation, route, ...args);
 
   const entries = [
     {

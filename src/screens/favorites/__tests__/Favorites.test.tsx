@@ -90,12 +90,8 @@ describe('Favorites', () => {
   });
 
   it.each([
-    ['CB Norte', 'competition/club', { id: 12, title: 'CB Norte', name: 'CB Norte' }],
-    [
-      'Ana Ruiz',
-      'competition/player/stats',
-      { id: 'a1b2-c3@77', title: 'Ana Ruiz', name: 'Ana Ruiz', uuid: 'a1b2-c3', teamId: '77' },
-    ],
+    ['CB Norte', 'competition/club', { id: 12 }],
+    ['Ana Ruiz', 'competition/player/stats', { uuid: 'a1b2-c3', teamId: '77', name: 'Ana Ruiz' }],
   ])('a tap on %s opens %s', async (label, route, params) => {
     renderFavorites(FIXTURE);
     fireEvent.press(await screen.findByText(label.toUpperCase()));
