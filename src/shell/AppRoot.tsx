@@ -13,7 +13,7 @@ import { COLUMN_WIDTH } from '../core/layout';
 import { persistOptions } from '../core/persistence';
 import { queryClient } from '../core/query';
 import { SpoilerProvider } from '../core/spoilers';
-import { setUpKeyboardAccess } from './keyboard';
+import { setUpWebAccess } from './webAccess';
 import Navigation from './Navigation';
 
 // Development-time warnings of the UI kit that users never see.
@@ -35,7 +35,7 @@ function ThemedStatusBar() {
   );
 }
 
-setUpKeyboardAccess();
+setUpWebAccess();
 
 /** On a wide screen the app is a readable column in the middle, tab bar included. */
 function Column({ children }: { children: React.ReactNode }) {

@@ -1,15 +1,18 @@
-// The web page's keyboard access, set up once at start: a focus ring that shows on every
-// background, and arrow keys between the tabs of an in-screen tab bar.
+// The web page's access, set up once at start: a focus ring that shows on every background,
+// arrow keys between the tabs of an in-screen tab bar, and service HTML kept readable.
 
-// Two rings, white inside black: one of them stands out at 3:1 or more on any colour a
-// federation picks (the header and tab bars are usually dark, the screens light).
-const FOCUS_CSS = `
+// Two focus rings, white inside black: one of them stands out at 3:1 or more on any colour a
+// federation picks (the header and tab bars are usually dark, the screens light). HTML from
+// the services may colour its text (a red warning, a pale note) below a readable contrast
+// on our background: it is drawn in the text colour around it.
+const PAGE_CSS = `
 :focus-visible {
   outline: 2px solid #ffffff !important;
   outline-offset: 0 !important;
   box-shadow: 0 0 0 4px #000000 !important;
 }
 [role="heading"]:focus-visible { outline: none !important; box-shadow: none !important; }
+.html-content [style*="color"] { color: inherit !important; }
 `;
 
 function tabsOf(tab: Element): HTMLElement[] {
@@ -40,12 +43,12 @@ export function onTabListKey(event: KeyboardEvent): void {
 
 let done = false;
 
-export function setUpKeyboardAccess(): void {
+export function setUpWebAccess(): void {
   if (done || typeof document === 'undefined') return;
   done = true;
   const style = document.createElement('style');
-  style.setAttribute('data-korvid', 'focus');
-  style.textContent = FOCUS_CSS;
+  style.setAttribute('data-korvid', 'access');
+  style.textContent = PAGE_CSS;
   document.head.appendChild(style);
   document.addEventListener('keydown', onTabListKey);
 }

@@ -1,2 +1,2 @@
 /** Phones have no page to style and no arrow keys to listen to: nothing to set up. */
-export function setUpKeyboardAccess(): void {}
+export function setUpWebAccess(): void {}
