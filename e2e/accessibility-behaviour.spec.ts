@@ -84,6 +84,13 @@ function keysIn(text: string): string[] {
   return text.split('\n').filter((line) => KEY.test(line));
 }
 
+/** The way a member opens an application: the licence card of the profile. */
+async function openProcess(page: Page): Promise<void> {
+  await page.goto('/licence/home');
+  await page.getByTestId('licence-home-profile').click();
+  await page.getByTestId('licence-process').locator('visible=true').first().click();
+}
+
 describe('accessibility in use', () => {
   const env = useStack();
   let stack: Stack;
@@ -266,7 +273,7 @@ describe('accessibility in use', () => {
       await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
       seen['binding'] = keysIn(await wordsOnPage(page));
 
-      await page.goto(`/licence/process?uuid=${account.uuid}`);
+      await openProcess(page);
       await page.getByTestId('process-step-20').waitFor({ timeout: 15000 });
       seen['process: start'] = keysIn(await wordsOnPage(page));
       await page.getByTestId('process-next').click();

@@ -159,6 +159,13 @@ async function fresh(browser: Browser, stack: Stack) {
   return newPage(browser, stack.baseUrl);
 }
 
+/** The way a member opens an application: the licence card of the profile. */
+async function openProcess(page: Page): Promise<void> {
+  await page.goto('/licence/home');
+  await page.getByTestId('licence-home-profile').click();
+  await page.getByTestId('licence-process').locator('visible=true').first().click();
+}
+
 describe('accessibility (axe)', () => {
   const env = useStack();
 
@@ -361,7 +368,7 @@ describe('accessibility (axe)', () => {
     await page.getByTestId('licence-home-profile').click();
     await page.getByTestId('licence-process').first().waitFor({ timeout: 15000 });
     seen.push(await audit(page, 'licence card (open application)'));
-    await page.goto(`/licence/process?uuid=${minor.uuid}`);
+    await openProcess(page);
     await step(page, 20);
     seen.push(await audit(page, 'process: start'));
     await page.getByTestId('process-next').click();
@@ -401,7 +408,7 @@ describe('accessibility (axe)', () => {
     const paying = await accountWith(stack, { licenceId: 320004, code: 'CLB-7704' });
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, paying.email, paying.password);
-    await page.goto(`/licence/process?uuid=${paying.uuid}`);
+    await openProcess(page);
     await step(page, 85);
     seen.push(await audit(page, 'process: payment'));
     await page.getByTestId('process-next').click();
@@ -414,7 +421,7 @@ describe('accessibility (axe)', () => {
     const waiting = await accountWith(stack, { licenceId: 320003, code: 'CLB-6693' });
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, waiting.email, waiting.password);
-    await page.goto(`/licence/process?uuid=${waiting.uuid}`);
+    await openProcess(page);
     await page.getByTestId('process-documents').waitFor({ timeout: 15000 });
     seen.push(await audit(page, 'process: waiting for documents'));
     await context.close();
@@ -422,7 +429,7 @@ describe('accessibility (axe)', () => {
     const rejected = await accountWith(stack, { licenceId: 320005, code: 'CLB-8815' });
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, rejected.email, rejected.password);
-    await page.goto(`/licence/process?uuid=${rejected.uuid}`);
+    await openProcess(page);
     await step(page, 90);
     seen.push(await audit(page, 'process: rejected'));
     await context.close();
