@@ -5,6 +5,7 @@ import Background from '../../components/Background';
 import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { isNotFound } from '../../services/answers';
 import { getMatchStatsInfoByUniversallyId } from '../../services/competition';
 import {
   getJsonWithMatchMoves,
@@ -51,10 +52,11 @@ export default function MatchStats() {
   const moves = movesQuery.isError ? [] : movesQuery.data;
 
   if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
-  if (query.isError && !query.isFetching) {
+  // A 404 is a match the service has no statistics for: no data, not a failure.
+  if (query.isError && !query.isFetching && !isNotFound(query.error)) {
     return <ErrorState error={query.error} onRetry={query.refresh} />;
   }
-  const answer = query.data;
+  const answer = query.isError ? undefined : query.data;
   if (!answer || isEmptyDocument(answer.data)) {
     return <Background text={t('global.noData')} />;
   }
