@@ -1,13 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { webCalendarUrl } from '../../core/calendarEvent';
 import { SpoilerProvider } from '../../core/spoilers';
 import type { Match } from '../../services/competition';
 import { renderWithProviders, TEST_CONFIGURATION } from '../../test-utils';
+import * as competition from '../../services/competition';
+import { publishLiveResults, resetLiveResults } from './liveResults';
 import { courtUrl, MatchCard, matchControls, matchEvent, scoreText } from './MatchCard';
 
 const mockNavigate = jest.fn();
+jest.mock('../../services/competition', () => ({
+  ...jest.requireActual('../../services/competition'),
+  getResults: jest.fn(async () => ({ data: {} })),
+}));
+const mockGetResults = competition.getResults as jest.Mock;
 jest.mock('../../core/navigation/open', () => ({
   navigateWhenKnown: (_nav: unknown, route: string, params: unknown) => mockNavigate(route, params),
 }));
@@ -238,5 +245,36 @@ describe('MatchCard', () => {
     expect(mockOpenUrl.mock.calls[0][0]).toContain('/calendar/r/eventedit?text=LOBOS%20-%20OSOS');
     await choose(2);
     expect(mockCreateMatchEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the live score of a game being played in a group or calendar, and drops the mark when it ends', async () => {
+    resetLiveResults();
+    const playing: Match = {
+      ...visible,
+      idMatch: 9,
+      state: 0,
+      isInitial: 1,
+      adGameId: 77,
+      matchStartedHour: '18:31',
+      universallyid: null,
+      localScore: 10,
+      visitorScore: 8,
+    };
+    mockGetResults.mockResolvedValueOnce({ data: { '77': { scoreLocal: 0, scoreVisitor: 2 } } });
+    renderWithProviders(<MatchCard data={playing} type="teamCalendar" />, { navigation: true });
+    await waitFor(() => expect(screen.getByTestId('match-card-live-mark')).toBeTruthy());
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    // Its game leaves the results: the last live score stays, the mark goes.
+    act(() => publishLiveResults({}, Date.now() + 1));
+    expect(screen.queryByTestId('match-card-live-mark')).toBeNull();
+    expect(screen.getByText('0')).toBeTruthy();
+    screen.unmount();
+    resetLiveResults();
+    // A played match's card asks for nothing.
+    mockGetResults.mockClear();
+    renderWithProviders(<MatchCard data={played} />, { navigation: true });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(mockGetResults).not.toHaveBeenCalled();
   });
 });
