@@ -10,7 +10,7 @@
 //
 //   npx tsx bench/competition.ts
 //   RUNS=10 WEB_DIR=/tmp/web npx tsx bench/competition.ts
-//   LIVE_GAMES=4 LIVE_MOVE_MS=300 LIVE_SECONDS=90 npx tsx bench/competition.ts
+//   PARTS=live LIVE_GAMES=4 LIVE_MOVE_MS=300 LIVE_SECONDS=90 npx tsx bench/competition.ts
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -30,6 +30,8 @@ const WEB_DIR = path.resolve(process.env.WEB_DIR ?? path.join(ROOT, 'dist'));
 const LIVE_GAMES = Number(process.env.LIVE_GAMES ?? 4);
 const LIVE_MOVE_MS = Number(process.env.LIVE_MOVE_MS ?? 300);
 const LIVE_SECONDS = Number(process.env.LIVE_SECONDS ?? 90);
+/** Which parts run: `group` (the group view) and `live` (the live list). */
+const PARTS = new Set((process.env.PARTS ?? 'group,live').split(','));
 const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
 const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
 
@@ -175,8 +177,7 @@ async function settledHeap(page: Page, cdp: CDPSession): Promise<number> {
 /**
  * The live list on a stand-in of its own: every score the server reaches is noted with the
  * time it first showed (asked every 25 ms); every score a card draws, with the time it was
- * drawn. The lag of a drawn score is the difference; scores the list never drew (passed
- * between two polls) have none.
+ * drawn.
  */
 async function liveListLag(browser: Awaited<ReturnType<typeof launchBrowser>>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-live-list-'));
@@ -244,19 +245,142 @@ async function liveListLag(browser: Awaited<ReturnType<typeof launchBrowser>>) {
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 
+  // For each score the server reached while the list was open: the time until its card drew
+  // it or a later one (a poll may land after several moves). Changes in the last period are
+  // left out: no poll was left to draw them.
+  const ended = Date.now();
+  const drawn = drawnScores
+    .map(([id, score, at]) => {
+      const m = /^(\d+)-(\d+)$/.exec(score);
+      return m ? { id, local: Number(m[1]), visitor: Number(m[2]), at } : undefined;
+    })
+    .filter((d): d is { id: number; local: number; visitor: number; at: number } => !!d);
   const lags: number[] = [];
   let unknown = 0;
-  for (const [id, score, at] of drawnScores) {
-    // The first drawing of each card is the list's own load, not a poll.
-    if (at < started) continue;
-    const seen = firstSeen.get(`${id}:${score}`);
-    if (seen === undefined) {
-      unknown++;
-      continue;
-    }
-    lags.push(at - seen);
+  for (const [key, seen] of firstSeen) {
+    if (seen < started || seen > ended - 12_000) continue;
+    const [id, score] = key.split(':');
+    const [local, visitor] = score.split('-').map(Number);
+    const shown = drawn.find(
+      (d) => d.id === Number(id) && d.at >= seen && d.local >= local && d.visitor >= visitor,
+    );
+    if (shown) lags.push(shown.at - seen);
+    else unknown++;
   }
   return { lags, unknown, games: byMatch.size };
+}
+
+async function groupFigures(base: string, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+  const target = await findLongGroup(base);
+  const groupId = target.group.idGroup;
+  console.log(
+    `group ${groupId} "${target.group.nameGrupCompetition}": ${target.totalRounds} rounds`,
+  );
+
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+
+  // Tap on a group: each run starts from a fresh page, so nothing comes from a cache.
+  const open: number[] = [];
+  const openRequest: number[] = [];
+  let firstLabel = '';
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/competition/competitions');
+    await page.getByTestId('tab-competition').waitFor({ timeout: 30000 });
+    await page.getByText(GENDER_LABEL[target.gender], { exact: true }).click();
+    await page.getByText(target.zone.name.toUpperCase(), { exact: true }).click();
+    await page
+      .getByText(target.category.categoryRegisteredName.toUpperCase(), { exact: true })
+      .click();
+    const row = page
+      .getByTestId('competitions-groups')
+      .getByText(target.group.nameGrupCompetition.toUpperCase(), { exact: true });
+    await row.waitFor({ timeout: 15000 });
+    const at = await row.evaluate((el) => {
+      const t = performance.now();
+      (el as HTMLElement).click();
+      return t;
+    });
+    await page.getByTestId('selector-value').waitFor({ timeout: 20000 });
+    firstLabel = (await page.getByTestId('selector-value').innerText()).trim();
+    const drawn = await waitDrawn(page, firstLabel, true);
+    open.push(drawn - at);
+    openRequest.push(await lastGroupRequest(page, groupId));
+  }
+
+  // Round steps, on the group view of the last run.
+  const current = Number(firstLabel.match(/\d+/)?.[0] ?? 1);
+  const prefix = firstLabel.replace(/\d+$/, '');
+  const label = (round: number) => `${prefix}${round}`;
+  let round = current;
+  const stepRuns = async () => {
+    const steps: number[] = [];
+    const requests: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const forward = run % 2 === 0;
+      const next = forward ? (round % target.totalRounds) + 1 : round - 1 || target.totalRounds;
+      const before = await firstCard(page);
+      const at = await clickAt(page, forward ? 'selector-next' : 'selector-previous');
+      const drawn = await waitDrawnAfter(page, label(next), before);
+      steps.push(drawn - at);
+      requests.push(await lastGroupRequest(page, groupId));
+      round = next;
+    }
+    return { steps, requests };
+  };
+  const loopback = await stepRuns();
+  await page.route('**/MarvoWeb/resultats/**', async (route) => {
+    await new Promise((r) => setTimeout(r, LATENCY_MS));
+    await route.continue();
+  });
+  const slow = await stepRuns();
+  await page.unrouteAll();
+
+  // The walk: every round forward from the first, then back, from a fresh page.
+  await page.goto(`/competition/group?id=${groupId}&round=1`);
+  await page.getByTestId('tab-competition').waitFor({ timeout: 30000 });
+  await waitDrawn(page, label(1));
+  const cdp = await context.newCDPSession(page);
+  const before = await settledHeap(page, cdp);
+  const walk = async (testId: string, from: number, by: number) => {
+    let r = from;
+    for (let i = 1; i < target.totalRounds; i++) {
+      r += by;
+      const before = await firstCard(page);
+      await clickAt(page, testId);
+      await waitDrawnAfter(page, label(r), before);
+    }
+    return r;
+  };
+  const end = await walk('selector-next', 1, 1);
+  await walk('selector-previous', end, -1);
+  const afterWalk = await heap(cdp);
+  // Rounds left behind stay cached for a second, for a quick step back.
+  const after = await settledHeap(page, cdp);
+  // A second walk tells a leak (it grows again) from the first walk's warm-up (it does not).
+  await walk('selector-previous', await walk('selector-next', 1, 1), -1);
+  const afterSecond = await settledHeap(page, cdp);
+
+  const report = ({ steps, requests }: { steps: number[]; requests: number[] }) => {
+    const ratio = median(steps.map((v, i) => v / requests[i]));
+    return `drawn ${ms(median(steps))}, its request ${ms(median(requests))}, ratio ${ratio.toFixed(2)} (target <= 1.20)`;
+  };
+  console.log(`\ntap on a group -> round and standings drawn (median of ${RUNS})`);
+  console.log(`  drawn ${ms(median(open))}, its request ${ms(median(openRequest))}`);
+  console.log(`round step -> new round's cards drawn (median of ${RUNS})`);
+  console.log(`  loopback: ${report(loopback)}`);
+  console.log(`  +${LATENCY_MS} ms per answer: ${report(slow)}`);
+  console.log(`heap across the walk of ${target.totalRounds} rounds and back`);
+  const growth = (v: number) => `${(((v - before) / before) * 100).toFixed(1)} %`;
+  console.log(`  before ${mb(before)}; right after ${mb(afterWalk)} (${growth(afterWalk)})`);
+  console.log(`  settled ${mb(after)}, growth ${growth(after)} (target <= 10 %)`);
+  console.log(
+    `  after a second walk ${mb(afterSecond)}, ${(((afterSecond - after) / after) * 100).toFixed(1)} % over the first`,
+  );
+  await context.close();
 }
 
 async function main() {
@@ -275,126 +399,19 @@ async function main() {
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await launchBrowser();
   try {
-    const target = await findLongGroup(base);
-    const groupId = target.group.idGroup;
-    console.log(
-      `group ${groupId} "${target.group.nameGrupCompetition}": ${target.totalRounds} rounds`,
-    );
+    if (PARTS.has('group')) await groupFigures(base, browser);
 
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
-
-    // Tap on a group: each run starts from a fresh page, so nothing comes from a cache.
-    const open: number[] = [];
-    const openRequest: number[] = [];
-    let firstLabel = '';
-    for (let run = 0; run < RUNS; run++) {
-      await page.goto('/competition/competitions');
-      await page.getByTestId('tab-competition').waitFor({ timeout: 30000 });
-      await page.getByText(GENDER_LABEL[target.gender], { exact: true }).click();
-      await page.getByText(target.zone.name.toUpperCase(), { exact: true }).click();
-      await page
-        .getByText(target.category.categoryRegisteredName.toUpperCase(), { exact: true })
-        .click();
-      const row = page
-        .getByTestId('competitions-groups')
-        .getByText(target.group.nameGrupCompetition.toUpperCase(), { exact: true });
-      await row.waitFor({ timeout: 15000 });
-      const at = await row.evaluate((el) => {
-        const t = performance.now();
-        (el as HTMLElement).click();
-        return t;
-      });
-      await page.getByTestId('selector-value').waitFor({ timeout: 20000 });
-      firstLabel = (await page.getByTestId('selector-value').innerText()).trim();
-      const drawn = await waitDrawn(page, firstLabel, true);
-      open.push(drawn - at);
-      openRequest.push(await lastGroupRequest(page, groupId));
+    if (PARTS.has('live')) {
+      const live = await liveListLag(browser);
+      const p95 = quantile(live.lags, 0.95);
+      console.log(
+        `live list, ${LIVE_GAMES} games at a move every ${LIVE_MOVE_MS} ms for ${LIVE_SECONDS} s (${live.games} games in all)`,
+      );
+      console.log(
+        `  server's score change -> that score (or a later one) drawn: median ${ms(quantile(live.lags, 0.5))}, p95 ${ms(p95)}, max ${ms(Math.max(...live.lags))} (${live.lags.length} changes${live.unknown ? `; ${live.unknown} never drawn, their game having ended` : ''})`,
+      );
+      console.log(`  p95 <= 10.5 s: ${p95 <= 10_500 ? 'met' : 'missed'}`);
     }
-
-    // Round steps, on the group view of the last run.
-    const current = Number(firstLabel.match(/\d+/)?.[0] ?? 1);
-    const prefix = firstLabel.replace(/\d+$/, '');
-    const label = (round: number) => `${prefix}${round}`;
-    let round = current;
-    const stepRuns = async () => {
-      const steps: number[] = [];
-      const requests: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const forward = run % 2 === 0;
-        const next = forward ? (round % target.totalRounds) + 1 : round - 1 || target.totalRounds;
-        const before = await firstCard(page);
-        const at = await clickAt(page, forward ? 'selector-next' : 'selector-previous');
-        const drawn = await waitDrawnAfter(page, label(next), before);
-        steps.push(drawn - at);
-        requests.push(await lastGroupRequest(page, groupId));
-        round = next;
-      }
-      return { steps, requests };
-    };
-    const loopback = await stepRuns();
-    await page.route('**/MarvoWeb/resultats/**', async (route) => {
-      await new Promise((r) => setTimeout(r, LATENCY_MS));
-      await route.continue();
-    });
-    const slow = await stepRuns();
-    await page.unrouteAll();
-
-    // The walk: every round forward from the first, then back, from a fresh page.
-    await page.goto(`/competition/group?id=${groupId}&round=1`);
-    await page.getByTestId('tab-competition').waitFor({ timeout: 30000 });
-    await waitDrawn(page, label(1));
-    const cdp = await context.newCDPSession(page);
-    const before = await settledHeap(page, cdp);
-    const walk = async (testId: string, from: number, by: number) => {
-      let r = from;
-      for (let i = 1; i < target.totalRounds; i++) {
-        r += by;
-        const before = await firstCard(page);
-        await clickAt(page, testId);
-        await waitDrawnAfter(page, label(r), before);
-      }
-      return r;
-    };
-    const end = await walk('selector-next', 1, 1);
-    await walk('selector-previous', end, -1);
-    const afterWalk = await heap(cdp);
-    // Rounds left behind stay cached for a second, for a quick step back.
-    const after = await settledHeap(page, cdp);
-    // A second walk tells a leak (it grows again) from the first walk's warm-up (it does not).
-    await walk('selector-previous', await walk('selector-next', 1, 1), -1);
-    const afterSecond = await settledHeap(page, cdp);
-
-    const report = ({ steps, requests }: { steps: number[]; requests: number[] }) => {
-      const ratio = median(steps.map((v, i) => v / requests[i]));
-      return `drawn ${ms(median(steps))}, its request ${ms(median(requests))}, ratio ${ratio.toFixed(2)} (target <= 1.20)`;
-    };
-    console.log(`\ntap on a group -> round and standings drawn (median of ${RUNS})`);
-    console.log(`  drawn ${ms(median(open))}, its request ${ms(median(openRequest))}`);
-    console.log(`round step -> new round's cards drawn (median of ${RUNS})`);
-    console.log(`  loopback: ${report(loopback)}`);
-    console.log(`  +${LATENCY_MS} ms per answer: ${report(slow)}`);
-    console.log(`heap across the walk of ${target.totalRounds} rounds and back`);
-    const growth = (v: number) => `${(((v - before) / before) * 100).toFixed(1)} %`;
-    console.log(`  before ${mb(before)}; right after ${mb(afterWalk)} (${growth(afterWalk)})`);
-    console.log(`  settled ${mb(after)}, growth ${growth(after)} (target <= 10 %)`);
-    console.log(
-      `  after a second walk ${mb(afterSecond)}, ${(((afterSecond - after) / after) * 100).toFixed(1)} % over the first`,
-    );
-    await context.close();
-
-    const live = await liveListLag(browser);
-    const p95 = quantile(live.lags, 0.95);
-    console.log(
-      `live list, ${LIVE_GAMES} games at a move every ${LIVE_MOVE_MS} ms for ${LIVE_SECONDS} s (${live.games} games in all)`,
-    );
-    console.log(
-      `  server's score change -> new score drawn: median ${ms(quantile(live.lags, 0.5))}, p95 ${ms(p95)}, max ${ms(Math.max(...live.lags))} (${live.lags.length} scores drawn${live.unknown ? `, ${live.unknown} not matched` : ''})`,
-    );
-    console.log(`  p95 <= 10.5 s: ${p95 <= 10_500 ? 'met' : 'missed'}`);
   } finally {
     await browser.close();
     await app.close();

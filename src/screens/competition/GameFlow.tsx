@@ -99,15 +99,22 @@ const Marker = memo(function Marker({ x }: { x: number }) {
 });
 
 const Frame = memo(function Frame({
-  flow,
+  periodsKey,
   width,
   color,
 }: {
-  flow: Pick<Flow, 'periods' | 'duration'>;
+  /** The periods as "start-end" pairs, so that a new move with the same ones keeps the frame. */
+  periodsKey: string;
   width: number;
   color: string;
 }) {
-  const g = { width, duration: flow.duration, scale: 1 };
+  const periods = periodsKey.split(',').map((pair, i) => {
+    const [start, end] = pair.split('-').map(Number);
+    return { period: i + 1, start, end };
+  });
+  const duration = periods.length ? periods[periods.length - 1].end : 0;
+  const flow = { periods };
+  const g = { width, duration, scale: 1 };
   return (
     <>
       {flow.periods.map((p) => (
@@ -164,7 +171,11 @@ const Chart = memo(function Chart({ flow, end, width, home, away, axis, label }:
       testID="game-flow-chart"
     >
       <Svg width={width} height={HEIGHT}>
-        <Frame flow={flow} width={width} color={axis} />
+        <Frame
+          periodsKey={flow.periods.map((p) => `${p.start}-${p.end}`).join(',')}
+          width={width}
+          color={axis}
+        />
         {chunks.map((c, i) => (
           <Chunk key={i} ahead={c.ahead} behind={c.behind} home={home} away={away} />
         ))}

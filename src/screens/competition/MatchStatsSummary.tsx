@@ -138,58 +138,77 @@ const PeriodStrip = memo(function PeriodStrip({ team }: { team: TeamEntry }) {
   );
 });
 
-const TeamDoughnuts = memo(function TeamDoughnuts({
-  team,
-  flags,
-  size,
-}: {
-  team: TeamEntry;
-  flags: VisibilityFlags;
-  size: number;
-}) {
-  const { t } = useTranslation();
+const TeamDoughnuts = memo(
+  function TeamDoughnuts({
+    team,
+    flags,
+    size,
+  }: {
+    team: TeamEntry;
+    flags: VisibilityFlags;
+    size: number;
+  }) {
+    const { t } = useTranslation();
+    const d = team.data ?? {};
+    return (
+      <RNView style={styles.doughnuts}>
+        {flags.tl ? (
+          <Doughnut
+            title={t('competition.matchStatsSummary.tl')}
+            amount={d.shotsOfOneSuccessful}
+            total={d.shotsOfOneAttempted}
+            size={size}
+            style={styles.doughnut}
+          />
+        ) : null}
+        {flags.t1 ? (
+          <Doughnut
+            title={t('competition.matchStatsSummary.t1')}
+            amount={d.fieldThrowOfOneSuccessful ?? 0}
+            total={d.fieldThrowOfOneAttempted ?? 0}
+            size={size}
+            style={styles.doughnut}
+          />
+        ) : null}
+        {flags.t2 ? (
+          <Doughnut
+            title={t('competition.matchStatsSummary.t2')}
+            amount={d.shotsOfTwoSuccessful}
+            total={d.shotsOfTwoAttempted}
+            size={size}
+            style={styles.doughnut}
+          />
+        ) : null}
+        {flags.t3 ? (
+          <Doughnut
+            title={t('competition.matchStatsSummary.t3')}
+            amount={d.shotsOfThreeSuccessful}
+            total={d.shotsOfThreeAttempted}
+            size={size}
+            style={styles.doughnut}
+          />
+        ) : null}
+      </RNView>
+    );
+  },
+  // A live update brings a new team entry at every move; the rings change only with the shots.
+  (a, b) =>
+    a.flags === b.flags && a.size === b.size && shotsSignature(a.team) === shotsSignature(b.team),
+);
+
+function shotsSignature(team: TeamEntry): string {
   const d = team.data ?? {};
-  return (
-    <RNView style={styles.doughnuts}>
-      {flags.tl ? (
-        <Doughnut
-          title={t('competition.matchStatsSummary.tl')}
-          amount={d.shotsOfOneSuccessful}
-          total={d.shotsOfOneAttempted}
-          size={size}
-          style={styles.doughnut}
-        />
-      ) : null}
-      {flags.t1 ? (
-        <Doughnut
-          title={t('competition.matchStatsSummary.t1')}
-          amount={d.fieldThrowOfOneSuccessful ?? 0}
-          total={d.fieldThrowOfOneAttempted ?? 0}
-          size={size}
-          style={styles.doughnut}
-        />
-      ) : null}
-      {flags.t2 ? (
-        <Doughnut
-          title={t('competition.matchStatsSummary.t2')}
-          amount={d.shotsOfTwoSuccessful}
-          total={d.shotsOfTwoAttempted}
-          size={size}
-          style={styles.doughnut}
-        />
-      ) : null}
-      {flags.t3 ? (
-        <Doughnut
-          title={t('competition.matchStatsSummary.t3')}
-          amount={d.shotsOfThreeSuccessful}
-          total={d.shotsOfThreeAttempted}
-          size={size}
-          style={styles.doughnut}
-        />
-      ) : null}
-    </RNView>
-  );
-});
+  return [
+    d.shotsOfOneSuccessful,
+    d.shotsOfOneAttempted,
+    d.fieldThrowOfOneSuccessful,
+    d.fieldThrowOfOneAttempted,
+    d.shotsOfTwoSuccessful,
+    d.shotsOfTwoAttempted,
+    d.shotsOfThreeSuccessful,
+    d.shotsOfThreeAttempted,
+  ].join('|');
+}
 
 function FeaturedPlayer({
   player,
