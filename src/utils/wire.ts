@@ -57,3 +57,10 @@ export const MatchState = {
   Advanced: 5,
 } as const;
 export type MatchStateCode = (typeof MatchState)[keyof typeof MatchState];
+
+/** An id as given (a number, or a non-empty text); anything else is absent. */
+export function asId(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  return undefined;
+}

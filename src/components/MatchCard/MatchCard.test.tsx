@@ -16,6 +16,7 @@ jest.mock('../../services/competition', () => ({
 }));
 const mockGetResults = competition.getResults as jest.Mock;
 jest.mock('../../core/navigation/open', () => ({
+  ...jest.requireActual('../../core/navigation/open'),
   navigateWhenKnown: (_nav: unknown, route: string, params: unknown) => mockNavigate(route, params),
 }));
 const mockOpenUrl = jest.fn();

@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { createMatchEvent, openEventInCalendar } from '../../core/calendar';
 import { webCalendarUrl, type CalendarEvent } from '../../core/calendarEvent';
 import { useColors, useTheme } from '../../core/KorvidContext';
-import { navigateWhenKnown, type FromWire } from '../../core/navigation/open';
+import { navigateWhenKnown, type FromWire, useAppNavigation } from '../../core/navigation/open';
 import { openUrl } from '../../core/openUrl';
 import { styling } from '../../core/settings';
 import { matchPhase, useMatchScore, type ScorePlace } from '../../core/spoilers';
@@ -204,7 +203,7 @@ function TeamColumn({
 
 export function MatchCard({ data, type = 'default' }: Props) {
   const { t, i18n } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { colors, configuration } = useTheme();
   const alerts = useAlerts();
   const { showActionSheetWithOptions } = useActionSheet();

@@ -1,4 +1,10 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  useNavigationState,
+  useRoute,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -7,21 +13,32 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  * that the web address of a tab names the screen's subject too; a page reloaded from such an
  * address gives them to the tab only, and the screen finds them there.
  */
-export function routeParam(route: { params?: any; state?: any } | undefined, name: string): any {
-  const own = route?.params?.[name];
+type Params = Record<string, unknown> | undefined;
+
+export function routeParam(
+  route: { params?: object; state?: { routes?: readonly { params?: object }[] } } | undefined,
+  name: string,
+): unknown {
+  const own = (route?.params as Params)?.[name];
   if (present(own)) return own;
-  const routes: Array<{ params?: any }> = route?.state?.routes ?? [];
-  for (const child of routes) {
-    if (present(child?.params?.[name])) return child.params[name];
+  for (const child of route?.state?.routes ?? []) {
+    const value = (child?.params as Params)?.[name];
+    if (present(value)) return value;
   }
   return undefined;
 }
 
-export function useRouteParam(name: string): any {
-  const route = useRoute<any>();
-  const fromTabs = useNavigationState((state: any) =>
-    routeParam({ state: state?.routes?.find((r: any) => r?.key === route.key)?.state }, name),
+export function useRouteParam(name: string): unknown {
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const fromTabs = useNavigationState((state: NavigationState) =>
+    routeParam(
+      {
+        state: state?.routes?.find((r) => r?.key === route.key)?.state as
+          { routes?: readonly { params?: object }[] } | undefined,
+      },
+      name,
+    ),
   );
-  const own = route.params?.[name];
+  const own = (route.params as Params)?.[name];
   return present(own) ? own : fromTabs;
 }

@@ -26,6 +26,9 @@ export type LicenceRoutes = {
   'licence/home': undefined;
   'licence/profile': { [key: string]: unknown } | undefined;
   'licence/coach': { screen: 'licence/convocations' | 'licence/teams' } | undefined;
+  // The coach screen's own tabs.
+  'licence/convocations': undefined;
+  'licence/teams': undefined;
   'licence/team': { team: CoachTeamParam; title?: string };
   'licence/convocation': { teamId: Id; team?: CoachTeamParam };
   'licence/quorcarnet': undefined;

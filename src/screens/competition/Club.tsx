@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -13,6 +13,7 @@ import ClubDetail from './ClubDetail';
 import ClubTeams from './ClubTeams';
 import LiveMatches from './LiveMatches';
 import { CLUB_TABS } from './routeInfo';
+import { useAppRoute } from '../../core/navigation/open';
 
 export { CLUB_TABS };
 
@@ -32,7 +33,7 @@ export function clubIdOf(route: { params?: any; state?: any }): Id | undefined {
 /** A club in up to four tabs: details, teams, month calendar and matches being played. */
 export default function Club() {
   const { t } = useTranslation();
-  const route = useRoute<any>();
+  const route = useAppRoute<'competition/club'>();
   const { colors, configuration } = useTheme();
   const navigation = useNavigation();
   // The stack's own record of this screen still holds the tab state of a deep link.

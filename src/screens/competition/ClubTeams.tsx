@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import Icon from '../../components/Icon';
 import Loader from '../../components/Loader';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
@@ -24,7 +23,7 @@ import {
 /** The teams of a club, each leading to its team page. */
 export default function ClubTeams({ id }: { id: Id }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const colors = useColors();
   const query = useServiceQuery(
     competitionKeys.clubTeams(id),

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
@@ -11,7 +10,7 @@ import Text from '../../components/Text';
 import Title from '../../components/Title';
 import { FAVORITE_TYPE_CLUB } from '../../core/favorites';
 import { useColors, useFollows } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
@@ -57,7 +56,7 @@ function useSettled<T>(value: T, ms: number): T {
 /** Finds clubs by part of their name, and offers the clubs already followed. */
 export default function Clubs() {
   const { t, i18n } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { favorites } = useFollows();
   const colors = useColors();
   const [text, setText] = useState('');

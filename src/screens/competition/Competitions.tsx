@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -7,7 +6,7 @@ import Banner from '../../components/Banner';
 import Banner2 from '../../components/Banner2';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import {
@@ -34,7 +33,7 @@ const rowKey = (id: Id | undefined, index: number) => `${String(id)}-${index}`;
 /** Gender, then zone, then category, then the group to open. */
 export default function Competitions() {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const [gender, setGender] = useState<GenderCode>();
   const [zone, setZone] = useState<Id>();
   const [category, setCategory] = useState<Id>();

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,7 +20,7 @@ import Title from '../../components/Title';
 import { useScreenTitle } from '../../core/screenTitle';
 import { FAVORITE_TYPE_GROUP } from '../../core/favorites';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { TOPIC_TYPE_GROUP } from '../../core/push';
 import { styling } from '../../core/settings';
 import { isScoreHidden, standingsRevealKey, useSpoilers } from '../../core/spoilers';
@@ -171,8 +170,8 @@ type Section = { key: 'results'; data: Match[] } | { key: 'standing'; data: Stan
 export default function Group() {
   const { t } = useTranslation();
   const colors = useColors();
-  const navigation = useNavigation<any>();
-  const route = useRoute<any>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'competition/group'>();
   const id: Id = route.params?.id;
   // The round lives in the route, so a reload or a shared address opens the same round.
   const paramRound = toInt(route.params?.round);

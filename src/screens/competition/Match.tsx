@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,7 +13,7 @@ import ShareButton, { matchShareText } from '../../components/ShareButton';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { log } from '../../core/log';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useMatchScore } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -61,8 +60,8 @@ export async function loadMatchSheet(id: Id): Promise<MatchSheet> {
 /** One match: its card, the court's regulation, the persons in charge and the referees. */
 export default function Match() {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
-  const route = useRoute<any>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'competition/match'>();
   const colors = useColors();
   const id: Id = route.params?.id;
   const [observations, setObservations] = useState('');

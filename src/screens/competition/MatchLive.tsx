@@ -30,6 +30,7 @@ import type { StatsDocument } from '../../services/stats';
 import MatchCentreFrame from './MatchCentreFrame';
 import MatchStatsTabs from './MatchStatsTabs';
 import { useRouteParam } from '../../core/navigation/routeParam';
+import { asId } from '../../utils/wire';
 
 /** Follows one live game, by its `id`, until the service closes the match. */
 export function useLiveMatch(
@@ -95,7 +96,7 @@ const liveDeps: Omit<LiveDeps, 'onSnapshotError'> = {
 };
 
 export default function MatchLive() {
-  const id = useRouteParam('id');
+  const id = asId(useRouteParam('id'));
   const colors = useColors();
   const { t } = useTranslation();
   useKeepAwake('match-live');

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -8,11 +7,12 @@ import Loader from '../../components/Loader';
 import Viewer from '../../components/Viewer';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, getFileUrlByMatchCallId, type Id } from '../../services/competition';
+import { useAppRoute } from '../../core/navigation/open';
 
 /** The signed record of a played match, in the document viewer. */
 export default function MatchRecord() {
   const { t } = useTranslation();
-  const route = useRoute<any>();
+  const route = useAppRoute<'competition/match/record'>();
   const id: Id = route.params?.id;
   // A record not published (an empty address) just says there is none; a failed look-up is
   // a failure, with its alert and a retry, never taken for "no record".

@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
 import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import MatchStatsTeamCard from '../../components/MatchStatsTeamCard';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import {
   clockText,
@@ -37,7 +36,7 @@ export const ExtraTimeNotice = memo(function ExtraTimeNotice({
 
 /** Opens a team's page when its competition id is known. */
 export function useOpenTeam() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   return useCallback(
     (team: TeamEntry | undefined) => {
       const id = team?.teamIdExtern;
@@ -50,7 +49,7 @@ export function useOpenTeam() {
 
 /** Opens a player's season statistics when both ids are known. */
 export function useOpenPlayer() {
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   return useCallback(
     (uuid: unknown, teamId: unknown, name?: string) => {
       if (typeof uuid !== 'string' || uuid === '') return;

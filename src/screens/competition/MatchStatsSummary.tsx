@@ -25,8 +25,9 @@ import { useVisibleStats, type StatsContextValue } from './StatsContext';
 
 /** The match at a glance: scores, periods, shooting and the featured players. */
 export default function MatchStatsSummary() {
-  const route = useRoute<any>();
-  const mvp = route.params?.mvp !== false && route.params?.mvp !== 'false';
+  // A tab of the match centre: its parameters are the match centre's (`mvp` hides the MVPs).
+  const params = useRoute().params as { mvp?: unknown } | undefined;
+  const mvp = params?.mvp !== false && params?.mvp !== 'false';
   const { data, match, logos, images, moves, closed } = useVisibleStats();
   return (
     <SummaryBody

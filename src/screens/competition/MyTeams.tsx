@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useQueries } from '@tanstack/react-query';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +10,7 @@ import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
 import { FAVORITE_TYPE_TEAM, type Favorite } from '../../core/favorites';
 import { useColors, useFollows } from '../../core/KorvidContext';
-import { navigateWhenKnown, type FromWire } from '../../core/navigation/open';
+import { navigateWhenKnown, type FromWire, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useMatchScore } from '../../core/spoilers';
 import { competitionKeys, getByTeam, type Id, type Match } from '../../services/competition';
@@ -110,7 +110,7 @@ function TeamRow({
   retry: () => void;
 }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const colors = useColors();
   const open = <R extends RouteName>(route: R, params: FromWire<NonNullable<AppRoutes[R]>>) =>
     navigateWhenKnown(navigation, route, params);

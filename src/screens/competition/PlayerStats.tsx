@@ -1,7 +1,6 @@
 import { useColumnDimensions } from '../../core/layout';
 import FollowCard from '../../components/FollowCard';
 import Icon from '../../components/Icon';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -14,7 +13,7 @@ import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { isNotFound } from '../../services/answers';
@@ -35,7 +34,7 @@ import { Figure, HeaderText, ShotPair, Strip, tableStyles } from './StatsTable';
 
 /** One player's season in one team. */
 export default function PlayerStats() {
-  const route = useRoute<any>();
+  const route = useAppRoute<'competition/player/stats'>();
   const uuid: string | undefined = route.params?.uuid ? String(route.params.uuid) : undefined;
   const teamId = route.params?.teamId;
   const colors = useColors();
@@ -153,7 +152,7 @@ function MatchesTable({
 }) {
   const colors = useColors();
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const rows = Array.isArray(matches) ? matches.filter(Boolean) : [];
   return (
     <RNView testID="player-matches">

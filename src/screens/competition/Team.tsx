@@ -15,6 +15,7 @@ import { TeamPageContext, useTeamPage } from './teamPage';
 import TeamDetail from './TeamDetail';
 import TeamStats from './TeamStats';
 import { TEAM_TABS } from './routeInfo';
+import { asId } from '../../utils/wire';
 
 export { TEAM_TABS };
 
@@ -27,7 +28,7 @@ function TeamCalendar() {
 
 /** A team's page: detail, season statistics and calendar. */
 export default function Team() {
-  const id: Id | undefined = useRouteParam('id');
+  const id: Id | undefined = asId(useRouteParam('id'));
   const colors = useColors();
   const { t } = useTranslation();
   const query = useServiceQuery(

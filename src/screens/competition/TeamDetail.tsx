@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useRef } from 'react';
 import { Image, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
@@ -13,7 +12,7 @@ import useAlerts from '../../components/useAlerts';
 import { addSeasonToCalendar } from '../../core/calendar';
 import { FAVORITE_TYPE_TEAM } from '../../core/favorites';
 import { useColors, useConfiguration } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { TOPIC_TYPE_TEAM } from '../../core/push';
 import { styling } from '../../core/settings';
 import { competitionKeys, getByTeam } from '../../services/competition';
@@ -28,7 +27,7 @@ export default function TeamDetail() {
   const { id, card } = useTeamPage();
   const colors = useColors();
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const configuration = useConfiguration();
   const team = card?.team ?? {};
   const club = card?.club ?? {};

@@ -1,6 +1,5 @@
 import { useColumnDimensions } from '../../core/layout';
 import Icon from '../../components/Icon';
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +10,7 @@ import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { useColors } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { isNotFound } from '../../services/answers';
@@ -36,7 +35,7 @@ export default function TeamStats() {
   const season = card?.team?.season;
   const colors = useColors();
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { width } = useColumnDimensions();
 
   const query = useServiceQuery(

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +9,7 @@ import Container from '../../components/Container';
 import Loader from '../../components/Loader';
 import useAlerts from '../../components/useAlerts';
 import { useSession } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { launchImagePicker } from '../../core/photo';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import {
@@ -31,10 +30,12 @@ export { teamParam };
 
 /** The team a screen was opened for: its record, or found by id among the coach's teams. */
 export function useRouteTeam(): CoachTeamRecord | undefined {
-  const route = useRoute<any>();
+  // Both the team's page and its convocation are opened with a team or a team id.
+  const route = useAppRoute<'licence/team' | 'licence/convocation'>();
+  const params: { team?: unknown; teamId?: unknown } | undefined = route.params;
   const { teams } = useLicence();
-  const param = route.params?.team;
-  const teamId = param && typeof param === 'object' ? param.teamId : route.params?.teamId;
+  const param = params?.team as Partial<CoachTeamRecord> | undefined;
+  const teamId = param && typeof param === 'object' ? param.teamId : params?.teamId;
   return useMemo(() => {
     if (param && typeof param === 'object' && param.teamId !== undefined) {
       return param as CoachTeamRecord;
@@ -52,7 +53,7 @@ export function useRouteTeam(): CoachTeamRecord | undefined {
 /** A team's roster, where the coach replaces photos and starts the team's convocation. */
 export default function CoachTeam() {
   const { t, i18n } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { user } = useSession();
   const alerts = useAlerts();
   const queryClient = useQueryClient();

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +7,7 @@ import Container from '../../components/Container';
 import Header from '../../components/Header';
 import Text from '../../components/Text';
 import { useTheme } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { coachKeys, type ClubGroup, type CoachTeam } from '../../services/coach';
@@ -40,7 +39,7 @@ function useClubLogos(clubs: ClubGroup[]): Record<string, string> {
 /** The coach's teams, by club. */
 export default function CoachTeams() {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { colors, configuration } = useTheme();
   const { teams, load } = useLicence();
   const clubs = useMemo(() => listOf<ClubGroup>(teams), [teams]);

@@ -37,7 +37,11 @@ export default function Convocation() {
   }, [loaded, load]);
 
   const team = useMemo<CoachTeam | undefined>(() => {
-    if (rawTeam && typeof rawTeam === 'object' && sameId(rawTeam.teamId, teamId)) {
+    if (
+      rawTeam &&
+      typeof rawTeam === 'object' &&
+      sameId((rawTeam as { teamId?: unknown }).teamId, teamId)
+    ) {
       return rawTeam as CoachTeam;
     }
     for (const club of Array.isArray(teams) ? teams : []) {

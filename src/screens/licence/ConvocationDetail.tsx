@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +11,7 @@ import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
 import { useColors, useSession } from '../../core/KorvidContext';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
 import { shareHtml } from '../../core/share';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -33,7 +32,7 @@ import PlayerCard from './PlayerCard';
 /** The detail tab: who is called up, a summary, removal of people and of the whole list. */
 export default function ConvocationDetail() {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const { user } = useSession();
   const colors = useColors();
   const alerts = useAlerts();

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -7,14 +7,14 @@ import Button from '../../components/Button';
 import Container from '../../components/Container';
 import Header from '../../components/Header';
 import useAlerts from '../../components/useAlerts';
-import { navigateTo } from '../../core/navigation/open';
+import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { listedConvocations } from './ConvocationRules';
 import { useLicence } from './LicenceContext';
 
 /** The coach area's first tab: the stored convocations of the coach's teams. */
 export default function Convocations() {
   const { t } = useTranslation();
-  const navigation = useNavigation<any>();
+  const navigation = useAppNavigation();
   const alerts = useAlerts();
   const { convocations, teams, loadConvocations } = useLicence();
 
