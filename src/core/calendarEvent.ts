@@ -63,7 +63,9 @@ export function toIcs(event: CalendarEvent, uid: string, now: Date = new Date())
     'END:VEVENT',
     'END:VCALENDAR',
     '',
-  ].join('\r\n');
+  ]
+    .map(foldIcsLine)
+    .join('\r\n');
 }
 
 /** A file name for the event that any system accepts. */

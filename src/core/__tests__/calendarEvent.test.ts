@@ -1,3 +1,5 @@
+import ICAL from 'ical.js';
+
 import {
   icsFileName,
   toIcs,
@@ -41,6 +43,16 @@ describe('calendar event forms', () => {
       ]),
     );
     expect(lines.filter((l) => l.startsWith('SUMMARY'))).toHaveLength(1);
+  });
+
+  it('folds long lines at 75 bytes, so calendar programs read the whole title back', () => {
+    const title = 'CLUB BALONCESTO ÁGUILAS DEL NORTE, SÉNIOR - ASOCIACIÓN DEPORTIVA OSOS; JÚNIOR';
+    const ics = toIcs({ ...event, title }, 'uid-1', event.startDate);
+    for (const line of ics.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+    const parsed = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!,
+    );
+    expect(parsed.summary).toBe(title);
   });
 
   it('names the file after the match, in plain letters', () => {
