@@ -303,18 +303,43 @@ describe('one bad entry is left out, the rest is drawn', () => {
   });
 });
 
-describe('a refused coach code', () => {
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/licence/home');
+  await waitForTabs(page);
+  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-loginEmail').fill('demo@korvid.test');
+  await page.getByTestId('login-loginPassword').fill('Demo.2026');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+}
+
+describe('the member area', () => {
   const env = useStack();
 
-  it('is forgotten, in memory and in storage, and not sent again at the next start', async () => {
+  for (const [name, entry, ready, request] of [
+    ['member card', 'licence-home-profile', '[data-testid^="member-card-"]', '/app/members'],
+    ['referee card', 'licence-home-quorcard', '[data-testid="quorcard"]', '/app/members'],
+  ] as const) {
+    it(`the ${name} reloads from the header's refresh button on the web`, async () => {
+      const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+      await signIn(page);
+      await page.getByTestId(entry).click();
+      await page.locator(ready).first().waitFor({ timeout: 20000 });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes(request)) asked.push(r.url());
+      });
+      await page.getByTestId('header-refresh').last().click();
+      await page.waitForTimeout(800);
+      assert.ok(asked.length > 0, 'asked again');
+      await page.locator(ready).first().waitFor({ timeout: 10000 });
+      await context.close();
+    });
+  }
+
+  it('forgets a refused coach code, in memory and in storage, and does not send it again', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
-    await page.goto('/licence/home');
-    await waitForTabs(page);
-    await page.getByTestId('login-login').waitFor({ timeout: 20000 });
-    await page.getByTestId('login-loginEmail').fill('demo@korvid.test');
-    await page.getByTestId('login-loginPassword').fill('Demo.2026');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+    await signIn(page);
 
     // A code stored earlier that the service now refuses.
     await page.evaluate(() => localStorage.setItem('coach_code', 'KV-OLD-2020'));

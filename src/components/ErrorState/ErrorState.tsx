@@ -25,7 +25,7 @@ export interface Props {
 export function ErrorState({ error, message, onRetry, style, testID = 'error-state' }: Props) {
   const text = message ?? quelmiErrorText(error);
   return (
-    <View style={[styles.box, style]} testID={testID} accessibilityRole="summary">
+    <View style={[styles.box, style]} testID={testID}>
       <Text textAlign="center" fontSize={16}>
         {text}
       </Text>

@@ -35,6 +35,13 @@ describe('PhotoCircle', () => {
     });
   });
 
+  it('draws the first character of alt when the picture cannot be loaded', () => {
+    renderWithProviders(<PhotoCircle url="https://cdn.test/missing.png" alt="Club" />);
+    fireEvent(screen.getByTestId('photo-circle-image', { includeHiddenElements: true }), 'error');
+    expect(screen.queryByTestId('photo-circle-image', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('draws an empty circle with neither picture nor alt', () => {
     renderWithProviders(<PhotoCircle />);
     expect(screen.getByTestId('photo-circle', { includeHiddenElements: true })).toBeTruthy();

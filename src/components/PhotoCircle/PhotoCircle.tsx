@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -47,7 +47,10 @@ export function PhotoCircle({
   testID,
 }: Props) {
   const colors = useColors();
-  const picture = !!url || !alt;
+  // A picture that cannot be loaded gives way to the initial, as a missing one does.
+  const [failed, setFailed] = useState<string | undefined>();
+  const shown = url && url !== failed ? url : '';
+  const picture = !!shown || !alt;
   const content = picture ? (
     <RNView
       testID={testID ?? 'photo-circle'}
@@ -64,9 +67,10 @@ export function PhotoCircle({
         style,
       ]}
     >
-      {url ? (
+      {shown ? (
         <Image
-          source={{ uri: url }}
+          source={{ uri: shown }}
+          onError={() => setFailed(shown)}
           resizeMode={resizeMode}
           style={styles.picture}
           accessibilityIgnoresInvertColors
