@@ -76,16 +76,21 @@ describe('fan features', () => {
     await row.getByTestId('my-team-live').waitFor({ timeout: 15000 });
     await screenshot(page, 'fan-my-teams');
 
-    const next = row.getByTestId('my-team-next');
     const matches: any[] = await esb(stack, `/Match/getMatchTeam/${teamId}`);
-    const open = new Set(matches.filter((m) => Number(m.state) !== 1).map((m) => m.idMatch));
-    await next.click();
-    await page.waitForURL(/\/competition\/match\?id=\d+/, { timeout: 10000 });
-    const opened = Number(new URL(page.url()).searchParams.get('id'));
-    assert.ok(open.has(opened), `the next match ${opened} is one of the team's games to come`);
-    await page.getByTestId('match-sheet').waitFor({ timeout: 15000 });
-
-    await page.goBack();
+    const open = new Set(
+      matches
+        .filter((m) => Number(m.state) !== 1 && m.idMatch !== match.idMatch)
+        .map((m) => m.idMatch),
+    );
+    // The last games of a season leave nothing to come.
+    if (open.size > 0) {
+      await row.getByTestId('my-team-next').click();
+      await page.waitForURL(/\/competition\/match\?id=\d+/, { timeout: 10000 });
+      const opened = Number(new URL(page.url()).searchParams.get('id'));
+      assert.ok(open.has(opened), `the next match ${opened} is one of the team's games to come`);
+      await page.getByTestId('match-sheet').waitFor({ timeout: 15000 });
+      await page.goBack();
+    }
     await row.getByTestId('my-team-live').click();
     await page.waitForURL(new RegExp(`/competition/match/live.*id=${match.adGameId}`), {
       timeout: 10000,
@@ -95,16 +100,16 @@ describe('fan features', () => {
 
   it('hides every score in spoiler-free mode until a match is revealed, also after a reload', async () => {
     const match = await liveMatch(stack);
-    const doc = await esb(stack, `/MarvoWeb/resultats/${match.idGroup}`);
-    const round = doc.rounds[String(doc.lastRound)];
-    const played = Object.values(round.matches as Record<string, any>).filter(
-      (m) => Number(m.state) === 1 && Number(m.localScore) > 0,
-    );
-    assert.ok(played.length > 1, 'the current round has played matches');
+    // The latest round of the live game's group with played matches.
+    const all: any[] = await esb(stack, `/Match/getMatchGroup/${match.idGroup}`);
+    const scored = all.filter((m) => Number(m.state) === 1 && Number(m.localScore) > 0);
+    const round = Math.max(...scored.map((m) => Number(m.round)));
+    const played = scored.filter((m) => Number(m.round) === round);
+    assert.ok(played.length > 1, 'the group has a round of played matches');
     const { page, context } = await newPage(browser, stack.baseUrl, { storage: HIDE_SCORES });
 
     // The group: results and standings.
-    await page.goto(`/competition/group?id=${match.idGroup}`);
+    await page.goto(`/competition/group?id=${match.idGroup}&round=${round}`);
     await waitForTabs(page);
     const firstCard = page.getByTestId(`match-card-${played[0].idMatch}`);
     await firstCard.waitFor({ timeout: 15000 });
