@@ -17,6 +17,7 @@ import i18n from '../i18n';
 import type { ConfigurationColors } from '../core/configuration';
 import { useHeaderRefresh } from '../core/headerRefresh';
 import { styling } from '../core/settings';
+import { ariaState } from '../components/accessibility';
 
 export function HeaderBackground({ logo, color }: { logo?: string; color: string }) {
   return (
@@ -55,7 +56,7 @@ export function HeaderRefreshButton({ routeKey, color }: { routeKey: string; col
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={i18n.t('components.refresh.label')}
-      accessibilityState={{ busy: entry.refreshing }}
+      {...ariaState({ busy: entry.refreshing })}
       testID="header-refresh"
       disabled={entry.refreshing}
       onPress={() => entry.refresh()}

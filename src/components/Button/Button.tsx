@@ -13,6 +13,7 @@ import type { ConfigurationColors } from '../../core/configuration';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';
 import Text from '../Text';
+import { ariaState } from '../accessibility';
 
 export type ButtonType = 'primary' | 'secondary' | 'accent' | 'error' | 'link';
 
@@ -97,7 +98,7 @@ export function Button({
     <Pressable
       accessibilityRole={link ? 'link' : 'button'}
       accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
-      accessibilityState={{ busy: running > 0, disabled: !!disabled }}
+      {...ariaState({ busy: running > 0, disabled: !!disabled })}
       disabled={disabled}
       onPress={handlePress}
       testID={testID}

@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
+import { ariaState } from '../accessibility';
 
 /**
  * The header's edit toggle of the favorites and notifications lists. It gives no press
@@ -30,7 +31,7 @@ export default function EditButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(editMode ? 'global.cancel' : 'global.actions')}
-      accessibilityState={{ disabled, selected: editMode }}
+      {...ariaState({ disabled, selected: editMode })}
       testID="header-edit"
       disabled={disabled}
       onPress={onPress}

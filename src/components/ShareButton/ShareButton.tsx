@@ -8,6 +8,7 @@ import { shareLink, type SharedLink } from '../../core/shareLink';
 import Icon from '../Icon';
 import Text from '../Text';
 import useAlerts from '../useAlerts';
+import { ariaState } from '../accessibility';
 
 export interface Props extends Omit<SharedLink, 'text'> {
   /** Made when pressed, so it reads what the screen shows at that moment. */
@@ -42,7 +43,7 @@ export function ShareButton({ text, route, params, title, style, testID = 'share
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('share.button')}
-      accessibilityState={{ busy }}
+      {...ariaState({ busy })}
       testID={testID}
       onPress={press}
       style={[styles.button, style]}

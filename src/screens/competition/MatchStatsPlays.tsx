@@ -17,6 +17,7 @@ import {
 import { filterPlays, moveClock, playsPeriods } from '../../services/gameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
+import { ariaState } from '../../components/accessibility';
 
 export const PAGE = 10;
 const EMPTY: Move[] = [];
@@ -247,7 +248,7 @@ function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...ariaState({ selected })}
       onPress={onPress}
       testID={testID}
       style={[

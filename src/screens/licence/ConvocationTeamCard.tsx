@@ -9,6 +9,7 @@ import { styling } from '../../core/settings';
 import type { TeamLicence } from '../../services/coach';
 import { sortCandidates } from './ConvocationRules';
 import PlayerCard from './PlayerCard';
+import { ariaState } from '../../components/accessibility';
 
 export interface Props {
   label: string;
@@ -45,7 +46,7 @@ export default function ConvocationTeamCard({
     <RNView style={styles.card} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...ariaState({ expanded: open })}
         onPress={() => setOpen((o) => !o)}
         style={[styles.bar, { backgroundColor: colors.primary }]}
         testID={testID ? `${testID}-bar` : undefined}

@@ -18,6 +18,7 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { getByCategory, newsKeys } from '../../services/news';
 import NewsListItem from './NewsListItem';
 import { useReloadOnFocus } from './useReloadOnFocus';
+import { ariaState } from '../../components/accessibility';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/news/by-category'>;
 
@@ -53,7 +54,7 @@ export default function NewsByCategory({ route }: Props) {
         </Text>
         <Pressable
           accessibilityRole="switch"
-          accessibilityState={{ checked: subscribed, disabled: follow.subscriptionPending }}
+          {...ariaState({ checked: subscribed, disabled: follow.subscriptionPending })}
           disabled={follow.subscriptionPending}
           onPress={follow.toggleSubscription}
           style={styles.switch}
