@@ -70,9 +70,12 @@ describe('the live region', () => {
   afterEach(() => jest.useRealTimers());
 
   it('says the first message at once, then at most one every window, always the newest', () => {
-    const { result, rerender } = renderHook(({ message }) => useThrottledMessage(message, 5000), {
-      initialProps: { message: 'A 2, B 0' },
-    });
+    const { result, rerender } = renderHook(
+      ({ message }: { message: string }) => useThrottledMessage(message, 5000),
+      {
+        initialProps: { message: 'A 2, B 0' },
+      },
+    );
     expect(result.current).toBe('A 2, B 0');
     rerender({ message: 'A 4, B 0' });
     rerender({ message: 'A 4, B 3' });

@@ -57,16 +57,14 @@ describe('states in aria-* props', () => {
 });
 
 describe('errors tied to their fields', () => {
-  it.each<[string, React.ReactElement, string]>([
-    ['a text field', <Input label="Correo" error="Campo obligatorio" testID="field" />, 'field'],
-    ['a tick box', <Checkbox label="Acepto" error="Campo obligatorio" testID="field" />, 'field'],
-    [
-      'a choice field',
-      <Picker label="Municipio" items={[]} error="Campo obligatorio" testID="field" />,
-      'field',
-    ],
-  ])('%s is invalid and described by its message', (_kind, element, testID) => {
-    renderWithProviders(element);
+  const error = 'Campo obligatorio';
+  it.each<[string, () => React.ReactElement]>([
+    ['a text field', () => <Input label="Correo" error={error} testID="field" />],
+    ['a tick box', () => <Checkbox label="Acepto" error={error} testID="field" />],
+    ['a choice field', () => <Picker label="Municipio" items={[]} error={error} testID="field" />],
+  ])('%s is invalid and described by its message', (_kind, draw) => {
+    const testID = 'field';
+    renderWithProviders(draw());
     const field = aria(testID);
     expect(field['aria-invalid']).toBe(true);
     const message = screen.getByText('Campo obligatorio');
