@@ -45,14 +45,16 @@ describe('attempt limits in the app', () => {
     await page.getByTestId('login-login').waitFor({ timeout: 30000 });
     await page.getByTestId('login-loginEmail').fill(email);
     const submit = page.getByTestId('login-submit');
+    const loginAnswer = () => page.waitForResponse((r) => r.url().endsWith('/users/login'));
     for (let i = 0; i < 3; i++) {
       await page.getByTestId('login-loginPassword').fill(`Mala.${i}x`);
+      const answered = loginAnswer();
       await submit.click();
-      await page.getByText('El email o la contraseña no son correctos').first().waitFor();
+      assert.equal((await answered).status(), 401);
     }
     // The right password now waits too.
     await page.getByTestId('login-loginPassword').fill(password);
-    const refused = page.waitForResponse((r) => r.url().endsWith('/users/login'));
+    const refused = loginAnswer();
     await submit.click();
     const answer = await refused;
     assert.equal(answer.status(), 429);
