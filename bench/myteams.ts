@@ -61,37 +61,40 @@ async function main() {
       .slice(0, TEAMS)
       .map((id) => ({ type: 'team', id, label: `Equipo ${id}` }));
 
-    for (const [name, list] of [
-      ['no followed team', []],
-      [`${favorites.length} followed teams`, favorites],
-    ] as const) {
-      const figures = { tabs: [] as number[], menu: [] as number[], rows: [] as number[] };
-      for (let i = 0; i < LOADS; i++) {
+    const cases = [
+      { name: 'no followed team', list: [] as typeof favorites },
+      { name: `${favorites.length} followed teams`, list: favorites },
+    ].map((c) => ({ ...c, tabs: [] as number[], menu: [] as number[], rows: [] as number[] }));
+    // The two cases take turns, so a machine that slows down weighs on both alike.
+    for (let i = 0; i < LOADS; i++) {
+      for (const c of cases) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         await context.addInitScript(
-          `localStorage.setItem('favorites', ${JSON.stringify(JSON.stringify(list))});`,
+          `localStorage.setItem('favorites', ${JSON.stringify(JSON.stringify(c.list))});`,
         );
-        await context.addInitScript(observer(list.length));
+        await context.addInitScript(observer(c.list.length));
         const page = await context.newPage();
         await page.goto(`${stack.baseUrl}/competition/home`);
         await page.waitForFunction(() => (window as any).__menu, null, { timeout: 30000 });
-        if (list.length > 0) {
+        if (c.list.length > 0) {
           await page.waitForFunction(() => (window as any).__rows, null, { timeout: 30000 });
         }
         const at = await page.evaluate(() => {
           const w = window as any;
           return { tabs: w.__tabs, menu: w.__menu, rows: w.__rows };
         });
-        figures.tabs.push(at.tabs);
-        figures.menu.push(at.menu);
-        if (list.length > 0) figures.rows.push(at.rows);
+        c.tabs.push(at.tabs);
+        c.menu.push(at.menu);
+        if (c.list.length > 0) c.rows.push(at.rows);
         await context.close();
       }
-      console.log(`${name}, cold loads: ${LOADS} (medians)`);
-      console.log(`    tab bar drawn          ${median(figures.tabs).toFixed(0)} ms`);
-      console.log(`    home menu drawn        ${median(figures.menu).toFixed(0)} ms`);
-      if (list.length > 0) {
-        console.log(`    every team row filled  ${median(figures.rows).toFixed(0)} ms`);
+    }
+    for (const c of cases) {
+      console.log(`${c.name}, cold loads: ${LOADS} (medians)`);
+      console.log(`    tab bar drawn          ${median(c.tabs).toFixed(0)} ms`);
+      console.log(`    home menu drawn        ${median(c.menu).toFixed(0)} ms`);
+      if (c.list.length > 0) {
+        console.log(`    every team row filled  ${median(c.rows).toFixed(0)} ms`);
       }
     }
   } finally {

@@ -99,12 +99,15 @@ function Result({ match, place }: { match: Match; place: 'myTeams' }) {
 function TeamRow({
   favorite,
   summary,
+  started,
   loading,
   failed,
   retry,
 }: {
   favorite: Favorite;
   summary?: MyTeamSummary;
+  /** False until the home has been painted: nothing is asked for before. */
+  started: boolean;
   loading: boolean;
   failed: boolean;
   retry: () => void;
@@ -128,7 +131,10 @@ function TeamRow({
       : summary?.live;
 
   let body: React.ReactNode;
-  if (!summary && loading) {
+  if (!summary && !started) {
+    // The first frame draws only the row's frame: the home's own content comes first.
+    body = <View style={styles.waiting} />;
+  } else if (!summary && loading) {
     body = <ActivityIndicator color={colors.primary} style={styles.loading} />;
   } else if (!summary && failed) {
     body = (
@@ -233,9 +239,16 @@ function MyTeamsBlock({ teams, now }: { teams: Favorite[]; now?: Date }) {
   const colors = useColors();
   const focused = useIsFocused();
   const [ready, setReady] = useState(false);
+  // Asked for once the frame that holds the home has been painted.
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
   }, []);
 
   const queries = useQueries({
@@ -265,7 +278,8 @@ function MyTeamsBlock({ teams, now }: { teams: Favorite[]; now?: Date }) {
             key={`${typeof team.id}:${String(team.id)}`}
             favorite={team}
             summary={query?.data ? myTeamSummary(query.data, at) : undefined}
-            loading={!ready || query?.isPending === true}
+            started={ready}
+            loading={query?.isPending === true}
             failed={query?.isError === true}
             retry={() => query?.refetch()}
           />
@@ -287,4 +301,5 @@ const styles = StyleSheet.create({
   hidden: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   show: { marginLeft: 6, paddingVertical: 2, minHeight: 24 },
   loading: { alignSelf: 'flex-start', marginVertical: 4 },
+  waiting: { height: 28 },
 });
