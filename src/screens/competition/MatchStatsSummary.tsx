@@ -71,7 +71,6 @@ const SummaryBody = memo(function SummaryBody({
           <PeriodStrip team={visitor} />
         </RNView>
       ) : null}
-      <GameFlow data={data} moves={moves} mode={match?.statsVisualizationMode} />
       <RNView style={styles.columns}>
         <RNView
           style={[styles.column, { borderRightWidth: 1, borderRightColor: colors.secondary }]}
@@ -112,6 +111,8 @@ const SummaryBody = memo(function SummaryBody({
           </RNView>
         </>
       ) : null}
+      {/* Last: it draws from the moves, which come after the rest, and pushes nothing down. */}
+      <GameFlow data={data} moves={moves} mode={match?.statsVisualizationMode} />
     </Container>
   );
 });
