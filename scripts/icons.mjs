@@ -82,6 +82,31 @@ const NAMES = [
   'user-friends',
 ];
 
+// Drawn by the shell and the competition home (tab bar, header, alerts, menu, match cards):
+// these ship with the app; the others come in a file of their own with the first screen that
+// draws one.
+const START = new Set([
+  'address-card',
+  'arrow-left',
+  'bars',
+  'basketball-ball',
+  'bell',
+  'bullseye',
+  'calendar',
+  'check-circle',
+  'chevron-right',
+  'clipboard',
+  'exclamation-circle',
+  'home',
+  'info',
+  'info-circle',
+  'map-marker-alt',
+  'signal',
+  'star',
+  'times-circle',
+  'trophy',
+]);
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vendor = path.join(
   root,
@@ -104,17 +129,18 @@ function face(name) {
 }
 
 const round = (n) => Math.round(n * 10) / 10;
-const lines = [];
+const first = [];
+const later = [];
 for (const name of [...NAMES].sort()) {
   const f = face(name);
   if (!f || glyphMap[name] === undefined) throw new Error(`no glyph "${name}" in the icon font`);
   const shape = font(f);
   const glyph = shape.charToGlyph(String.fromCodePoint(glyphMap[name]));
   const em = shape.unitsPerEm;
-  const ascender = shape.ascender;
+  if (em !== 512) throw new Error(`unexpected em size ${em}`);
   // Font units, y downwards from the ascender line: the box is the glyph's advance by one em.
   const d = glyph
-    .getPath(0, ascender, em)
+    .getPath(0, shape.ascender, em)
     .commands.map((c) => {
       const p = (x, y) => `${round(x)} ${round(y)}`;
       if (c.type === 'M' || c.type === 'L') return `${c.type}${p(c.x, c.y)}`;
@@ -123,17 +149,32 @@ for (const name of [...NAMES].sort()) {
       return 'Z';
     })
     .join('');
-  lines.push(`  '${name}': [${glyph.advanceWidth}, '${d}'],`);
-  if (em !== 512) throw new Error(`unexpected em size ${em}`);
+  (START.has(name) ? first : later).push(`  '${name}': [${glyph.advanceWidth}, '${d}'],`);
 }
+const missing = [...START].filter((n) => !NAMES.includes(n));
+if (missing.length) throw new Error(`start glyphs not in the list: ${missing}`);
 
-const out = `// Written by scripts/icons.mjs from the icon font; do not edit by hand.
+const HEADER = `// Written by scripts/icons.mjs from the icon font; do not edit by hand.
 // Each glyph: [advance width, SVG path] in a box of that width by 512 units.
-export const GLYPHS: Record<string, readonly [number, string]> = {
-${lines.join('\n')}
+`;
+const laterNames = later.map((l) => l.slice(2, l.indexOf(':')));
+const startFile = `${HEADER}export const GLYPHS: Record<string, readonly [number, string]> = {
+${first.join('\n')}
 };
+
+/** The glyphs in \`moreGlyphs.ts\`, loaded with the first screen that draws one. */
+export const MORE_GLYPHS = new Set<string>([
+${laterNames.map((n) => `  ${n},`).join('\n')}
+]);
 
 export const EM = 512;
 `;
-fs.writeFileSync(path.join(root, 'src/components/Icon/glyphs.ts'), out);
-console.log(`${NAMES.length} glyphs, ${out.length} bytes`);
+const moreFile = `${HEADER}export const MORE: Record<string, readonly [number, string]> = {
+${later.join('\n')}
+};
+`;
+fs.writeFileSync(path.join(root, 'src/components/Icon/glyphs.ts'), startFile);
+fs.writeFileSync(path.join(root, 'src/components/Icon/moreGlyphs.ts'), moreFile);
+console.log(
+  `${first.length} glyphs at start (${startFile.length} bytes), ${later.length} later (${moreFile.length} bytes)`,
+);

@@ -6,6 +6,7 @@ import React from 'react';
 import { TEST_COLORS, renderWithProviders, renderedIcons } from '../../test-utils';
 import Icon from '.';
 import { EM, GLYPHS } from './glyphs';
+import { MORE } from './moreGlyphs';
 
 describe('Icon', () => {
   it.each([
@@ -19,6 +20,13 @@ describe('Icon', () => {
     expect(svg.props.height).toBe(size);
     expect(svg.props.width).toBeCloseTo((width * size) / EM);
     expect(renderedIcons()).toEqual([{ name, size, color: drawn }]);
+  });
+
+  it('draws an outline the start path does not ship once its file has loaded', async () => {
+    renderWithProviders(<Icon name="trash" size={16} testID="icon" />);
+    expect(GLYPHS.trash).toBeUndefined();
+    const svg = await screen.findByTestId('icon');
+    expect(svg.props.width).toBeCloseTo((MORE.trash[0] * 16) / EM);
   });
 
   it('draws a name outside the outline set with the icon font', async () => {
@@ -41,7 +49,7 @@ describe('Icon', () => {
         } else if (/\.tsx$/.test(entry.name) && !/\.test\./.test(entry.name)) {
           const source = fs.readFileSync(full, 'utf8');
           for (const m of source.matchAll(/<Icon\b[^>]*?\bname=(?:\{?'|")([a-z0-9-]+)['"]/g)) {
-            if (!GLYPHS[m[1]]) missing.push(`${path.relative(root, full)}: ${m[1]}`);
+            if (!GLYPHS[m[1]] && !MORE[m[1]]) missing.push(`${path.relative(root, full)}: ${m[1]}`);
           }
         }
       }
