@@ -1,3 +1,5 @@
+import { createParser } from 'eventsource-parser';
+
 import type { EventStreamHandlers, EventStream } from './eventStream.types';
 
 export type { EventStreamHandlers, EventStream } from './eventStream.types';
@@ -56,45 +58,17 @@ export function openEventStream(
   };
 }
 
-/** The event-stream format: fields per line, an empty line ends an event. */
+/**
+ * The event-stream format (fields per line, an empty line ends an event), read by a
+ * maintained parser: chunks may split anywhere, also between the CR and LF of a line end.
+ */
 export function createEventParser(dispatch: (type: string, data: string) => void) {
-  let tail = '';
-  let type = '';
-  let data: string[] = [];
-  const line = (text: string) => {
-    if (text === '') {
-      if (data.length > 0) dispatch(type || 'message', data.join('\n'));
-      type = '';
-      data = [];
-      return;
-    }
-    if (text.startsWith(':')) return;
-    const colon = text.indexOf(':');
-    const field = colon === -1 ? text : text.slice(0, colon);
-    let value = colon === -1 ? '' : text.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
-    if (field === 'event') type = value;
-    else if (field === 'data') data.push(value);
-  };
-  // A chunk ending in "\r" may be the first half of a "\r\n": its "\n" is then skipped.
-  let skipLineFeed = false;
+  const parser = createParser({
+    onEvent: (event) => dispatch(event.event || 'message', event.data),
+  });
   return {
     push(chunk: string) {
-      let text = tail + chunk;
-      if (skipLineFeed && tail === '' && text.charCodeAt(0) === 10) text = text.slice(1);
-      skipLineFeed = false;
-      let start = 0;
-      for (let i = 0; i < text.length; i++) {
-        const c = text.charCodeAt(i);
-        if (c !== 10 && c !== 13) continue;
-        line(text.slice(start, i));
-        if (c === 13) {
-          if (i === text.length - 1) skipLineFeed = true;
-          else if (text.charCodeAt(i + 1) === 10) i++;
-        }
-        start = i + 1;
-      }
-      tail = text.slice(start);
+      parser.feed(chunk);
     },
   };
 }

@@ -12,6 +12,9 @@ describe('the event-stream reader of the web', () => {
     ['one event', ['event: fed-1\ndata: {"a":1}\n\n'], [['fed-1', '{"a":1}']]],
     ['split anywhere', ['eve', 'nt: fed-1\nda', 'ta: {"a"', ':1}\n', '\n'], [['fed-1', '{"a":1}']]],
     ['CRLF split between CR and LF', ['event: x\r\ndata: 1\r', '\n\r\n'], [['x', '1']]],
+    // A lone LF after the split must not read as a blank line ending the event early.
+    ['CRLF split after the event type', ['event: x\r', '\ndata: 1\r\n\r\n'], [['x', '1']]],
+    ['CRLF split between data lines', ['data: a\r', '\ndata: b\r\n\r\n'], [['message', 'a\nb']]],
     ['CR alone', ['event: x\rdata: 2\r\r'], [['x', '2']]],
     [
       'comments and unknown fields skipped',

@@ -35,7 +35,7 @@ import {
   type Standing,
 } from '../../services/competition';
 import { percentage, toFixed } from '../../utils';
-import { toInt } from '../../utils/wire';
+import { sameId, toInt } from '../../utils/wire';
 
 const GREEN = '#aacc00';
 const RED = '#d90429';
@@ -182,6 +182,10 @@ export default function Group() {
     () => loadGroup(id, chosenRound),
     {
       errorAlert: 'service',
+      // Another round of the same group keeps the page while it loads; another group never
+      // shows this one's name, rounds or follow card.
+      placeholderData: (previous, previousQuery) =>
+        previousQuery && sameId(previousQuery.queryKey[2], id) ? previous : undefined,
     },
   );
   const shown = useShownData(query.data, id);

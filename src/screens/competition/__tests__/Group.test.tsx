@@ -1,4 +1,6 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import { EnvelopeError } from '../../../core/gateway';
 import type { GroupResults, Match } from '../../../services/competition';
@@ -149,6 +151,39 @@ describe('Group', () => {
     );
     fireEvent.press(screen.getByText('AÑADIR SUSCRIPCIÓN'));
     expect(state.addSubscription).toHaveBeenCalledWith('group', 12);
+  });
+
+  it("never shows one group's results on another group's page while it loads or fails", async () => {
+    const requests = new Map<string, Deferred<{ data: GroupResults }>>();
+    getResults.mockImplementation((groupId: unknown) => {
+      const d = deferred<{ data: GroupResults }>();
+      requests.set(String(groupId), d);
+      return d.promise;
+    });
+    let open: (id: number) => void = () => undefined;
+    function Screen() {
+      const navigation = useNavigation<NavigationProp<{ g: { id: number } }>>();
+      open = (id) => navigation.setParams({ id });
+      return <Group />;
+    }
+    renderScreen('competition/group', Screen, { id: 12 });
+    await act(async () => requests.get('12')!.resolve({ data: doc(2) }));
+    expect(await screen.findByText('LOCAL R2M1')).toBeTruthy();
+
+    expect(screen.getByText('Liga - Grupo A')).toBeTruthy();
+
+    // Group 12's name, rounds, results and follow card are nowhere on group 13's page.
+    const nothingOf12 = () => {
+      for (const text of ['Liga - Grupo A', 'CADETE', 'LOCAL R2M1', 'LOBOS', 'JORNADA 3']) {
+        expect(screen.queryByText(text)).toBeNull();
+      }
+    };
+    act(() => open(13));
+    await waitFor(() => expect(requests.has('13')).toBe(true));
+    nothingOf12();
+    await act(async () => requests.get('13')!.reject(new EnvelopeError('')));
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    nothingOf12();
   });
 
   it('shows the block labels and no loss, against or points badges in block mode', async () => {
