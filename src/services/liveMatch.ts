@@ -209,18 +209,22 @@ export function followLiveMatch(
       onOpen: () => {
         if (!current()) return;
         watch();
-        attempt = 0;
         if (resnapshot) {
           resnapshot = false;
           if (state.reconnecting) publish({ reconnecting: false });
           takeSnapshot();
         }
       },
+      // Only a connection that carried something counts as good: one that opens and drops
+      // at once keeps the growing pause, so a failing server is not asked every second.
       onActivity: () => {
-        if (current()) watch();
+        if (!current()) return;
+        attempt = 0;
+        watch();
       },
       onMessage: (raw) => {
         if (!current()) return;
+        attempt = 0;
         watch();
         onMessage(raw);
       },

@@ -208,6 +208,68 @@ describe('following a live match', () => {
     expect(t.timers[2].ms).toBe(1000);
   });
 
+  it('grows the pause across connections that open and drop at once, and resets it after one that carried events', async () => {
+    const t = setup();
+    await t.snapshot([move(1)]);
+    const pauses = () => t.timers.map((x) => x.ms);
+    t.stream().h.onDrop(new Error('dropped'));
+    t.timers[0].fn();
+    // Accepted, then dropped with nothing on it: the server is still failing.
+    t.stream().h.onOpen();
+    t.stream().h.onDrop(new Error('dropped'));
+    t.timers[1].fn();
+    t.stream().h.onOpen();
+    t.stream().h.onDrop(new Error('dropped'));
+    expect(pauses()).toEqual([1000, 2000, 4000]);
+    t.timers[2].fn();
+    t.stream().h.onOpen();
+    t.send(doc(2, { lastMove: move(2) }));
+    t.stream().h.onDrop(new Error('dropped'));
+    expect(pauses()).toEqual([1000, 2000, 4000, 1000]);
+    // A heartbeat alone also shows the connection was good.
+    t.timers[3].fn();
+    t.stream().h.onOpen();
+    t.stream().h.onDrop(new Error('dropped'));
+    t.timers[4].fn();
+    t.stream().h.onOpen();
+    t.stream().h.onActivity?.();
+    t.stream().h.onDrop(new Error('dropped'));
+    expect(pauses()).toEqual([1000, 2000, 4000, 1000, 2000, 1000]);
+  });
+
+  it('never lets an older snapshot answer overwrite a newer one', async () => {
+    const t = setup();
+    // The first snapshot is still on its way when the stream drops and a second one is asked.
+    t.stream().h.onOpen();
+    t.stream().h.onDrop(new Error('dropped'));
+    t.timers[0].fn();
+    t.stream().h.onOpen();
+    expect(t.snapshots).toHaveLength(2);
+    await t.snapshot(
+      [1, 2, 3, 4].map((n) => move(n)),
+      4,
+      1,
+    );
+    await t.snapshot([move(1)], 1, 0);
+    expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(4);
+  });
+
+  it('never lets a snapshot older than the updates already shown take them back', async () => {
+    const t = setup();
+    await t.snapshot([move(1), move(2)]);
+    t.stream().h.onOpen();
+    t.stream().h.onDrop(new Error('dropped'));
+    t.timers[0].fn();
+    t.stream().h.onOpen();
+    // Updates 3 and 4 come on the new stream before its snapshot, which still ends at 2.
+    t.send(doc(3, { lastMove: move(3) }));
+    t.send(doc(4, { lastMove: move(4) }));
+    await t.snapshot([move(1), move(2)], 2);
+    expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(4);
+  });
+
   it.each([
     [0, 1000],
     [1, 2000],
