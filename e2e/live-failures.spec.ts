@@ -40,14 +40,20 @@ async function shownMoves(page: Page): Promise<number[]> {
 async function sample(stack: Stack, page: Page, id: number) {
   await dev(stack, '/live', { paused: true });
   const played = (await game(stack, id))?.played ?? 0;
-  await page.waitForFunction(
-    (n) => {
-      const first = document.querySelector('[data-testid^="move-"]');
-      return n === 0 || first?.getAttribute('data-testid') === `move-${n}`;
-    },
-    played,
-    { timeout: 10000 },
-  );
+  // The list draws its cards in batches: wait for the newest on top and for as many cards as
+  // moves (a list that lost moves never gets there, and the comparison below says which).
+  await page
+    .waitForFunction(
+      (n) => {
+        const cards = document.querySelectorAll('[data-testid^="move-"]');
+        return (
+          n === 0 || (cards[0]?.getAttribute('data-testid') === `move-${n}` && cards.length >= n)
+        );
+      },
+      played,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
   const shown = await shownMoves(page);
   await dev(stack, '/live', { paused: false });
   return { played, shown };

@@ -59,7 +59,12 @@ export function stackRouteKey(
     if (nav.getState()?.type === 'stack') return key;
     const parent = nav.getParent();
     const inner = key;
-    key = parent?.getState()?.routes.find((r) => holds(r.state, inner))?.key;
+    const state = parent?.getState() as
+      { index?: number; routes: { key: string; state?: unknown }[] } | undefined;
+    // A nested navigator's state reaches its parent's route only after its first render:
+    // until then the screen being drawn is the parent's focused one.
+    key =
+      state?.routes.find((r) => holds(r.state, inner))?.key ?? state?.routes[state.index ?? 0]?.key;
     nav = parent;
   }
   return undefined;

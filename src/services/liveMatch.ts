@@ -95,8 +95,12 @@ export function followLiveMatch(
   let retryTimer: unknown;
   let watchdog: unknown;
   let attempt = 0;
-  /** The next opened stream must be followed by a fresh snapshot. */
-  let resnapshot = false;
+  /**
+   * The next opened stream must be followed by a fresh snapshot. The first one too: the
+   * snapshot taken at once (for a quick first paint) may have been made before the service
+   * registered the stream, and a move played in between would be in neither.
+   */
+  let resnapshot = true;
   let snapshotRun = 0;
   /** Updates that came while a snapshot was on its way, applied after it when newer. */
   let pending: StatsDocument[] | undefined;

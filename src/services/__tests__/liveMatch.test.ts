@@ -140,6 +140,19 @@ describe('following a live match', () => {
     expect(t.last().data?.teams?.[0]?.data?.score).toBe(2);
   });
 
+  it('takes a second snapshot once the stream is open, for a move played in between', async () => {
+    const t = setup();
+    // Taken before the service registered the stream: move 1 is in neither.
+    await t.snapshot([], 0, 0);
+    t.stream().h.onOpen();
+    expect(t.snapshots).toHaveLength(2);
+    t.send(doc(4, { lastMove: move(2) }));
+    await t.snapshot([move(1)], 2, 1);
+    expect(t.names()).toEqual(['m2', 'm1']);
+    // Later openings of a healthy stream do not ask again.
+    expect(t.snapshots).toHaveLength(2);
+  });
+
   it('lets the snapshot overwrite early updates that carry no move number', async () => {
     const t = setup();
     t.send(doc(5, { lastMove: move(9, false) }));
