@@ -314,81 +314,117 @@ async function signInLoad() {
   fs.rmSync(webDir, { recursive: true, force: true });
 }
 
-async function main() {
+/** A stand-in on a free port, its start timed; `fill` as `npm run server` starts it. */
+async function startServer(fill: boolean, seed?: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvid-bench-'));
   const t0 = performance.now();
-  // As `npm run server` starts, statistics caches filled in the background included.
-  const app = await buildApp({ dataDir, liveMatches: 1, liveMoveMs: 60000 });
+  const app = await buildApp({
+    dataDir,
+    liveMatches: 1,
+    liveMoveMs: 60000,
+    warmCaches: fill,
+    ...(seed ? { seed } : {}),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const startMs = performance.now() - t0;
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  const { season, world, settings } = app.korvid;
-  console.log(
-    `stand-in ready in ${fmt(startMs)} ms: ${season.groups.length} groups, ${season.teams.length} teams, ` +
-      `${season.matches.length} matches (${season.matches.filter((m) => m.state === 1).length} played); ` +
-      `node ${process.version}, ${os.cpus().length} CPUs; accept-encoding: ${ACCEPT_ENCODING}`,
-  );
-
-  const esb = `/esb/${settings.federation}/1/${settings.esbKey}`;
-  const ms = `/msstats/v1/${settings.federation}`;
-  const groups = season.groups.filter((g) => g.totalRounds > 0);
-  const groupPaths = groups.flatMap((g) =>
-    [0, 1, Math.ceil(g.totalRounds / 2), g.totalRounds].map((r) =>
-      r ? `${esb}/MarvoWeb/resultats/${g.id}/${r}` : `${esb}/MarvoWeb/resultats/${g.id}`,
-    ),
-  );
-  const withStats = season.matches.filter((m) => m.state === 1 && m.universallyId);
-  const statsOf = (m: (typeof withStats)[number]) =>
-    `${ms}/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`;
-  const movesOf = (m: (typeof withStats)[number]) =>
-    `${ms}/getJsonWithMatchMoves/${m.universallyId}?currentSeason=true`;
-  const statsPaths = withStats.filter((_, i) => i % 7 === 0).map(statsOf);
-  const teamPaths = season.teams
-    .filter((t) => season.groupById.get(t.groupId)?.statsVisibility)
-    .map((t) => `${ms}/team-stats/team/${t.id}/season/${season.currentSeason}`);
-  // Every played match once per pass, its statistics then its moves.
-  const rotation = withStats.flatMap((m) => [statsOf(m), movesOf(m)]);
-  const cheap = `${esb}/Zone/getVisibleWeb`;
-
   const pool = new Pool(`http://127.0.0.1:${port}`, {
     connections: Math.max(CONCURRENCY, ROTATION_CLIENTS) + 1,
     pipelining: 1,
   });
-  const movesPaths = withStats.filter((_, i) => i % 7 === 3).map(movesOf);
-  console.log(
-    `\nfirst reads at ${CONCURRENCY} concurrent clients, right after start (caches cold)`,
-  );
-  await readLoad(pool, 'match statistics', statsPaths);
-  await readLoad(pool, 'match moves', movesPaths);
-  await readLoad(pool, 'team statistics', teamPaths);
+  const { season, settings } = app.korvid;
+  const esb = `/esb/${settings.federation}/1/${settings.esbKey}`;
+  const ms = `/msstats/v1/${settings.federation}`;
+  const withStats = season.matches.filter((m) => m.state === 1 && m.universallyId);
+  const paths = {
+    cheap: `${esb}/Zone/getVisibleWeb`,
+    groups: season.groups
+      .filter((g) => g.totalRounds > 0)
+      .flatMap((g) =>
+        [0, 1, Math.ceil(g.totalRounds / 2), g.totalRounds].map((r) =>
+          r ? `${esb}/MarvoWeb/resultats/${g.id}/${r}` : `${esb}/MarvoWeb/resultats/${g.id}`,
+        ),
+      ),
+    stats: (i: number) =>
+      `${ms}/getJsonWithMatchStats/${withStats[i].universallyId}?currentSeason=true`,
+    moves: (i: number) =>
+      `${ms}/getJsonWithMatchMoves/${withStats[i].universallyId}?currentSeason=true`,
+    teams: season.teams
+      .filter((t) => season.groupById.get(t.groupId)?.statsVisibility)
+      .map((t) => `${ms}/team-stats/team/${t.id}/season/${season.currentSeason}`),
+  };
+  const close = async () => {
+    await pool.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, port, pool, t0, withStats, paths, close };
+}
 
+async function main() {
+  // Cold: nothing of the statistics worked out yet, everything on first request.
+  const cold = await startServer(false);
+  const { season } = cold.app.korvid;
   console.log(
-    `\nstatistics and moves of all ${withStats.length} played matches in rotation, ${ROTATION_CLIENTS} concurrent clients`,
+    `stand-in ready in ${fmt(performance.now() - cold.t0)} ms: ${season.groups.length} groups, ` +
+      `${season.teams.length} teams, ${season.matches.length} matches ` +
+      `(${season.matches.filter((m) => m.state === 1).length} played, ${cold.withStats.length} with statistics); ` +
+      `node ${process.version}, ${os.cpus().length} CPUs; accept-encoding: ${ACCEPT_ENCODING}`,
+  );
+  const n = cold.withStats.length;
+  const every7 = (offset: number) =>
+    Array.from({ length: Math.ceil((n - offset) / 7) }, (_, k) => offset + 7 * k);
+  // Sockets opened and the request path warmed on a cheap answer: the figures below are the
+  // statistics', not the connections' set-up.
+  await readLoad(cold.pool, 'warm-up (cheap)', [cold.paths.cheap], 800, ROTATION_CLIENTS);
+  console.log(`\nfirst reads at ${CONCURRENCY} concurrent clients (statistics caches cold)`);
+  await readLoad(cold.pool, 'match statistics', every7(0).map(cold.paths.stats));
+  await readLoad(cold.pool, 'match moves', every7(3).map(cold.paths.moves));
+  await readLoad(cold.pool, 'team statistics', cold.paths.teams);
+  await cold.close();
+
+  // As `npm run server` starts: the season's statistics are filled in the background. Another
+  // seed, so that nothing the first server worked out in this process is found here.
+  const live = await startServer(true, season.seed + 1);
+  const { world } = live.app.korvid;
+  console.log(
+    `\nstand-in with the background fill ready in ${fmt(performance.now() - live.t0)} ms`,
+  );
+  await readLoad(live.pool, 'warm-up (cheap)', [live.paths.cheap], 800, ROTATION_CLIENTS);
+  // Every played match once per pass, its statistics then its moves.
+  const rotation = live.withStats.flatMap((_, i) => [live.paths.stats(i), live.paths.moves(i)]);
+  console.log(
+    `statistics and moves of all ${live.withStats.length} played matches in rotation, ${ROTATION_CLIENTS} concurrent clients, ` +
+      `from ${fmt((performance.now() - live.t0) / 1000)} s after start`,
   );
   for (let pass = 1; pass <= ROTATION_PASSES; pass++) {
     await cheapMeanwhile(
-      pool,
-      cheap,
-      readLoad(pool, `pass ${pass}`, rotation, rotation.length, ROTATION_CLIENTS),
+      live.pool,
+      live.paths.cheap,
+      readLoad(live.pool, `pass ${pass}`, rotation, rotation.length, ROTATION_CLIENTS),
     );
   }
 
   const tw = performance.now();
   await world.stats.filled();
   console.log(
-    `\nbackground fill of the statistics caches done ${fmt((performance.now() - t0) / 1000)} s after start (waited ${fmt(performance.now() - tw)} ms)`,
+    `\nbackground fill done ${fmt((performance.now() - live.t0) / 1000)} s after start (waited ${fmt(performance.now() - tw)} ms)`,
   );
   console.log(`reads at ${CONCURRENCY} concurrent clients (caches warm)`);
-  await readLoad(pool, 'group results', groupPaths);
-  await readLoad(pool, 'match statistics', statsPaths);
-  await readLoad(pool, 'team statistics', teamPaths);
-  await pool.close();
+  await readLoad(live.pool, 'group results', live.paths.groups);
+  await readLoad(
+    live.pool,
+    'match statistics',
+    live.withStats
+      .map((_, i) => i)
+      .filter((i) => i % 7 === 0)
+      .map(live.paths.stats),
+  );
+  await readLoad(live.pool, 'team statistics', live.paths.teams);
 
   console.log('');
-  await fanOut(port, app);
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await fanOut(live.port, live.app);
+  await live.close();
 
   console.log('');
   await signInLoad();

@@ -17,7 +17,7 @@ export function statsRoutes(world: World) {
   const { season, stats } = world;
   const json = (reply: FastifyReply, body: string) =>
     reply.type('application/json; charset=utf-8').send(body);
-  // Stored as brotli: sent as it is to whoever takes it, opened for the others.
+  // Kept as brotli: sent as it is to whoever takes it, opened for the others.
   const stored = (req: FastifyRequest, reply: FastifyReply, body: Uint8Array) => {
     reply.type('application/json; charset=utf-8');
     varyByEncoding(reply);

@@ -1,20 +1,16 @@
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import type { Match, Season, Team } from '../season/types';
 import { buildGame, type Game } from './game';
 import { foldDocument, toDocMove, type DocMove, type StatsDocument } from './document';
 import {
-  BROTLI_OPTIONS,
+  boxOf,
   COUNTERS,
-  figureTexts,
+  figuresOf,
   zeroCounters,
   type Box,
   type Counter,
   type MatchFigures,
 } from './figures';
 import { defaultPoolSize, FigurePool } from './pool';
-
-const brotli = promisify(zlib.brotliCompress);
 
 /**
  * Figures of the matches already played when a season was generated, shared by every server
@@ -77,6 +73,8 @@ export class StatsService {
   /** Concurrent misses of one match wait for the same work. */
   private pending = new Map<number, Promise<MatchFigures>>();
   private teamStats = new Map<number, string>();
+  /** Figures of matches folded for the season totals only (their answers not asked for yet). */
+  private boxes = new Map<number, Box>();
   private pool: FigurePool | null = null;
 
   constructor(private readonly season: Season) {
@@ -129,35 +127,47 @@ export class StatsService {
   figures(match: Match): Promise<MatchFigures> {
     const known = this.stored(match.id);
     if (known) return Promise.resolve(known);
-    let work = this.pending.get(match.id);
-    if (!work) {
-      work = this.workOut(match).finally(() => this.pending.delete(match.id));
-      this.pending.set(match.id, work);
-    }
+    const pending = this.pending.get(match.id);
+    if (pending) return pending;
+    if (this.useWorkers(match)) return this.fromWorkers(match);
+    return Promise.resolve(this.workHere(match));
+  }
+
+  private useWorkers(match: Match): boolean {
+    return !!this.pool?.open && this.playedAtStart.has(match.id);
+  }
+
+  /** Asked of the fill workers; readers of the same match meanwhile wait for the same answer. */
+  private fromWorkers(match: Match): Promise<MatchFigures> {
+    const work = (async () => {
+      const figures = await this.pool?.request(match.id);
+      // The workers are gone: worked out here after all.
+      return figures ?? this.workHere(match);
+    })().finally(() => this.pending.delete(match.id));
+    this.pending.set(match.id, work);
     return work;
   }
 
-  private async workOut(match: Match): Promise<MatchFigures> {
-    const pool = this.pool;
-    if (pool && pool.open && this.playedAtStart.has(match.id)) {
-      const figures = await pool.request(match.id);
-      if (figures) return figures;
-    }
-    // Here: the document and moves are folded on this thread, compressed on zlib's.
-    const t = figureTexts(this.season, match, this.game(match));
-    const [doc, moves] = await Promise.all([
-      brotli(t.doc, BROTLI_OPTIONS(t.doc.length)),
-      brotli(t.moves, BROTLI_OPTIONS(t.moves.length)),
-    ]);
-    const figures: MatchFigures = { doc, moves, box: t.box };
+  /**
+   * Worked out on this thread, in one go: about a millisecond, far less than any queue, and the
+   * answer leaves as it is kept (no second compression on the way out).
+   */
+  private workHere(match: Match): MatchFigures {
+    const figures = figuresOf(this.season, match, this.game(match));
     // A live game that ended meanwhile has changed: its figures are worked out again next time.
     if (this.hasFinalStats(match)) this.store(match.id, figures);
     return figures;
   }
 
-  /** Compact per-match figures: season totals read them. */
+  /** Compact per-match figures: season totals read them. Only the fold is needed for them. */
   async box(match: Match): Promise<Box> {
-    return (await this.figures(match)).box;
+    const known = this.stored(match.id)?.box ?? this.boxes.get(match.id);
+    if (known) return known;
+    if (this.pending.has(match.id) || this.useWorkers(match))
+      return (await this.figures(match)).box;
+    const box = boxOf(match.id, this.document(match));
+    if (this.hasFinalStats(match)) this.boxes.set(match.id, box);
+    return box;
   }
 
   /** Matches of a team whose statistics count for the season, oldest first. */
@@ -263,6 +273,7 @@ export class StatsService {
   /** Drops everything derived from a match that has just changed (a live game that ended). */
   forgetMatch(match: Match): void {
     this.local.delete(match.id);
+    this.boxes.delete(match.id);
     this.teamStats.delete(match.localTeamId);
     this.teamStats.delete(match.visitorTeamId);
   }
