@@ -75,9 +75,10 @@ describe('a live match under failure', () => {
     assert.ok(fresh && fresh.played === 0, 'a game at tip-off');
     const id = fresh.adGameId;
 
-    // A tall window, so that the list draws every card of the first part of the game.
+    // A tall window, so that the list draws every card of the first part of the game (under
+    // the team cards and the plays filters).
     const { page, context } = await newPage(browser, stack.baseUrl, {
-      viewport: { width: 390, height: 2400 },
+      viewport: { width: 390, height: 3000 },
     });
     await page.goto(`/competition/match/live/plays?id=${id}`);
     await page.getByTestId('stats-plays').waitFor({ timeout: 20000 });
