@@ -7,6 +7,7 @@ import type { AccessibilityProps, TextStyle } from 'react-native';
 
 /** Attributes the web reads and the phones' prop types do not list; phones ignore them. */
 export interface WebAria {
+  'aria-pressed'?: boolean;
   'aria-invalid'?: boolean;
   'aria-describedby'?: string;
   'aria-errormessage'?: string;
@@ -24,6 +25,8 @@ export type AriaProps = AccessibilityProps & WebAria;
 export interface State {
   checked?: boolean | 'mixed';
   selected?: boolean;
+  /** A toggle button that is on: `aria-pressed` on the web (buttons may not be "selected"). */
+  pressed?: boolean;
   expanded?: boolean;
   disabled?: boolean;
   busy?: boolean;
@@ -34,6 +37,11 @@ export function ariaState(state: State): AriaProps {
   const out: AriaProps = {};
   if (state.checked !== undefined) out['aria-checked'] = state.checked;
   if (state.selected !== undefined) out['aria-selected'] = state.selected;
+  if (state.pressed !== undefined) {
+    out['aria-pressed'] = state.pressed;
+    // Phones have no "pressed" state; they say "selected" for the same thing.
+    out.accessibilityState = { selected: state.pressed };
+  }
   if (state.expanded !== undefined) out['aria-expanded'] = state.expanded;
   // A state that is off is left out: "not disabled" and "not busy" are the defaults.
   if (state.disabled) out['aria-disabled'] = true;

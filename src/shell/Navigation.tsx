@@ -122,7 +122,11 @@ export default function Navigation() {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,
-          tabBarActiveTintColor: colors.accent,
+          // The chosen tab is told by its tint and its shaded background, both readable: the
+          // accent colour is often too light for an icon on the bar, and so is the default grey.
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: '#595959',
+          tabBarActiveBackgroundColor: colors.secondary,
           tabBarHideOnKeyboard: Platform.OS === 'android',
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }) => (

@@ -31,7 +31,7 @@ export default function EditButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(editMode ? 'global.cancel' : 'global.actions')}
-      {...ariaState({ disabled, selected: editMode })}
+      {...ariaState({ disabled, pressed: editMode })}
       testID="header-edit"
       disabled={disabled}
       onPress={onPress}

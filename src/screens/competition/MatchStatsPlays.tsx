@@ -248,7 +248,7 @@ function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      {...ariaState({ selected })}
+      {...ariaState({ pressed: selected })}
       onPress={onPress}
       testID={testID}
       style={[
