@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { CALENDAR_NAME, type CalendarEvent, type SeasonEvent } from './calendarEvent';
 import { get, set } from './storage';
+import type { SeasonResult } from './calendar.types';
 
 export type { CalendarEvent, SeasonEvent } from './calendarEvent';
 
@@ -68,10 +69,7 @@ export function openEventInCalendar(id: string): void {
   Calendar.openEventInCalendar(id);
 }
 
-export interface SeasonResult {
-  created: number;
-  updated: number;
-}
+export type { SeasonResult } from './calendar.types';
 
 /**
  * Writes a team's season into the app's calendar. An event written before (known by its

@@ -5,6 +5,7 @@ import {
   type CalendarEvent,
   type SeasonEvent,
 } from './calendarEvent';
+import type { SeasonResult } from './calendar.types';
 
 export type { CalendarEvent, SeasonEvent } from './calendarEvent';
 
@@ -37,10 +38,7 @@ export async function createMatchEvent(
 /** The downloaded file is opened by the browser's own download handling. */
 export function openEventInCalendar(_id: string): void {}
 
-export interface SeasonResult {
-  created: number;
-  updated: number;
-}
+export type { SeasonResult } from './calendar.types';
 
 /**
  * The whole season as one .ics file. Its events keep their `uid` from one download to the

@@ -19,3 +19,13 @@ export interface EventStream {
   /** Ends the connection; no handler runs afterwards. */
   close: () => void;
 }
+
+export interface EventStreamModule {
+  /** A server-sent event stream with the given request headers, for one event type. */
+  openEventStream(
+    url: string,
+    eventType: string,
+    headers: Record<string, string>,
+    handlers: EventStreamHandlers,
+  ): EventStream;
+}

@@ -1,11 +1,7 @@
 import * as Notifications from 'expo-notifications';
+import type { TappedNotification } from './notificationResponse.types';
 
-export interface TappedNotification {
-  /** Identifies the response, so that one tap is acted on once. */
-  id: string;
-  defaultAction: boolean;
-  data: Record<string, unknown>;
-}
+export type { TappedNotification } from './notificationResponse.types';
 
 /** The last notification the user tapped, including the one that launched the app. */
 export function useLastTappedNotification(): TappedNotification | undefined {

@@ -1,4 +1,4 @@
-import type { TappedNotification } from './notificationResponse';
+import type { TappedNotification } from './notificationResponse.types';
 
 export type { TappedNotification };
 

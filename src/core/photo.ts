@@ -1,16 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+import type { Picture } from './photo.types';
 
 // Taking a member's photo with the camera: square crop, turned upright, 900 pixels wide,
 // re-encoded as JPEG with its Base64 text for the upload.
 
-export interface Picture {
-  /** Where the picture is on this phone (or, on the web, a data address). */
-  uri: string;
-  /** The JPEG picture in Base64, without any "data:" prefix. */
-  base64: string;
-}
+export type { Picture } from './photo.types';
 
 export const PHOTO_WIDTH = 900;
 export const PERMISSION_NOT_FOUND = 'permission not found';

@@ -1,10 +1,9 @@
+import type { Picture } from './photo.types';
+
 // The web has no camera flow of its own: the person picks a picture file, which is cropped to
 // its centred square, scaled to 900 pixels wide and re-encoded as JPEG, as a phone would.
 
-export interface Picture {
-  uri: string;
-  base64: string;
-}
+export type { Picture } from './photo.types';
 
 export const PHOTO_WIDTH = 900;
 export const PERMISSION_NOT_FOUND = 'permission not found';

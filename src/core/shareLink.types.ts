@@ -10,3 +10,9 @@ export interface SharedLink {
 
 /** `copied`: no share sheet, the address went to the clipboard; `dismissed`: the user closed it. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface ShareLinkModule {
+  /** The screen's web address. */
+  screenUrl(link: Pick<SharedLink, 'route' | 'params'>): string;
+  shareLink(link: SharedLink): Promise<ShareOutcome>;
+}

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { View as RNView } from 'react-native';
 import RenderHTML, {
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
@@ -10,19 +10,9 @@ import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
 import { DROPPED_TAGS, sanitizeAttributes } from './policy';
+import type { Props } from './types';
 
-export interface Props {
-  html?: string | null;
-  fontSize?: number;
-  /** Defaults to the primary colour. */
-  color?: string;
-  bold?: boolean;
-  italic?: boolean;
-  /** The width the content is laid out in; the window's less the margins by default. */
-  contentWidth?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { Props } from './types';
 
 const domVisitors: DomVisitorCallbacks = {
   onElement: (element) => sanitizeAttributes(element.name, element.attribs),

@@ -1,20 +1,12 @@
 import React, { useCallback, useMemo } from 'react';
-import { View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { View as RNView } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
 import { sanitizeHtml } from './sanitize.web';
+import type { Props } from './types';
 
-export interface Props {
-  html?: string | null;
-  fontSize?: number;
-  color?: string;
-  bold?: boolean;
-  italic?: boolean;
-  contentWidth?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { Props } from './types';
 
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 

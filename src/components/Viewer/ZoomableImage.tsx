@@ -1,10 +1,9 @@
 import React, { useMemo, useRef } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { Props } from './ZoomableImage.types';
 
-export interface Props {
-  url: string;
-}
+export type { Props } from './ZoomableImage.types';
 
 const MAX_SCALE = 5;
 

@@ -2,10 +2,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import Text from '../Text';
+import type { Props } from './ZoomableImage.types';
 
-export interface Props {
-  url: string;
-}
+export type { Props } from './ZoomableImage.types';
 
 const MAX_SCALE = 5;
 const clamp = (value: number) => Math.min(MAX_SCALE, Math.max(1, value));
