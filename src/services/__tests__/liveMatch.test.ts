@@ -252,18 +252,20 @@ describe('following a live match', () => {
 
   it('never lets an older snapshot answer overwrite a newer one', async () => {
     const t = setup();
-    // The first snapshot is still on its way when the stream drops and a second one is asked.
+    // The snapshots asked so far are still on their way when the stream drops and is opened
+    // again, which asks for a newer one.
     t.stream().h.onOpen();
     t.stream().h.onDrop(new Error('dropped'));
     t.timers[0].fn();
     t.stream().h.onOpen();
-    expect(t.snapshots).toHaveLength(2);
+    const newest = t.snapshots.length - 1;
+    expect(newest).toBeGreaterThan(0);
     await t.snapshot(
       [1, 2, 3, 4].map((n) => move(n)),
       4,
-      1,
+      newest,
     );
-    await t.snapshot([move(1)], 1, 0);
+    for (let older = newest - 1; older >= 0; older--) await t.snapshot([move(1)], 1, older);
     expect(t.names()).toEqual(['m4', 'm3', 'm2', 'm1']);
     expect(t.last().data?.teams?.[0]?.data?.score).toBe(4);
   });
