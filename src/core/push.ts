@@ -1,6 +1,8 @@
 import { get, post, delete as del, type HttpResponse } from './gateway';
 import { getPlatform, getPushToken } from './pushToken';
+import { createSerialQueue } from './serialQueue';
 import { NOTIFICATIONS_URL, QUELMI_PUBLIC_URL } from './settings';
+import * as storage from './storage';
 
 export { getPlatform, getPushToken };
 
@@ -120,4 +122,62 @@ export async function getNotifications(): Promise<{ data: InboxMessage[] }> {
 
 export function deleteNotification(uuid: string): Promise<HttpResponse> {
   return del(`${NOTIFICATIONS_URL}/public/notifications/messages/${uuid}`);
+}
+
+// A subscription change still on its way when the app is closed or reloaded may reach the
+// service after the next start has read the list, which would then show the old state for
+// good. Each change is noted on the phone until its answer is in; the next start sends the
+// noted ones again (both are idempotent) before it reads the list.
+const STORAGE_KEY_SUBSCRIPTION_CHANGES = 'subscription_changes';
+
+export interface SubscriptionChange {
+  topicType: string;
+  topicId: number | string;
+  adding: boolean;
+}
+
+const sameTopic = (a: SubscriptionChange, b: SubscriptionChange) =>
+  a.topicType === b.topicType && String(a.topicId) === String(b.topicId);
+
+const noteChanges = createSerialQueue();
+
+async function notedChanges(): Promise<SubscriptionChange[]> {
+  try {
+    const list = await storage.get<SubscriptionChange[]>(STORAGE_KEY_SUBSCRIPTION_CHANGES);
+    return Array.isArray(list)
+      ? list.filter((c) => c && typeof c.topicType === 'string' && c.topicId !== undefined)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Notes a change about to be sent (the latest one per topic). */
+export function noteSubscriptionChange(change: SubscriptionChange): Promise<void> {
+  return noteChanges(async () => {
+    const list = (await notedChanges()).filter((c) => !sameTopic(c, change));
+    await storage.set(STORAGE_KEY_SUBSCRIPTION_CHANGES, [...list, change]);
+  });
+}
+
+/** The change's answer is in (either way): nothing left to send again. */
+export function forgetSubscriptionChange(change: SubscriptionChange): Promise<void> {
+  return noteChanges(async () => {
+    const list = await notedChanges();
+    const rest = list.filter((c) => !(sameTopic(c, change) && c.adding === change.adding));
+    if (rest.length !== list.length) await storage.set(STORAGE_KEY_SUBSCRIPTION_CHANGES, rest);
+  });
+}
+
+/** Sends again the changes whose answer never came; one that fails stays noted. */
+export async function resendNotedSubscriptionChanges(): Promise<void> {
+  for (const change of await notedChanges()) {
+    try {
+      if (change.adding) await subscribeToTopic(change.topicType, change.topicId);
+      else await unsubscribeFromTopic(change.topicType, change.topicId);
+      await forgetSubscriptionChange(change);
+    } catch {
+      // Tried again at the next start.
+    }
+  }
 }

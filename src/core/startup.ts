@@ -7,7 +7,12 @@ import type { Configuration } from './configuration';
 import { getFavorites, type Favorite } from './favorites';
 import { getConfiguration, setDefaultHeader } from './gateway';
 import { log } from './log';
-import { getSubscriptions, registerPushToken, type Subscription } from './push';
+import {
+  getSubscriptions,
+  registerPushToken,
+  resendNotedSubscriptionChanges,
+  type Subscription,
+} from './push';
 import { FEDERATION } from './settings';
 import { getCoachCode, getJwt, getLanguage } from './storage';
 
@@ -43,10 +48,12 @@ export async function loadStartupResources(): Promise<StartupResult> {
   setDefaultHeader('X-App-Origin', 'basket');
 
   // The optional operations never fail the start-up.
-  const subscriptions = getSubscriptions().catch((e) => {
-    log.error('Unable to fetch the subscriptions', e);
-    return undefined;
-  });
+  const subscriptions = resendNotedSubscriptionChanges()
+    .then(getSubscriptions)
+    .catch((e) => {
+      log.error('Unable to fetch the subscriptions', e);
+      return undefined;
+    });
   const registration = registerPushToken().catch((e) =>
     log.warn('Unable to register for push notifications', e),
   );

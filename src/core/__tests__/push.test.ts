@@ -4,9 +4,14 @@ jest.mock('../pushToken', () => ({
 }));
 
 import { setFetch } from '../gateway';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
+  forgetSubscriptionChange,
   getNotifications,
   getSubscriptions,
+  noteSubscriptionChange,
+  resendNotedSubscriptionChanges,
   hasSubscription,
   pushTokenForUrl,
   PushUnavailableError,
@@ -64,5 +69,35 @@ describe('push and topics', () => {
     [undefined, 'team', 4, false],
   ])('hasSubscription(%j, %s, %j) is %s', (subs, type, id, expected) => {
     expect(hasSubscription(subs as any, type as string, id as any)).toBe(expected);
+  });
+
+  it('sends again at the next start a change whose answer never came, then forgets it', async () => {
+    (getPushToken as jest.Mock).mockResolvedValue(token);
+    await AsyncStorage.clear();
+    // Removed, then the app was closed before the answer; a second change had its answer.
+    await noteSubscriptionChange({ topicType: 'club', topicId: 5, adding: false });
+    await noteSubscriptionChange({ topicType: 'team', topicId: 7, adding: true });
+    await forgetSubscriptionChange({ topicType: 'team', topicId: 7, adding: true });
+    await resendNotedSubscriptionChanges();
+    expect(calls.map((c) => [c.init.method, c.url])).toEqual([
+      ['DELETE', `${NOTIFICATIONS_URL}/public/subscriptions/club/5/${pushTokenForUrl(token)}`],
+    ]);
+    calls.length = 0;
+    await resendNotedSubscriptionChanges();
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps a change noted while sending it again fails', async () => {
+    (getPushToken as jest.Mock).mockResolvedValue(token);
+    await AsyncStorage.clear();
+    await noteSubscriptionChange({ topicType: 'club', topicId: 5, adding: true });
+    setFetch(async () => ({ status: 503, headers: new Map(), text: async () => '{}' }));
+    await resendNotedSubscriptionChanges();
+    setFetch(async (url: string, init: any) => {
+      calls.push({ url, init });
+      return { status: 200, headers: new Map(), text: async () => '{"data":[]}' };
+    });
+    await resendNotedSubscriptionChanges();
+    expect(calls.map((c) => c.init.method)).toEqual(['POST']);
   });
 });

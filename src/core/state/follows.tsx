@@ -5,6 +5,8 @@ import * as favoritesService from '../favorites';
 import type { Favorite } from '../favorites';
 import {
   getSubscriptions,
+  forgetSubscriptionChange,
+  noteSubscriptionChange,
   PushUnavailableError,
   subscribeToTopic,
   unsubscribeFromTopic,
@@ -95,9 +97,15 @@ export function useFollowsState(initial: {
   const changeSubscription = useCallback(
     (adding: boolean, topicType: string, topicId: TargetId) =>
       run(subscriptionKey(topicType, topicId), async () => {
+        const change = { topicType, topicId, adding };
         try {
-          if (adding) await subscribeToTopic(topicType, topicId);
-          else await unsubscribeFromTopic(topicType, topicId);
+          await noteSubscriptionChange(change).catch(() => undefined);
+          try {
+            if (adding) await subscribeToTopic(topicType, topicId);
+            else await unsubscribeFromTopic(topicType, topicId);
+          } finally {
+            forgetSubscriptionChange(change).catch(() => undefined);
+          }
           const read = ++listRead.current;
           const answer = await getSubscriptions();
           if (read === listRead.current) {
