@@ -22,6 +22,8 @@ import Text from '../Text';
 import Title from '../Title';
 import { liveScoreOf, useLiveResults } from './liveResults';
 import type { AppRoutes, RouteName } from '../../core/navigation/types';
+import { palette } from '../../core/tokens';
+import { WEB_MAPS_URL } from '../../services/mapsAddresses';
 
 export type MatchCardType =
   'default' | 'teamCalendar' | 'clubCalendar' | 'matchDetail' | 'liveMatches';
@@ -42,7 +44,7 @@ const TYPE_PARTS: Record<MatchCardType, TypeParts> = {
   liveMatches: { category: true, court: false, record: false, stats: true, info: true },
 };
 
-const RED = '#d90429';
+const RED = palette.live;
 
 const SCORE_PLACE: Record<MatchCardType, ScorePlace> = {
   default: 'groupResults',
@@ -52,9 +54,7 @@ const SCORE_PLACE: Record<MatchCardType, ScorePlace> = {
   liveMatches: 'liveList',
 };
 
-export const WEB_MAPS_URL = (
-  process.env.EXPO_PUBLIC_WEB_MAPS_URL || 'https://maps.google.com'
-).replace(/\/$/, '');
+export { WEB_MAPS_URL } from '../../services/mapsAddresses';
 
 export interface MatchControls {
   info: boolean;

@@ -19,6 +19,7 @@ import {
   type ClubTeam,
   type Id,
 } from '../../services/competition';
+import { fontSizes, palette } from '../../core/tokens';
 
 /** The teams of a club, each leading to its team page. */
 export default function ClubTeams({ id }: { id: Id }) {
@@ -60,7 +61,7 @@ export default function ClubTeams({ id }: { id: Id }) {
             <Text bold uppercase>
               {item.name ?? ''}
             </Text>
-            <Text uppercase fontSize={12}>
+            <Text uppercase fontSize={fontSizes.small}>
               {item.categoriesRegistredName ?? ''}
             </Text>
           </View>
@@ -81,13 +82,13 @@ export default function ClubTeams({ id }: { id: Id }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: palette.white },
   content: { padding: styling.spacing },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: styling.spacing,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   labels: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import { competitionKeys, getActiveByName, type ClubSearchRow } from '../../services/competition';
 import { type Id } from '../../utils/wire';
+import { fontSizes, palette } from '../../core/tokens';
 
 export const SEARCH_PAUSE_MS = 250;
 export const MIN_SEARCH_LENGTH = 3;
@@ -97,7 +98,7 @@ export default function Clubs() {
               style={styles.favorite}
             >
               <PhotoCircle url={f.urlImg} alt={f.label ?? ''} width={80} height={80} />
-              <Text fontSize={12} textAlign="center" numberOfLines={2}>
+              <Text fontSize={fontSizes.small} textAlign="center" numberOfLines={2}>
                 {f.label ?? ''}
               </Text>
             </Pressable>
@@ -148,7 +149,7 @@ export default function Clubs() {
           <PhotoCircle url={item.logo} alt={item.name ?? ''} width={50} height={50} />
           <View style={styles.clubText}>
             <Text bold>{item.name ?? ''}</Text>
-            {item.town ? <Text fontSize={11}>{item.town}</Text> : null}
+            {item.town ? <Text fontSize={fontSizes.caption}>{item.town}</Text> : null}
           </View>
           <Icon name="arrow-right" size={15} />
         </Pressable>
@@ -168,7 +169,7 @@ export default function Clubs() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   strip: { padding: styling.spacing },
   favorite: { width: 90, alignItems: 'center', marginRight: styling.spacing },
   search: { padding: styling.spacing, paddingBottom: 0 },

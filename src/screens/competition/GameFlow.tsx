@@ -14,13 +14,14 @@ import {
   type GameFlow as Flow,
 } from '../../services/gameFlow';
 import { teamsOf, type Move, type StatsDocument } from '../../services/stats';
+import { fontSizes, palette } from '../../core/tokens';
 
 const HEIGHT = 150;
 const AXIS_LABELS = 16;
 const PAD = 6;
 /** Steps of the chart drawn as one path; a finished chunk is never drawn again. */
 const CHUNK = 16;
-const MARKER = '#d90429';
+const MARKER = palette.live;
 
 interface Step {
   from: number;
@@ -132,7 +133,7 @@ const Frame = memo(function Frame({
           <SvgText
             x={xOf(g, (p.start + p.end) / 2)}
             y={HEIGHT - 4}
-            fontSize={10}
+            fontSize={fontSizes.tiny}
             fill={color}
             textAnchor="middle"
           >
@@ -182,8 +183,13 @@ const Chart = memo(function Chart({ flow, end, width, home, away, axis, label }:
         {flow.leadChangeAt.map((index) => (
           <Marker key={index} x={xOf(g, flow.points[index].t)} />
         ))}
-        <SvgText x={2} y={PAD + 9} fontSize={9} fill={axis}>{`+${scale}`}</SvgText>
-        <SvgText x={2} y={HEIGHT - AXIS_LABELS - 2} fontSize={9} fill={axis}>{`+${scale}`}</SvgText>
+        <SvgText x={2} y={PAD + 9} fontSize={fontSizes.micro} fill={axis}>{`+${scale}`}</SvgText>
+        <SvgText
+          x={2}
+          y={HEIGHT - AXIS_LABELS - 2}
+          fontSize={fontSizes.micro}
+          fill={axis}
+        >{`+${scale}`}</SvgText>
       </Svg>
     </RNView>
   );
@@ -347,11 +353,11 @@ const styles = StyleSheet.create({
     paddingTop: styling.spacing,
   },
   swatch: { width: 10, height: 10 },
-  legendText: { flex: 1, fontSize: 12, fontWeight: 'bold', marginHorizontal: 4 },
+  legendText: { flex: 1, fontSize: fontSizes.small, fontWeight: 'bold', marginHorizontal: 4 },
   chart: { marginHorizontal: styling.spacing, marginTop: styling.spacing / 2, minHeight: HEIGHT },
   summary: {
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: fontSizes.small,
     paddingHorizontal: styling.spacing,
     paddingVertical: styling.spacing / 2,
   },
@@ -362,9 +368,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: styling.spacing,
     paddingVertical: styling.spacing / 2,
   },
-  label: { flex: 1, textAlign: 'center', fontSize: 12 },
+  label: { flex: 1, textAlign: 'center', fontSize: fontSizes.small },
   single: { textAlign: 'left' },
-  value: { fontSize: 12 },
+  value: { fontSize: fontSizes.small },
   side: { flex: 1.3 },
   right: { textAlign: 'right' },
   bold: { fontWeight: 'bold' },

@@ -36,10 +36,11 @@ import {
 } from '../../services/competition';
 import { percentage, toFixed } from '../../utils';
 import { sameId, toInt } from '../../utils/wire';
+import { fontSizes, palette } from '../../core/tokens';
 
-const GREEN = '#aacc00';
-const RED = '#d90429';
-const AMBER = '#ffc333';
+const GREEN = palette.win;
+const RED = palette.live;
+const AMBER = palette.draw;
 
 /**
  * A round is shown only from its own fresh answer, so a round left behind is kept just long
@@ -103,12 +104,12 @@ function StandingRow({
         type="textInside"
         width={40}
         height={40}
-        fontSize={24}
+        fontSize={fontSizes.headline}
         backgroundColor={colors.secondary}
         text={String(row.position ?? '')}
       />
       <View style={styles.standingBody}>
-        <Text bold fontSize={16}>
+        <Text bold fontSize={fontSizes.subtitle}>
           {row.teamName ?? ''}
         </Text>
         {hideFigures ? null : (
@@ -295,8 +296,10 @@ export default function Group() {
       </View>
       <Card header={t('competition.group.name')}>
         <View style={styles.groupCard}>
-          <Text fontSize={16}>{`${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`}</Text>
-          <Text fontSize={12}>
+          <Text
+            fontSize={fontSizes.subtitle}
+          >{`${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`}</Text>
+          <Text fontSize={fontSizes.small}>
             {`${t(block ? 'competition.group.macthesInBlock.rounds' : 'competition.group.rounds')}: ${
               doc?.totalRounds ?? ''
             }`}
@@ -380,7 +383,7 @@ export default function Group() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: palette.white },
   content: { padding: styling.spacing },
   gap: { marginBottom: styling.spacing },
   groupCard: { padding: styling.spacing },
@@ -393,7 +396,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: styling.spacing / 2,
     borderTopWidth: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   standingBody: { flex: 1, marginHorizontal: styling.spacing },
   figures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },

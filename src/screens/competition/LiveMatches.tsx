@@ -23,6 +23,7 @@ import {
   type LiveResults,
   type Match,
 } from '../../services/competition';
+import { palette } from '../../core/tokens';
 
 export const LIVE_REFRESH_MS = 60_000;
 
@@ -149,7 +150,7 @@ export default function LiveMatches({ type, id }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: palette.white },
   header: { padding: styling.spacing },
   empty: { padding: styling.spacing * 2 },
 });

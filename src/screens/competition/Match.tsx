@@ -26,6 +26,7 @@ import {
   type Id,
   type MatchSheet,
 } from '../../services/competition';
+import { fontSizes, palette } from '../../core/tokens';
 
 /** A decoration that failed to load is left out: the sheet draws its placeholder instead. */
 async function decoration<T>(load: Promise<{ data: T }>, what: string): Promise<T | undefined> {
@@ -133,7 +134,7 @@ export default function Match() {
       {regulation ? (
         <View testID="court-regulation">
           <View style={[styles.regulationHeader, { backgroundColor: colors.secondary }]}>
-            <Text fontSize={16} bold uppercase>
+            <Text fontSize={fontSizes.subtitle} bold uppercase>
               {t('competition.match.courtRegulation')}
             </Text>
           </View>
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   regulation: {
     padding: styling.spacing,
     borderBottomWidth: 2,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     marginBottom: styling.spacing,
     gap: 4,
   },

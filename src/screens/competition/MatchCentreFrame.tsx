@@ -10,6 +10,7 @@ import { styling } from '../../core/settings';
 import { matchPhase, useMatchScore } from '../../core/spoilers';
 import type { Match } from '../../services/competition';
 import { teamsOf, type StatsDocument } from '../../services/stats';
+import { fontSizes, palette } from '../../core/tokens';
 
 interface Props {
   match?: Match;
@@ -58,13 +59,17 @@ export default function MatchCentreFrame({
       </RNView>
       {score.hidden ? (
         <RNView style={styles.veil} testID="match-centre-veil">
-          <Text bold fontSize={18} textAlign="center">
+          <Text bold fontSize={fontSizes.title} textAlign="center">
             {`${record.nameLocalTeam ?? ''} – ${record.nameVisitorTeam ?? ''}`}
           </Text>
           <Text textAlign="center" style={styles.gap}>
             {t('spoilers.veil')}
           </Text>
-          <ShowScore onPress={score.show} fontSize={14} testID="match-centre-show-score" />
+          <ShowScore
+            onPress={score.show}
+            fontSize={fontSizes.body}
+            testID="match-centre-show-score"
+          />
         </RNView>
       ) : (
         children
@@ -75,13 +80,13 @@ export default function MatchCentreFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { borderBottomWidth: 1, backgroundColor: 'white' },
+  strip: { borderBottomWidth: 1, backgroundColor: palette.white },
   veil: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: styling.spacing * 2,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   gap: { marginVertical: styling.spacing * 2 },
 });

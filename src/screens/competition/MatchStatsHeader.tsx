@@ -15,6 +15,7 @@ import {
   type TeamEntry,
   type VisibilityFlags,
 } from '../../services/stats';
+import { fontSizes, palette } from '../../core/tokens';
 
 // Pieces shared by the three statistics tabs.
 
@@ -155,7 +156,7 @@ export const TeamCards = memo(function TeamCards({
 
 const styles = StyleSheet.create({
   extraTime: {
-    color: 'crimson',
+    color: palette.notFollowed,
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: styling.spacing,
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: styling.spacing / 2,
   },
-  statusText: { fontWeight: 'bold', fontSize: 16 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#d90429', marginRight: 6 },
+  statusText: { fontWeight: 'bold', fontSize: fontSizes.subtitle },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.live, marginRight: 6 },
   gap: { width: styling.spacing },
 });

@@ -18,6 +18,7 @@ import { filterPlays, moveClock, playsPeriods } from '../../services/gameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { ariaState } from '../../components/accessibility';
+import { fontSizes, palette } from '../../core/tokens';
 
 export const PAGE = 10;
 const EMPTY: Move[] = [];
@@ -389,13 +390,13 @@ const MoveCard = memo(function MoveCard({
 
 const styles = StyleSheet.create({
   loading: { flex: 1 },
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: styling.spacing },
   header: { marginBottom: styling.spacing },
   card: { alignItems: 'center', marginBottom: styling.spacing },
   box: { flex: 1, padding: styling.spacing, marginHorizontal: styling.spacing / 2 },
   bold: { fontWeight: 'bold' },
-  rule: { height: 1, backgroundColor: 'white', marginVertical: 5 },
+  rule: { height: 1, backgroundColor: palette.white, marginVertical: 5 },
   filters: { marginTop: styling.spacing },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: styling.spacing / 2 },
   chip: {
@@ -407,6 +408,6 @@ const styles = StyleSheet.create({
     marginRight: styling.spacing / 2,
     marginBottom: styling.spacing / 2,
   },
-  chipText: { fontSize: 12, fontWeight: 'bold' },
+  chipText: { fontSize: fontSizes.small, fontWeight: 'bold' },
   empty: { textAlign: 'center', padding: styling.spacing * 2 },
 });

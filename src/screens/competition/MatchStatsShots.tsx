@@ -28,6 +28,7 @@ import { sameId, toInt } from '../../utils/wire';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { ShotPair } from './StatsTable';
+import { fontSizes, palette } from '../../core/tokens';
 
 const range = (n: number) => Array.from({ length: Math.max(0, n) }, (_, i) => i);
 
@@ -553,7 +554,7 @@ const PlayerFigures = memo(
 );
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: styling.spacing },
   bold: { fontWeight: 'bold' },
   periods: { flexDirection: 'row', borderWidth: 1, marginTop: styling.spacing },
@@ -567,11 +568,11 @@ const styles = StyleSheet.create({
   // Fixed heights keep the two halves of each row level.
   row: { flexDirection: 'row', alignItems: 'center', height: 40 },
   totals: { borderTopWidth: 1 },
-  headerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  headerText: { fontWeight: 'bold', fontSize: fontSizes.caption, textAlign: 'center' },
   sortButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 2 },
   toggle: { width: 25, alignItems: 'center' },
   player: { flex: 1, paddingHorizontal: 2 },
-  name: { fontSize: 12 },
+  name: { fontSize: fontSizes.small },
   center: { textAlign: 'center' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, alignItems: 'center' },

@@ -22,6 +22,7 @@ import {
 import GameFlow from './GameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
+import { fontSizes, palette } from '../../core/tokens';
 
 /** The match at a glance: scores, periods, shooting and the featured players. */
 export default function MatchStatsSummary() {
@@ -276,7 +277,7 @@ function FeaturedPlayer({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: styling.spacing },
   gap: { width: styling.spacing },
   periodRows: { flexDirection: 'row', marginTop: styling.spacing },
@@ -295,11 +296,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingHorizontal: styling.spacing / 2,
   },
-  dorsal: { fontWeight: 'bold', fontSize: 35, marginHorizontal: styling.spacing / 2 },
-  featuredName: { flex: 1, fontWeight: 'bold', fontSize: 12 },
+  dorsal: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.displayLarge,
+    marginHorizontal: styling.spacing / 2,
+  },
+  featuredName: { flex: 1, fontWeight: 'bold', fontSize: fontSizes.small },
   featuredBody: { alignItems: 'center', justifyContent: 'space-around', padding: styling.spacing },
   points: { alignItems: 'center' },
-  pointsValue: { fontWeight: 'bold', fontSize: 26 },
+  pointsValue: { fontWeight: 'bold', fontSize: fontSizes.display },
   figures: {
     flexDirection: 'row',
     flexWrap: 'wrap',

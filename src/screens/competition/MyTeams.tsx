@@ -17,8 +17,9 @@ import { competitionKeys, getByTeam, type Id, type Match } from '../../services/
 import { formatSqlDate, formatSqlTime } from '../../utils';
 import { myTeamSummary, opponentOf, type MyTeamSummary } from './myTeams';
 import type { AppRoutes, RouteName } from '../../core/navigation/types';
+import { fontSizes, palette } from '../../core/tokens';
 
-const RED = '#d90429';
+const RED = palette.live;
 /** A game being played ends: its team's matches are read again while the home is in front. */
 export const MY_TEAMS_LIVE_REFRESH_MS = 30_000;
 
@@ -51,7 +52,7 @@ function Line({
 }) {
   const body = (
     <>
-      <Text bold fontSize={12} uppercase style={styles.lineLabel}>
+      <Text bold fontSize={fontSizes.small} uppercase style={styles.lineLabel}>
         {label}
       </Text>
       <View style={styles.lineBody}>{children}</View>
@@ -84,13 +85,13 @@ function Result({ match, place }: { match: Match; place: 'myTeams' }) {
   if (score.hidden) {
     return (
       <View style={styles.hidden}>
-        <Text fontSize={12}>{teamsLine(match)}</Text>
+        <Text fontSize={fontSizes.small}>{teamsLine(match)}</Text>
         <ShowScore onPress={score.show} style={styles.show} testID="my-team-show-score" />
       </View>
     );
   }
   return (
-    <Text fontSize={12} bold>
+    <Text fontSize={fontSizes.small} bold>
       {scoreLine(match)}
     </Text>
   );
@@ -139,7 +140,7 @@ function TeamRow({
   } else if (!summary && failed) {
     body = (
       <Pressable accessibilityRole="button" onPress={retry} testID="my-team-retry">
-        <Text fontSize={12} color={RED}>
+        <Text fontSize={fontSizes.small} color={RED}>
           {t('competition.myTeams.error')}
         </Text>
       </Pressable>
@@ -147,20 +148,20 @@ function TeamRow({
   } else {
     const nextBody = next ? (
       <>
-        <Text fontSize={12}>
+        <Text fontSize={fontSizes.small}>
           {`${formatSqlDate(next.matchDay)} ${formatSqlTime(next.matchDay)}h · ${t(
             'competition.myTeams.versus',
             { team: opponentOf(next, favorite.id) },
           )}`}
         </Text>
         {next.nameField ? (
-          <Text fontSize={11} numberOfLines={1}>
+          <Text fontSize={fontSizes.caption} numberOfLines={1}>
             {next.nameField.trim()}
           </Text>
         ) : null}
       </>
     ) : (
-      <Text fontSize={12}>{t('competition.myTeams.noNext')}</Text>
+      <Text fontSize={fontSizes.small}>{t('competition.myTeams.noNext')}</Text>
     );
     body = (
       <>
@@ -191,7 +192,7 @@ function TeamRow({
           {last ? (
             <Result match={last} place="myTeams" />
           ) : (
-            <Text fontSize={12}>{t('competition.myTeams.noLast')}</Text>
+            <Text fontSize={fontSizes.small}>{t('competition.myTeams.noLast')}</Text>
           )}
         </Line>
       </>
@@ -203,11 +204,11 @@ function TeamRow({
       style={[styles.team, { borderTopColor: colors.secondary }]}
       testID={`my-team-${String(favorite.id)}`}
     >
-      <Text bold fontSize={14} numberOfLines={1}>
+      <Text bold fontSize={fontSizes.body} numberOfLines={1}>
         {favorite.label ?? ''}
       </Text>
       {favorite.sublabel ? (
-        <Text fontSize={11} numberOfLines={1}>
+        <Text fontSize={fontSizes.caption} numberOfLines={1}>
           {favorite.sublabel}
         </Text>
       ) : null}
@@ -290,7 +291,7 @@ function MyTeamsBlock({ teams, now }: { teams: Favorite[]; now?: Date }) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: styling.spacing, backgroundColor: 'white' },
+  block: { marginBottom: styling.spacing, backgroundColor: palette.white },
   header: { padding: styling.spacing },
   team: { borderTopWidth: 1, paddingHorizontal: styling.spacing, paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, minHeight: 32 },

@@ -31,6 +31,7 @@ import {
   type VisibilityFlags,
 } from '../../services/stats';
 import { Figure, HeaderText, ShotPair, Strip, tableStyles } from './StatsTable';
+import { fontSizes } from '../../core/tokens';
 
 /** One player's season in one team. */
 export default function PlayerStats() {
@@ -232,8 +233,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: styling.spacing },
-  name: { fontWeight: 'bold', fontSize: 15 },
-  small: { fontSize: 12 },
+  name: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge },
+  small: { fontSize: fontSizes.small },
   figures: { flexDirection: 'row', marginTop: styling.spacing },
 });
 

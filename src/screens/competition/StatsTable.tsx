@@ -5,6 +5,7 @@ import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import { shotPercentage } from '../../services/stats';
 import { toInt } from '../../utils/wire';
+import { fontSizes } from '../../core/tokens';
 
 // Small pieces shared by the player and team statistics.
 
@@ -79,11 +80,11 @@ export const tableStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', paddingVertical: styling.spacing / 2 },
   figureLabel: { textAlign: 'center' },
-  figureValue: { fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  figureValue: { fontWeight: 'bold', fontSize: fontSizes.title, textAlign: 'center' },
   strip: { padding: styling.spacing, marginTop: styling.spacing },
   stripText: { fontWeight: 'bold', textAlign: 'center' },
-  headerText: { fontWeight: 'bold', fontSize: 11, textAlign: 'center' },
+  headerText: { fontWeight: 'bold', fontSize: fontSizes.caption, textAlign: 'center' },
   cell: { flex: 1, alignItems: 'center' },
   center: { textAlign: 'center' },
-  small: { fontSize: 10 },
+  small: { fontSize: fontSizes.tiny },
 });

@@ -18,6 +18,7 @@ import { styling } from '../../core/settings';
 import { competitionKeys, getByTeam } from '../../services/competition';
 import { useTeamPage } from './teamPage';
 import { seasonEvents } from './teamSeason';
+import { fontSizes } from '../../core/tokens';
 
 const orDash = (value: unknown) =>
   value === undefined || value === null || value === '' ? '-' : String(value);
@@ -172,7 +173,7 @@ export default function TeamDetail() {
 const styles = StyleSheet.create({
   club: { flexDirection: 'row', alignItems: 'center', marginBottom: styling.spacing },
   clubText: { flex: 2 },
-  clubName: { fontWeight: 'bold', fontSize: 20 },
+  clubName: { fontWeight: 'bold', fontSize: fontSizes.heading },
   clubLogo: { flex: 1, height: 70 },
   logo: { width: '100%', height: 70 },
   card: { marginBottom: styling.spacing },

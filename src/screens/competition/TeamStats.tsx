@@ -28,6 +28,7 @@ import {
 } from '../../services/stats';
 import { HeaderText, Strip, tableStyles } from './StatsTable';
 import { useTeamPage } from './teamPage';
+import { fontSizes } from '../../core/tokens';
 
 /** A team's season: totals, shooting and its players. */
 export default function TeamStats() {
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row' },
   bigFigure: { flex: 1, alignItems: 'center' },
   bigLabel: { fontWeight: 'bold' },
-  bigValue: { fontSize: 20 },
+  bigValue: { fontSize: fontSizes.heading },
   playerCell: { flexDirection: 'row', alignItems: 'center' },
   playerName: { flex: 1, marginLeft: 4 },
 });

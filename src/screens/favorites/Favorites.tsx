@@ -23,6 +23,7 @@ import type { AppRoutes } from '../../core/navigation/types';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import EditButton from '../../components/EditButton';
+import { palette } from '../../core/tokens';
 
 type Props = NativeStackScreenProps<AppRoutes, 'favorites/home'>;
 
@@ -33,8 +34,8 @@ const SECTIONS: { type: string; header: TranslationKey }[] = [
   { type: FAVORITE_TYPE_PLAYER, header: 'favorites.players' },
 ];
 
-const OPEN_ICON = { name: 'chevron-right', color: 'grey', size: 15 };
-const DELETE_ICON = { name: 'trash', color: 'tomato', size: 15 };
+const OPEN_ICON = { name: 'chevron-right', color: palette.muted, size: 15 };
+const DELETE_ICON = { name: 'trash', color: palette.destructive, size: 15 };
 
 /** The favorites by kind, each kind in stored order. */
 export function groupFavorites(list: Favorite[] | undefined): Record<string, Favorite[]> {

@@ -13,6 +13,7 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { coachKeys, type ClubGroup, type CoachTeam } from '../../services/coach';
 import { getById } from '../../services/competition';
 import { useLicence } from './LicenceContext';
+import { fontSizes, palette } from '../../core/tokens';
 
 const listOf = <T,>(value: unknown): T[] =>
   Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
@@ -69,7 +70,7 @@ export default function CoachTeams() {
               <Text bold uppercase>
                 {team.teamName ?? ''}
               </Text>
-              <Text uppercase fontSize={12}>
+              <Text uppercase fontSize={fontSizes.small}>
                 {team.category ?? ''}
               </Text>
             </Pressable>
@@ -82,5 +83,5 @@ export default function CoachTeams() {
 
 const styles = StyleSheet.create({
   club: { marginBottom: styling.spacing },
-  row: { padding: styling.spacing, borderBottomWidth: 1, backgroundColor: 'white' },
+  row: { padding: styling.spacing, borderBottomWidth: 1, backgroundColor: palette.white },
 });

@@ -10,6 +10,7 @@ import type { TeamLicence } from '../../services/coach';
 import { sortCandidates } from './ConvocationRules';
 import PlayerCard from './PlayerCard';
 import { ariaState } from '../../components/accessibility';
+import { fontSizes } from '../../core/tokens';
 
 export interface Props {
   label: string;
@@ -56,7 +57,7 @@ export default function ConvocationTeamCard({
             {label}
           </Text>
           {sublabel ? (
-            <Text uppercase color={colors.secondary} fontSize={12}>
+            <Text uppercase color={colors.secondary} fontSize={fontSizes.small}>
               {sublabel}
             </Text>
           ) : null}

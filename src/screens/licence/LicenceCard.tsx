@@ -10,6 +10,7 @@ import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import type { Licence } from '../../services/members';
 import { hasOpenProcess, isValidLicence, textOf, validityText } from './memberTexts';
+import { fontSizes, palette } from '../../core/tokens';
 
 /** One licence of a member: its data, the way into an open application, and whether it is fit to play. */
 export default function LicenceCard({ licence }: { licence: Licence }) {
@@ -55,8 +56,8 @@ export default function LicenceCard({ licence }: { licence: Licence }) {
       <Card
         header={textOf(licence.licenceTypeName)}
         headerRight={
-          <Text fontSize={12}>
-            <Text bold uppercase fontSize={12}>
+          <Text fontSize={fontSizes.small}>
+            <Text bold uppercase fontSize={fontSizes.small}>
               {t('licence.profile.code')}
             </Text>
             {`: ${licence.licenceCode ?? ''}`}
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     height: 40,
     justifyContent: 'center',
     // Dark enough under white text, whatever the card shows beneath.
-    backgroundColor: 'rgba(178,0,0,0.9)',
+    backgroundColor: palette.alertOverlay,
     transform: [{ rotate: '-28deg' }],
   },
 });

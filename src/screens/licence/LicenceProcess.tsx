@@ -39,6 +39,7 @@ import LicenceProcess86TpvValidation from './LicenceProcess86TpvValidation';
 import LicenceProcess90Rejected from './LicenceProcess90Rejected';
 import type { StepProps } from './LicenceProcessStep';
 import { licenceProcessParams } from './routeInfo';
+import { fontSizes } from '../../core/tokens';
 
 export { licenceProcessParams };
 
@@ -116,7 +117,7 @@ export default function LicenceProcess() {
       {record?.step === LICENCE_PROCESS_STATUS_DOCUMENTS ? (
         // The service makes the documents on its own time: all there is to do is look again.
         <RNView style={styles.waiting} testID="process-documents">
-          <Text textAlign="center" fontSize={16}>
+          <Text textAlign="center" fontSize={fontSizes.subtitle}>
             {i18n.t('licence.process.documents')}
           </Text>
           <Button

@@ -5,6 +5,7 @@ import Button from '../../components/Button';
 import type { Props as ButtonProps } from '../../components/Button/Button';
 import Text from '../../components/Text';
 import type { HeldBack } from './useHeldBack';
+import { fontSizes } from '../../core/tokens';
 
 /**
  * The submit button of a form whose attempts the service limits: disabled, with the
@@ -17,7 +18,7 @@ export default function LimitedButton({ hold, ...props }: ButtonProps & { hold: 
       {hold.heldBack && hold.message ? (
         <Text
           color="crimson"
-          fontSize={12}
+          fontSize={fontSizes.small}
           style={styles.note}
           accessibilityLiveRegion="polite"
           testID={props.testID ? `${props.testID}-held-back` : undefined}

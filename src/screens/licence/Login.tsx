@@ -27,6 +27,7 @@ import {
 import LimitedButton from './LimitedButton';
 import PasswordInput from './PasswordInput';
 import { useHeldBack } from './useHeldBack';
+import { fontSizes, palette } from '../../core/tokens';
 
 type Mode = 'login' | 'signup' | 'recoveryRequest' | 'recovery';
 
@@ -304,7 +305,7 @@ export default function Login() {
         {errors.terms ? (
           <Text
             color="crimson"
-            fontSize={11}
+            fontSize={fontSizes.caption}
             style={styles.termsError}
             nativeID="login-terms-error"
             role="alert"
@@ -398,7 +399,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   termsLink: { flex: 1, marginBottom: 0 },
   termsError: { marginBottom: styling.spacing },

@@ -9,6 +9,7 @@ import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import { firstFreeNumber, moveNumber, numberText } from './ConvocationRules';
+import { fontSizes, palette } from '../../core/tokens';
 
 export interface Props {
   visible: boolean;
@@ -48,7 +49,7 @@ export default function NumberModal({ visible, used, accept, close }: Props) {
       style={styles.arrow}
       testID={`number-${step > 0 ? 'plus' : 'minus'}-${Math.abs(step)}`}
     >
-      <Icon name={name} size={28} color={full ? '#ccc' : colors.primary} />
+      <Icon name={name} size={28} color={full ? palette.disabled : colors.primary} />
     </Pressable>
   );
 
@@ -66,7 +67,7 @@ export default function NumberModal({ visible, used, accept, close }: Props) {
           {arrow('arrow-circle-left', -10, '-10')}
         </RNView>
         <RNView style={[styles.box, { borderColor: colors.primary }]}>
-          <Text bold fontSize={80} textAlign="center" testID="number-current">
+          <Text bold fontSize={fontSizes.scoreboard} textAlign="center" testID="number-current">
             {full ? '-' : numberText(current)}
           </Text>
         </RNView>

@@ -10,6 +10,7 @@ import { LICENCE_TYPE_PLAYER, PERSON_PLACEHOLDER_URL, styling } from '../../core
 import type { TeamLicence } from '../../services/coach';
 import { formatSqlDate } from '../../utils';
 import { numberText } from './ConvocationRules';
+import { fontSizes, palette } from '../../core/tokens';
 
 export interface Props {
   data: TeamLicence;
@@ -51,7 +52,13 @@ export default function PlayerCard({
   const content = (
     <RNView style={styles.headerContent}>
       {numbered ? (
-        <Text bold fontSize={25} textAlign="center" color={colors.primary} style={styles.number}>
+        <Text
+          bold
+          fontSize={fontSizes.headlineLarge}
+          textAlign="center"
+          color={colors.primary}
+          style={styles.number}
+        >
           {numbered}
         </Text>
       ) : null}
@@ -80,7 +87,7 @@ export default function PlayerCard({
       />
       {sanctioned ? (
         <RNView style={styles.sanctioned} testID="player-sanctioned">
-          <Text bold uppercase color="crimson" fontSize={16} textAlign="center">
+          <Text bold uppercase color="crimson" fontSize={fontSizes.subtitle} textAlign="center">
             {t('licence.convocations.sanctioned')}
           </Text>
         </RNView>
@@ -100,13 +107,13 @@ export default function PlayerCard({
       ) : null}
       <RNView style={styles.cells}>
         <RNView style={styles.cell}>
-          <Text bold fontSize={12}>
+          <Text bold fontSize={fontSizes.small}>
             {t('licence.convocations.licenceCode')}
           </Text>
           <Text>{shown(member.licenceCode)}</Text>
         </RNView>
         <RNView style={[styles.cell, styles.wide]}>
-          <Text bold fontSize={12}>
+          <Text bold fontSize={fontSizes.small}>
             {t('licence.convocations.birthDate')}
           </Text>
           <Text>{formatSqlDate(member.federatedBirthDate)}</Text>
@@ -114,7 +121,7 @@ export default function PlayerCard({
         <RNView style={styles.cell}>
           {member.federatedNif ? (
             <>
-              <Text bold fontSize={12}>
+              <Text bold fontSize={fontSizes.small}>
                 {t('licence.convocations.nif')}
               </Text>
               <Text>{shown(member.federatedNif)}</Text>
@@ -134,11 +141,11 @@ export default function PlayerCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderBottomWidth: 2, marginBottom: styling.spacing, backgroundColor: 'white' },
+  card: { borderBottomWidth: 2, marginBottom: styling.spacing, backgroundColor: palette.white },
   headerContent: { flexDirection: 'row', alignItems: 'center' },
   number: { minWidth: 35, marginRight: styling.spacing },
   names: { flex: 1 },
-  sanctioned: { backgroundColor: 'rgba(255,0,0,0.33)', padding: 5 },
+  sanctioned: { backgroundColor: palette.sanctionedTint, padding: 5 },
   line: { paddingHorizontal: styling.spacing, paddingTop: 5 },
   cells: { flexDirection: 'row', padding: styling.spacing },
   cell: { flex: 1 },

@@ -5,6 +5,7 @@ import Icon from '../../components/Icon';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
+import { palette } from '../../core/tokens';
 
 /** A tile of the member card: an icon on a white disc, a label and its value. */
 export default function ProfileCard({
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     padding: styling.spacing,
     gap: styling.spacing,
   },
-  disc: { backgroundColor: 'white' },
+  disc: { backgroundColor: palette.white },
   texts: { flex: 1 },
 });

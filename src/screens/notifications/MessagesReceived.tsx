@@ -30,6 +30,7 @@ import { formatSqlDateTime } from '../../utils';
 import { useTabEditMode } from '../../components/EditButton';
 import { groupBy } from './group';
 import { notificationKeys } from './keys';
+import { palette } from '../../core/tokens';
 
 interface Section {
   type: string;
@@ -67,8 +68,8 @@ const SECTIONS: Section[] = [
   },
 ];
 
-const OPEN_ICON = { name: 'chevron-right', color: 'grey', size: 15 };
-const DELETE_ICON = { name: 'trash', color: 'tomato', size: 18 };
+const OPEN_ICON = { name: 'chevron-right', color: palette.muted, size: 15 };
+const DELETE_ICON = { name: 'trash', color: palette.destructive, size: 18 };
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);

@@ -20,6 +20,7 @@ import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import { useTabEditMode } from '../../components/EditButton';
 import { groupBy } from './group';
+import { palette } from '../../core/tokens';
 
 interface Section {
   type: string;
@@ -55,8 +56,8 @@ const SECTIONS: Section[] = [
   },
 ];
 
-const OPEN_ICON = { name: 'chevron-right', color: 'grey', size: 15 };
-const DELETE_ICON = { name: 'trash', color: 'tomato', size: 18 };
+const OPEN_ICON = { name: 'chevron-right', color: palette.muted, size: 15 };
+const DELETE_ICON = { name: 'trash', color: palette.destructive, size: 18 };
 
 const refreshNothing = async () => undefined;
 

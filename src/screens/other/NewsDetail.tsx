@@ -18,6 +18,7 @@ import { useServiceQuery } from '../../core/useServiceQuery';
 import { attachmentsOf, getById, newsKeys, type Id, type NewsResource } from '../../services/news';
 import NewsImage from './NewsImage';
 import { useReloadOnFocus } from './useReloadOnFocus';
+import { fontSizes } from '../../core/tokens';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/news/new'>;
 
@@ -60,7 +61,12 @@ export default function NewsDetail({ route }: Props) {
           testID="news-share"
         />
       ) : null}
-      <HtmlContent html={item?.headline} fontSize={25} bold contentWidth={width} />
+      <HtmlContent
+        html={item?.headline}
+        fontSize={fontSizes.headlineLarge}
+        bold
+        contentWidth={width}
+      />
       {item?.description ? (
         <Text italic style={styles.description}>
           {item.description}
@@ -108,7 +114,7 @@ export default function NewsDetail({ route }: Props) {
       ))}
       <HtmlContent
         html={item?.content}
-        fontSize={13}
+        fontSize={fontSizes.note}
         color={colors.primary}
         contentWidth={width}
         style={styles.content}

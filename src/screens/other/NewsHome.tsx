@@ -27,6 +27,7 @@ import {
 import { formatSqlDate } from '../../utils';
 import NewsImage from './NewsImage';
 import { useReloadOnFocus } from './useReloadOnFocus';
+import { fontSizes } from '../../core/tokens';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/news'>;
 
@@ -57,9 +58,14 @@ function SliderPage({
     <Pressable accessibilityRole="link" onPress={onPress} testID={`news-slide-${item.id}`}>
       <NewsImage url={picture} width={width} height={(width * 2) / 3} />
       <RNView style={styles.slideTexts}>
-        <HtmlContent html={item.headline} fontSize={25} bold contentWidth={width - 40} />
+        <HtmlContent
+          html={item.headline}
+          fontSize={fontSizes.headlineLarge}
+          bold
+          contentWidth={width - 40}
+        />
         {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-        <Text bold fontSize={12} color={colors.primary}>
+        <Text bold fontSize={fontSizes.small} color={colors.primary}>
           {formatSqlDate(item.publishDate)}
         </Text>
       </RNView>

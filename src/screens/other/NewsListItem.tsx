@@ -10,6 +10,7 @@ import { styling } from '../../core/settings';
 import { firstPicture, type NewsItem } from '../../services/news';
 import { formatSqlDate, formatSqlTime } from '../../utils';
 import NewsImage from './NewsImage';
+import { fontSizes, palette } from '../../core/tokens';
 
 /** One row of a news list: the thumbnail, the headline and when it was published. */
 export default function NewsListItem({ item }: { item: NewsItem }) {
@@ -27,8 +28,13 @@ export default function NewsListItem({ item }: { item: NewsItem }) {
         <NewsImage url={picture} width="100%" height={65} />
       </RNView>
       <RNView style={styles.texts}>
-        <HtmlContent html={item.headline} bold fontSize={15} style={styles.headline} />
-        <Text fontSize={13}>
+        <HtmlContent
+          html={item.headline}
+          bold
+          fontSize={fontSizes.bodyLarge}
+          style={styles.headline}
+        />
+        <Text fontSize={fontSizes.note}>
           {`${formatSqlDate(item.publishDate)} ${formatSqlTime(item.publishDate)}`}
         </Text>
       </RNView>
@@ -41,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderBottomWidth: 2,
     paddingVertical: styling.spacing,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   thumbnail: { width: '25%' },
   texts: { flex: 1, paddingHorizontal: styling.spacing },

@@ -11,6 +11,7 @@ import { changeLanguage } from '../../core/language';
 import { styling } from '../../core/settings';
 import { useSpoilers } from '../../core/spoilers';
 import i18n from '../../i18n';
+import { fontSizes, palette } from '../../core/tokens';
 
 export const APP_VERSION = 'v11.0.0';
 
@@ -59,7 +60,7 @@ export default function Settings() {
           <Text bold nativeID="hide-scores-label">
             {t('spoilers.hideScores')}
           </Text>
-          <Text fontSize={12}>{t('spoilers.hideScoresHint')}</Text>
+          <Text fontSize={fontSizes.small}>{t('spoilers.hideScoresHint')}</Text>
         </View>
         <Switch
           testID="hide-scores-switch"
@@ -69,7 +70,7 @@ export default function Settings() {
           trackColor={{ true: colors.primary }}
         />
       </View>
-      <Text textAlign="center" fontSize={10} style={styles.version}>
+      <Text textAlign="center" fontSize={fontSizes.tiny} style={styles.version}>
         {APP_VERSION}
       </Text>
     </View>
@@ -77,7 +78,7 @@ export default function Settings() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: styling.spacing, backgroundColor: 'white' },
+  page: { flex: 1, padding: styling.spacing, backgroundColor: palette.white },
   band: { padding: styling.spacing, marginBottom: styling.spacing },
   switchRow: {
     flexDirection: 'row',
