@@ -426,6 +426,22 @@ async function main() {
   await fanOut(live.port, live.app);
   await live.close();
 
+  // The first reads again, on a server started as `npm run server` starts (yet another seed):
+  // what a reader right after a restart gets while the fill runs.
+  const fresh = await startServer(true, season.seed + 2);
+  await readLoad(fresh.pool, 'warm-up (cheap)', [fresh.paths.cheap], 800, ROTATION_CLIENTS);
+  const m = fresh.withStats.length;
+  const every7Fresh = (offset: number) =>
+    Array.from({ length: Math.ceil((m - offset) / 7) }, (_, k) => offset + 7 * k);
+  console.log(
+    `\nfirst reads at ${CONCURRENCY} concurrent clients right after a start with the background fill ` +
+      `(${fmt((performance.now() - fresh.t0) / 1000)} s after start)`,
+  );
+  await readLoad(fresh.pool, 'match statistics', every7Fresh(0).map(fresh.paths.stats));
+  await readLoad(fresh.pool, 'match moves', every7Fresh(3).map(fresh.paths.moves));
+  await readLoad(fresh.pool, 'team statistics', fresh.paths.teams);
+  await fresh.close();
+
   console.log('');
   await signInLoad();
 }
