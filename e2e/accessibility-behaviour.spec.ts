@@ -261,6 +261,12 @@ describe('accessibility in use', () => {
       await page.getByTestId('login-login').waitFor({ timeout: 30000 });
       const seen: Record<string, string[]> = {};
       seen['sign-in'] = keysIn(await wordsOnPage(page));
+      // Sent empty: the first field in error takes the focus.
+      await page.getByTestId('login-submit').click();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'login-loginEmail',
+      );
+      assert.equal(await page.getByTestId('login-loginEmail').getAttribute('aria-invalid'), 'true');
       await page.getByTestId('login-loginEmail').fill(account.email);
       await page.getByTestId('login-loginPassword').fill(account.password);
       await page.getByTestId('login-submit').click();
@@ -279,6 +285,9 @@ describe('accessibility in use', () => {
       await page.getByTestId('process-next').click();
       await page.getByTestId('process-step-40').waitFor({ timeout: 15000 });
       await page.getByTestId('process-next').click();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'process-parentName',
+      );
       seen['process: guardian'] = keysIn(await wordsOnPage(page));
       await page.getByTestId('process-type').click();
       await page.getByTestId('picker-search').waitFor();

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { focusFirstInvalid } from '../../components/focusFirstInvalid';
 import Input from '../../components/Input';
 import Picker from '../../components/Picker';
 import type { TranslationKey } from '../../i18n';
@@ -82,6 +83,7 @@ export default function LicenceProcess40Underage(props: StepProps) {
   const check = useCallback(() => {
     const found = checkParent(t as never, values);
     setErrors(found);
+    if (Object.keys(found).length > 0) focusFirstInvalid();
     return Object.keys(found).length === 0;
   }, [t, values]);
   const body = useCallback(() => values, [values]);

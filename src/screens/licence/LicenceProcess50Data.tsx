@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { focusFirstInvalid } from '../../components/focusFirstInvalid';
 import Checkbox from '../../components/Checkbox';
 import Input from '../../components/Input';
 import Picker from '../../components/Picker';
@@ -114,6 +115,7 @@ export default function LicenceProcess50Data(props: StepProps) {
   const check = useCallback(() => {
     const found = checkFederated(t as never, values);
     setErrors(found);
+    if (hasErrors(found)) focusFirstInvalid();
     return !hasErrors(found);
   }, [t, values]);
   const body = useCallback(() => federatedBody(values), [values]);

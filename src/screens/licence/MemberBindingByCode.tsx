@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { focusFirstInvalid } from '../../components/focusFirstInvalid';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
@@ -51,7 +52,10 @@ export default function MemberBindingByCode() {
     if (number === undefined) found.licence = t('errors.required');
     if (password.trim() === '') found.password = t('errors.required');
     setErrors(found);
-    if (number === undefined || found.password) return;
+    if (number === undefined || found.password) {
+      focusFirstInvalid();
+      return;
+    }
     await binding.run({ number, password });
   };
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { focusFirstInvalid } from '../../components/focusFirstInvalid';
 import Header from '../../components/Header';
 import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
@@ -65,7 +66,10 @@ export default function MemberBindingByData() {
     if (hold.heldBack) return;
     const found = checkMemberData(t as any, data);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      focusFirstInvalid();
+      return;
+    }
     await binding.run(data);
   };
 
