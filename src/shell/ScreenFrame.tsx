@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenTitleProvider } from '../core/screenTitle';
@@ -16,6 +16,7 @@ let shownBefore = false;
 export function ScreenFrame({ title, children }: { title: string; children: React.ReactNode }) {
   const heading = useRef<Text>(null);
   const [own, setOwn] = useState<string | undefined>(undefined);
+  const titleId = useId();
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'web') return;
@@ -32,9 +33,11 @@ export function ScreenFrame({ title, children }: { title: string; children: Reac
     }, []),
   );
   return (
-    <View role="main" style={styles.main}>
+    // The region is named by its title, so that each screen's main region can be told apart.
+    <View role="main" aria-labelledby={titleId} style={styles.main}>
       <Text
         ref={heading}
+        nativeID={titleId}
         role="heading"
         aria-level={1}
         style={styles.title}
