@@ -309,6 +309,17 @@ export function filterPlays(
   setting: ClockSetting = {},
 ): Move[] {
   const list = Array.isArray(moves) ? moves : [];
+  const newest = runsBackwards(list, setting);
+  const turned = (filter.newestFirst ?? newest) !== newest;
+  // Nothing to leave out or turn round: the list itself, as a live match sends it.
+  if (
+    filter.period === undefined &&
+    !filter.scoringOnly &&
+    !turned &&
+    list.every((move) => move && typeof move === 'object')
+  ) {
+    return list as Move[];
+  }
   const kept = list.filter((move) => {
     if (!move || typeof move !== 'object') return false;
     if (filter.period !== undefined && whole(move.period) !== filter.period) return false;
@@ -316,6 +327,5 @@ export function filterPlays(
       return false;
     return true;
   });
-  const newest = runsBackwards(list, setting);
-  return (filter.newestFirst ?? newest) === newest ? kept : kept.reverse();
+  return turned ? kept.reverse() : kept;
 }

@@ -103,7 +103,12 @@ const PlaysBody = memo(function PlaysBody({
       ),
     [all, period, scoringOnly, newestFirst, live, periodDurationSetting, mode],
   );
-  const periods = useMemo(() => playsPeriods(all), [all]);
+  // The same periods keep the same list, so the filters are not drawn again at every move.
+  const periodsKey = useMemo(() => playsPeriods(all).join(','), [all]);
+  const periods = useMemo(
+    () => (periodsKey ? periodsKey.split(',').map(Number) : []),
+    [periodsKey],
+  );
   const filterKey = `${period ?? ''}/${scoringOnly}/${live || newestFirst}`;
   const [count, more, showAll] = useShownCount(list.length, filterKey);
   const shown = useMemo(() => list.slice(0, count), [list, count]);
