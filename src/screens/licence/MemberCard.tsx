@@ -18,6 +18,7 @@ import MemberCardMutualityItegra from './MemberCardMutualityItegra';
 import { fullName, textOf } from './memberTexts';
 import ProfileCard from './ProfileCard';
 import { sameId } from '../../utils/wire';
+import { useServiceMutation } from '../../core/useServiceMutation';
 
 /** The card of one bound member, in its profile tab. */
 export default function MemberCard({ memberId: given }: { memberId?: Member['id'] }) {
@@ -27,6 +28,13 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
   const { members, setMembers, load } = useLicence();
   const alerts = useAlerts();
   const [confirming, setConfirming] = useState(false);
+  // A second tap on the confirmation while the first unbind runs sends nothing.
+  const unbinding = useServiceMutation((id: Member['id']) => unbind(id), {
+    onSuccess: () => {
+      load();
+      setConfirming(false);
+    },
+  });
 
   // Ids may come back from a stored copy or an address as text.
   const member = members.find((m) => m && sameId(m.id, memberId));
@@ -46,15 +54,7 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
     }
   };
 
-  const confirmUnbind = async () => {
-    try {
-      await unbind(member.id);
-      load();
-      setConfirming(false);
-    } catch (failure) {
-      alerts.createQuelmiError(failure);
-    }
-  };
+  const confirmUnbind = () => unbinding.run(member.id);
 
   return (
     <Container onRefresh={load} testID={`member-card-${member.id}`}>

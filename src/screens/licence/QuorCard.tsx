@@ -19,6 +19,7 @@ import PasswordInput from './PasswordInput';
 import { sameId } from '../../utils/wire';
 import LimitedButton from './LimitedButton';
 import { useHeldBack } from './useHeldBack';
+import { useServiceMutation } from '../../core/useServiceMutation';
 
 /** The referee's card with the referee's positions, or the form that binds a referee. */
 export default function QuorCard() {
@@ -37,6 +38,13 @@ export default function QuorCard() {
   }, [load]);
 
   const referee = refereeOf(members);
+  // A second tap on the confirmation while the first unbind runs sends nothing.
+  const unbinding = useServiceMutation((id: NonNullable<typeof referee>['id']) => unbind(id), {
+    onSuccess: async () => {
+      await loadMembers();
+      setConfirming(false);
+    },
+  });
 
   const replacePhoto = async () => {
     if (!referee) return;
@@ -51,14 +59,7 @@ export default function QuorCard() {
   };
 
   const confirmUnbind = async () => {
-    if (!referee) return;
-    try {
-      await unbind(referee.id);
-      await loadMembers();
-      setConfirming(false);
-    } catch (failure) {
-      alerts.createQuelmiError(failure);
-    }
+    if (referee) await unbinding.run(referee.id);
   };
 
   // Sent as typed: the service decides what a referee number and password are.
