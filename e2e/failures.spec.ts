@@ -139,6 +139,8 @@ describe('failures on the main screens', () => {
     }
     await page.getByTestId('error-state-retry').click();
     await page.getByTestId('standing-row').first().waitFor({ timeout: 15000 });
+    // The failed attempt's alert no longer holds once the retry has worked.
+    assert.equal(await page.getByTestId('alert').count(), 0);
     assert.equal(
       await page.getByTestId('selector-value').innerText(),
       `JORNADA ${ids.lastRound - 3}`,
@@ -203,6 +205,16 @@ describe('failures on the main screens', () => {
     await page.getByTestId('header-home').last().click({ trial: true, timeout: 2000 });
     await alert.click();
     await alert.waitFor({ state: 'detached', timeout: 2000 });
+    await context.close();
+  });
+
+  it("a screen's error alert goes when the screen is left", async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await fault(stack, { prefix: `${ESB}/MarvoWeb/resultats`, count: 1, status: 500 });
+    await page.goto(`/competition/group?id=${ids.group}`);
+    await page.getByTestId('alert').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('header-home').last().click();
+    await page.getByTestId('alert').first().waitFor({ state: 'detached', timeout: 2000 });
     await context.close();
   });
 
