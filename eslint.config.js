@@ -48,6 +48,28 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Screens draw with the style scale (core/tokens.ts) and the configured colours.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
+          message: 'Use a colour of the style scale (core/tokens.ts) or of useColors().',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Use a font size of the style scale (core/tokens.ts).',
+        },
+        {
+          selector: "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
+          message: 'Use a font size of the style scale (core/tokens.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Jest hoists jest.mock() above the imports anyway.
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
     rules: { 'import/first': 'off', 'react-hooks/globals': 'off' },

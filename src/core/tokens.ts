@@ -54,6 +54,8 @@ export const palette = {
   disabled: '#cccccc',
   /** Row arrows and other quiet marks. */
   muted: 'grey',
+  /** Guide lines of charts (period boundaries). */
+  guide: '#bbbbbb',
   /** Delete icons of the lists in edit mode. */
   destructive: 'tomato',
   /** A sanctioned player's row. */

@@ -126,7 +126,7 @@ const Frame = memo(function Frame({
               x2={xOf(g, p.start)}
               y1={PAD}
               y2={HEIGHT - AXIS_LABELS}
-              stroke="#bbbbbb"
+              stroke={palette.guide}
               strokeDasharray="3,3"
             />
           ) : null}
