@@ -194,17 +194,28 @@ describe('fan features', () => {
       delete (Navigator.prototype as any).share;
       delete (Navigator.prototype as any).canShare;
     });
-    for (const [path, button] of [
-      [`/competition/match?id=${match.idMatch}`, 'match-share'],
-      [`/competition/group?id=${match.idGroup}`, 'group-share'],
+    const [news] = await esb(stack, '/NewsMarvo/getLastNews/1');
+    for (const [path, button, names] of [
+      [`/competition/match?id=${match.idMatch}`, 'match-share', `id=${match.idMatch}`],
+      [`/competition/group?id=${match.idGroup}`, 'group-share', `id=${match.idGroup}`],
+      [`/competition/team?id=${match.idLocalTeam}`, 'team-share', `id=${match.idLocalTeam}`],
+      [`/other/news/new?id=${news.id}`, 'news-share', `id=${news.id}`],
+      [
+        `/competition/match/live?id=${match.adGameId}`,
+        'match-centre-share',
+        `id=${match.adGameId}`,
+      ],
     ]) {
+      // A fresh load each time: no confirmation of the screen before is left.
       await page.goto(path);
       await waitForTabs(page);
       await page.getByTestId(button).click({ timeout: 15000 });
       await page.getByText('Enlace copiado').first().waitFor({ timeout: 5000 });
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, page.url());
-      assert.ok(copied.includes(path), `${copied} opens ${path}`);
+      const url = new URL(copied);
+      assert.ok(url.pathname.startsWith(new URL(path, url).pathname), `${copied} opens ${path}`);
+      assert.ok(url.search.includes(names), `${copied} names ${names}`);
     }
     await context.close();
   });
