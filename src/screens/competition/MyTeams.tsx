@@ -43,12 +43,15 @@ function Line({
   onPress,
   testID,
   accessibilityLabel,
+  aside,
 }: {
   label: string;
   children: React.ReactNode;
   onPress?: () => void;
   testID: string;
   accessibilityLabel?: string;
+  /** A control of its own beside the line, never inside its button. */
+  aside?: React.ReactNode;
 }) {
   const body = (
     <>
@@ -59,41 +62,66 @@ function Line({
       {onPress ? <Icon name="chevron-right" size={12} /> : null}
     </>
   );
-  if (!onPress) {
-    return (
-      <View style={styles.line} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
+  const line = onPress ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={styles.line}
+      style={[styles.line, aside ? styles.grow : null]}
       testID={testID}
     >
       {body}
     </Pressable>
+  ) : (
+    <View style={[styles.line, aside ? styles.grow : null]} testID={testID}>
+      {body}
+    </View>
+  );
+  if (!aside) return line;
+  return (
+    <View style={styles.lineRow}>
+      {line}
+      {aside}
+    </View>
   );
 }
 
-/** A played or live game's score, or, in spoiler-free mode, the teams and a "show" control. */
-function Result({ match, place }: { match: Match; place: 'myTeams' }) {
-  const score = useMatchScore(match, place);
-  if (score.hidden) {
-    return (
-      <View style={styles.hidden}>
-        <Text fontSize={fontSizes.small}>{teamsLine(match)}</Text>
-        <ShowScore onPress={score.show} style={styles.show} testID="my-team-show-score" />
-      </View>
-    );
-  }
+/**
+ * A line with a played or live game's score, or, in spoiler-free mode, the teams and a
+ * "show" control beside the line.
+ */
+function ResultLine({
+  match,
+  label,
+  testID,
+  onPress,
+  dot = false,
+}: {
+  match: Match;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  dot?: boolean;
+}) {
+  const score = useMatchScore(match, 'myTeams');
   return (
-    <Text fontSize={fontSizes.small} bold>
-      {scoreLine(match)}
-    </Text>
+    <Line
+      label={label}
+      testID={testID}
+      onPress={onPress}
+      aside={
+        score.hidden ? (
+          <ShowScore onPress={score.show} style={styles.show} testID="my-team-show-score" />
+        ) : undefined
+      }
+    >
+      <View style={styles.liveRow}>
+        {dot ? <View style={styles.dot} /> : null}
+        <Text fontSize={fontSizes.small} bold={!score.hidden}>
+          {score.hidden ? teamsLine(match) : scoreLine(match)}
+        </Text>
+      </View>
+    </Line>
   );
 }
 
@@ -166,16 +194,13 @@ function TeamRow({
     body = (
       <>
         {live ? (
-          <Line
+          <ResultLine
+            match={live}
+            dot
             label={t('competition.myTeams.live')}
             testID="my-team-live"
             onPress={() => open('competition/match/live', { id: live.adGameId })}
-          >
-            <View style={styles.liveRow}>
-              <View style={styles.dot} />
-              <Result match={live} place="myTeams" />
-            </View>
-          </Line>
+          />
         ) : null}
         <Line
           label={t('competition.myTeams.next')}
@@ -184,17 +209,18 @@ function TeamRow({
         >
           {nextBody}
         </Line>
-        <Line
-          label={t('competition.myTeams.last')}
-          testID="my-team-last"
-          onPress={last ? () => open('competition/match', { id: last.idMatch }) : undefined}
-        >
-          {last ? (
-            <Result match={last} place="myTeams" />
-          ) : (
+        {last ? (
+          <ResultLine
+            match={last}
+            label={t('competition.myTeams.last')}
+            testID="my-team-last"
+            onPress={() => open('competition/match', { id: last.idMatch })}
+          />
+        ) : (
+          <Line label={t('competition.myTeams.last')} testID="my-team-last">
             <Text fontSize={fontSizes.small}>{t('competition.myTeams.noLast')}</Text>
-          )}
-        </Line>
+          </Line>
+        )}
       </>
     );
   }
@@ -299,7 +325,8 @@ const styles = StyleSheet.create({
   lineBody: { flex: 1, marginRight: 6 },
   liveRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginRight: 6 },
-  hidden: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  lineRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   show: { marginLeft: 6, paddingVertical: 2, minHeight: 24 },
   loading: { alignSelf: 'flex-start', marginVertical: 4 },
   waiting: { height: 28 },

@@ -4,6 +4,7 @@ import { FAVORITE_TYPE_TEAM, FAVORITE_TYPE_CLUB } from '../../../core/favorites'
 import * as competition from '../../../services/competition';
 import type { Match } from '../../../services/competition';
 import { resetLiveResults } from '../../../components/MatchCard/liveResults';
+import { SpoilerProvider } from '../../../core/spoilers';
 import MyTeams from '../MyTeams';
 import { myTeamSummary, opponentOf } from '../myTeams';
 import { renderScreen } from './helpers';
@@ -116,6 +117,32 @@ describe('my teams block on the competition home', () => {
     expect(screen.getByText('19/12/2026 18:30h · vs. Rival 4')).toBeTruthy();
     expect(screen.getByText('Pabellón Norte')).toBeTruthy();
     expect(screen.getByText('Vairaria 70 – 75 Rival 2')).toBeTruthy();
+  });
+
+  it('in spoiler-free mode names the teams of the last and live games until shown', async () => {
+    jest
+      .spyOn(competition, 'getByTeam')
+      .mockResolvedValue({ data: [...season, live] } as Awaited<
+        ReturnType<typeof competition.getByTeam>
+      >);
+    renderScreen(
+      'competition/home',
+      () => (
+        <SpoilerProvider load={async () => ({ enabled: true, revealed: new Set() })}>
+          <MyTeams now={NOW} />
+        </SpoilerProvider>
+      ),
+      undefined,
+      { state: { favorites: [{ type: FAVORITE_TYPE_TEAM, id: TEAM, label: 'Vairaria' }] } },
+    );
+    await screen.findByText('Vairaria – Rival 2');
+    expect(screen.getByText('Rival 5 – Vairaria')).toBeTruthy();
+    expect(screen.queryByText(/\d+ – \d+/)).toBeNull();
+    const [liveShow, lastShow] = screen.getAllByTestId('my-team-show-score');
+    fireEvent.press(lastShow);
+    expect(screen.getByText('Vairaria 70 – 75 Rival 2')).toBeTruthy();
+    expect(liveShow).toBeTruthy();
+    expect(screen.getAllByTestId('my-team-show-score')).toHaveLength(1);
   });
 
   it('says so when a team has not played and has nothing left', async () => {
