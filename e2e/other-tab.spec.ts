@@ -102,6 +102,8 @@ describe('other tab', () => {
     await page.getByTestId('news-slider-strip').focus();
     await page.keyboard.press('ArrowLeft');
     assert.equal(await dotAfterMove(page, 'news-slider', 0), 0);
+    // The strip has the focus now: let its scrolling come to rest before the swipe.
+    await page.waitForTimeout(400);
     // A sideways scroll (a trackpad swipe) moves the pages, and the dots follow.
     const box = await page.getByTestId('news-slider-page-0').boundingBox();
     assert.ok(box);
