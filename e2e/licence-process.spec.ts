@@ -98,8 +98,10 @@ async function step(page: Page, status: number): Promise<void> {
   await page.getByTestId('background-loader').waitFor({ state: 'detached', timeout: 15000 });
 }
 
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('[data-testid="alert"]').last();
+async function alertText(page: Page, expected?: string): Promise<string> {
+  // An earlier alert may still be up for its few seconds: wait for the one expected.
+  const alerts = page.locator('[data-testid="alert"]');
+  const alert = (expected ? alerts.filter({ hasText: expected }) : alerts).last();
   await alert.waitFor({ timeout: 10000 });
   // Without the icon's glyph.
   return (await alert.innerText())
@@ -224,7 +226,10 @@ describe('licence process', () => {
     await page.getByTestId('modal-confirm-accept').click();
     await step(page, 80);
     await page.getByTestId('process-next').click();
-    assert.equal(await alertText(page), "Encara no s'ha detectat la signatura de documentació");
+    assert.equal(
+      await alertText(page, "Encara no s'ha detectat la signatura de documentació"),
+      "Encara no s'ha detectat la signatura de documentació",
+    );
     await step(page, 80);
 
     // Back to the page, sign, and the service moves on to the payment once it has registered it.
@@ -244,7 +249,10 @@ describe('licence process', () => {
     await page.getByTestId('modal-confirm-accept').click();
     await step(page, 86);
     await page.getByTestId('process-next').click();
-    assert.equal(await alertText(page), "Encara no s'ha detectat el pagament de la llicència");
+    assert.equal(
+      await alertText(page, "Encara no s'ha detectat el pagament de la llicència"),
+      "Encara no s'ha detectat el pagament de la llicència",
+    );
     await page.getByTestId('process-previous').click();
     await step(page, 85);
     await pressInPage(page, 'pay');
