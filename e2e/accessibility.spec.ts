@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, ROOT, useStack, waitForTabs, type Stack } from './harness';
+import { getJson, playedMatch } from './serviceData';
 
 // axe-core with the WCAG 2.0/2.1/2.2 A and AA rules and the best practices on every main
 // screen, against the stand-in. A critical or serious violation fails the flow that met it;
@@ -14,8 +15,6 @@ import { newPage, ROOT, useStack, waitForTabs, type Stack } from './harness';
 // in test-results/axe.json.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
-const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
-const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
 const JSON_HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
 const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 const COACH_CODE = 'KV-ENT-2026';
@@ -84,29 +83,6 @@ after(() => {
     ['axe violations per screen (critical serious moderate):', ...lines.sort()].join('\n'),
   );
 });
-
-async function getJson(stack: Stack, url: string): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}${url}`, { headers: HEADERS });
-  assert.ok(res.ok, `${url} answered ${res.status}`);
-  return res.json();
-}
-
-const esb = (stack: Stack, url: string) =>
-  getJson(stack, `/esb/tolvane/1/${KEY}${url}`).then((e) => e.messageData);
-
-/** A played match with statistics, from the calendar of a team that plays today. */
-async function playedMatch(stack: Stack): Promise<any> {
-  const [game] = (await getJson(stack, '/dev/live')).games;
-  const match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
-  const month = new Date().getMonth() + 1;
-  for (let back = 0; back < 12; back++) {
-    const m = ((month - 1 - back + 12) % 12) + 1;
-    const list = (await esb(stack, `/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`)) ?? [];
-    const found = list.find((x: any) => Number(x.state) === 1 && x.universallyid);
-    if (found) return found;
-  }
-  throw new Error('no played match with statistics');
-}
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/licence/home');

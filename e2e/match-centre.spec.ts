@@ -4,18 +4,10 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, screenshot, useStack, waitForTabs, type Stack } from './harness';
+import { getJson, liveGames, playedMatch } from './serviceData';
 
 // The match centre against the stand-in: a played match's statistics, a live match followed
 // to its close, and a live match that loses its stream and gets it back.
-
-const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
-const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
-
-async function getJson(stack: Stack, path: string): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}${path}`, { headers: HEADERS });
-  assert.ok(res.ok, `${path} answered ${res.status}`);
-  return res.json();
-}
 
 async function dev(stack: Stack, path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(`${stack.baseUrl}/dev${path}`, {
@@ -25,34 +17,6 @@ async function dev(stack: Stack, path: string, body: unknown = {}): Promise<any>
   });
   assert.ok(res.ok, `/dev${path} answered ${res.status}`);
   return res.json();
-}
-
-const esb = (stack: Stack, path: string) =>
-  getJson(stack, `/esb/tolvane/1/${KEY}${path}`).then((e) => e.messageData);
-
-interface LiveGame {
-  adGameId: number;
-  idMatch: number;
-  played: number;
-  totalMoves: number;
-}
-
-async function liveGames(stack: Stack): Promise<LiveGame[]> {
-  return (await getJson(stack, '/dev/live')).games;
-}
-
-/** A played match with statistics: from the calendar of a team that is playing today. */
-async function playedMatch(stack: Stack): Promise<any> {
-  const [game] = await liveGames(stack);
-  const match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
-  const month = new Date().getMonth() + 1;
-  for (let back = 0; back < 12; back++) {
-    const m = ((month - 1 - back + 12) % 12) + 1;
-    const list = (await esb(stack, `/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`)) ?? [];
-    const found = list.find((x: any) => Number(x.state) === 1 && x.universallyid);
-    if (found) return found;
-  }
-  throw new Error('no played match with statistics');
 }
 
 /** The move numbers on the plays tab, top first. */

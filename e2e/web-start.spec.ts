@@ -3,29 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, useStack, waitForTabs, type Stack } from './harness';
-
-const KEY = 'k3Jd8sPq2LmZ7xVb4NcR9tYw6HfG1aEu';
-const HEADERS = { federation: 'tolvane', 'X-App-Origin': 'basket' };
-
-async function esb(stack: Stack, url: string): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}/esb/tolvane/1/${KEY}${url}`, { headers: HEADERS });
-  return ((await res.json()) as any).messageData;
-}
-
-/** A played match with statistics, from the calendar of a team that plays today. */
-async function playedMatch(stack: Stack): Promise<any> {
-  const [game] = ((await (await fetch(`${stack.baseUrl}/dev/live`)).json()) as any).games;
-  const match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
-  const month = new Date().getMonth() + 1;
-  for (let back = 0; back < 12; back++) {
-    const m = ((month - 1 - back + 12) % 12) + 1;
-    const list = (await esb(stack, `/Match/getByTeamAndMonth/${match.idLocalTeam}/${m}`)) ?? [];
-    const found = list.find((x: any) => Number(x.state) === 1 && x.universallyid);
-    if (found) return found;
-  }
-  throw new Error('no played match with statistics');
-}
+import { newPage, useStack, waitForTabs } from './harness';
+import { playedMatch } from './serviceData';
 
 async function openFirstGroup(page: Page): Promise<void> {
   await page.goto('/competition/competitions');
