@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, useStack, waitForTabs, type Stack } from './harness';
+import { esb, getJson, playedMatch } from './serviceData';
 
 // What a screen-reader or keyboard user meets, against the stand-in: the live score heard as
 // it changes, the focus after a navigation and around a dialog, the page's language and
@@ -226,6 +227,73 @@ describe('accessibility in use', () => {
     await galician.page.waitForFunction(() => document.documentElement.lang === 'gl');
     assert.equal(await galician.page.title(), 'Favoritos · Basket');
     await galician.context.close();
+  });
+
+  it('names the team, club, player and match screens by what they show, with no score', async () => {
+    const match = await playedMatch(stack);
+    const [game] = await liveGames(stack);
+    const live = await esb(stack, `/Match/getMatch/${game.idMatch}`);
+    const card = await esb(stack, `/MarvoWeb/getTeamCard/${match.idLocalTeam}`);
+    const [club] = await esb(stack, `/Clubs/getById/${card.club.id}`);
+    const teams = `${match.nameLocalTeam} – ${match.nameVisitorTeam}`;
+    const category = card.team.categoriesRegistredName;
+    const team = category ? `${card.team.name} – ${category}` : card.team.name;
+    const screens: [string, string, string][] = [
+      [`/competition/team?id=${match.idLocalTeam}`, 'team-detail', team],
+      [`/competition/club?id=${card.club.id}`, 'club-tab-detail', club.name],
+      [`/competition/match?id=${match.id ?? match.idMatch}`, 'match-sheet', `${teams} · Partido`],
+      [
+        `/competition/match/stats?universallyid=${match.universallyid}`,
+        'stats-summary',
+        `${teams} · Estadísticas`,
+      ],
+      [
+        `/competition/match/live?id=${game.adGameId}`,
+        'stats-summary',
+        `${live.nameLocalTeam} – ${live.nameVisitorTeam} · Directos`,
+      ],
+    ];
+    // Spoiler-free mode veils the match centre: the names still title it, the score nowhere.
+    for (const storage of [{}, { hide_scores: '1' }] as Record<string, string>[]) {
+      const { page, context } = await newPage(browser, stack.baseUrl, { storage });
+      const hidden = 'hide_scores' in storage;
+      const wrong: string[] = [];
+      for (const [address, testID, title] of screens) {
+        await page.goto(address);
+        const ready = hidden && testID === 'stats-summary' ? 'match-centre-veil' : testID;
+        await page.getByTestId(ready).first().waitFor({ timeout: 20000 });
+        const expected = `${title} · Basket`;
+        await page
+          .waitForFunction((t) => document.title === t, expected, { timeout: 10000 })
+          .catch(() => undefined);
+        const shown = await page.title();
+        if (shown !== expected || /\d+\s*[-–]\s*\d+/.test(shown)) {
+          wrong.push(`${address}: ${shown} (expected ${expected})`);
+        }
+      }
+      assert.deepEqual(wrong, [], hidden ? 'spoiler-free' : 'scores shown');
+      await context.close();
+    }
+
+    // A player: by name, from the team's statistics; the title follows the language.
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      storage: { language: 'en' },
+    });
+    await page.goto(`/competition/team/stats?id=${match.idLocalTeam}`);
+    await page.getByTestId('team-player-0').click();
+    await page.getByTestId('player-stats').waitFor({ timeout: 20000 });
+    const url = new URL(page.url());
+    const uuid = url.searchParams.get('uuid');
+    const teamId = url.searchParams.get('teamId') ?? '';
+    const stats = await getJson(
+      stack,
+      `/msstats/v1/tolvane/player-stats/federated/${uuid}/team/${teamId}`,
+    );
+    const name = stats[teamId].generalStats.name;
+    await page.waitForFunction((t) => document.title === t, `${name} · Basket`);
+    await page.goto(`/competition/match/stats?universallyid=${match.universallyid}`);
+    await page.waitForFunction((t) => document.title === t, `${teams} · Statistics · Basket`);
+    await context.close();
   });
 
   it('reflows at 320 CSS pixels (a 640-pixel window at 200 %): nothing wider than the page', async () => {

@@ -1,8 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect } from 'react';
+import React, { createContext, useContext, useEffect, useMemo } from 'react';
+
+interface ScreenTitleValue {
+  /** The route's own title (what kind of screen this is). */
+  routeTitle: string;
+  /** What the screen is called now: its own title once known, else the route's. */
+  shown: string;
+  setTitle: (title: string | undefined) => void;
+}
 
 /** Lets a screen name itself more precisely than its route does, once its data is in. */
-export const ScreenTitleContext = createContext<(title: string | undefined) => void>(() => {});
+export const ScreenTitleContext = createContext<ScreenTitleValue>({
+  routeTitle: '',
+  shown: '',
+  setTitle: () => {},
+});
 
 /**
  * The screen's own title (a group and its round, say), for its heading and for the
@@ -10,20 +22,67 @@ export const ScreenTitleContext = createContext<(title: string | undefined) => v
  */
 export function useScreenTitle(title: string | undefined): void {
   const navigation = useNavigation();
-  const setHeading = useContext(ScreenTitleContext);
+  const { setTitle } = useContext(ScreenTitleContext);
   const shown = title?.trim() || undefined;
   useEffect(() => {
-    setHeading(shown);
+    setTitle(shown);
     if (shown) navigation.setOptions({ title: shown });
-  }, [navigation, setHeading, shown]);
+  }, [navigation, setTitle, shown]);
+}
+
+/**
+ * The title of the screen around a nested tab navigator, for its tabs' `title` option: the
+ * page is named by the focused tab's options, which would otherwise name only the tab.
+ */
+export function useShownTitle(): string {
+  return useContext(ScreenTitleContext).shown;
+}
+
+/** The route's own title ("Estadísticas", "Partido"), to say what a named screen is. */
+export function useRouteTitle(): string {
+  return useContext(ScreenTitleContext).routeTitle;
+}
+
+/**
+ * A match screen's title: both teams, then what the screen is. Never a score, so that the
+ * title cannot tell a result that spoiler-free mode hides on the screen.
+ */
+export function matchTitle(
+  local: string | undefined,
+  visitor: string | undefined,
+  what: string,
+): string | undefined {
+  const home = local?.trim();
+  const away = visitor?.trim();
+  if (!home || !away) return undefined;
+  return [`${home} – ${away}`, what.trim()].filter(Boolean).join(' · ');
+}
+
+/** A team's title: its name, and its category when the record has one. */
+export function teamTitle(
+  name: string | undefined,
+  category: string | undefined,
+): string | undefined {
+  const own = name?.trim();
+  if (!own) return undefined;
+  const kind = category?.trim();
+  return kind && kind !== own ? `${own} – ${kind}` : own;
 }
 
 export function ScreenTitleProvider({
+  routeTitle,
+  shown,
   onTitle,
   children,
 }: {
+  routeTitle: string;
+  shown: string;
   onTitle: (title: string | undefined) => void;
   children: React.ReactNode;
 }) {
-  return <ScreenTitleContext.Provider value={onTitle}>{children}</ScreenTitleContext.Provider>;
+  const value = useMemo(
+    () => ({ routeTitle, shown, setTitle: onTitle }),
+    [routeTitle, shown, onTitle],
+  );
+  return <ScreenTitleContext.Provider value={value}>{children}</ScreenTitleContext.Provider>;
 }

@@ -17,6 +17,7 @@ export function ScreenFrame({ title, children }: { title: string; children: Reac
   const heading = useRef<Text>(null);
   const [own, setOwn] = useState<string | undefined>(undefined);
   const titleId = useId();
+  const shown = (own ?? title).trim();
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'web') return;
@@ -44,9 +45,11 @@ export function ScreenFrame({ title, children }: { title: string; children: Reac
         testID="screen-title"
         {...({ tabIndex: -1 } as object)}
       >
-        {(own ?? title).trim()}
+        {shown}
       </Text>
-      <ScreenTitleProvider onTitle={setOwn}>{children}</ScreenTitleProvider>
+      <ScreenTitleProvider routeTitle={title} shown={shown} onTitle={setOwn}>
+        {children}
+      </ScreenTitleProvider>
     </View>
   );
 }

@@ -7,9 +7,11 @@ import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
 import { useTheme } from '../../core/KorvidContext';
 import { parseNumber } from '../../core/navigation/registry';
+import { useScreenTitle, useShownTitle } from '../../core/screenTitle';
 import { defaultScreenOptions } from '../../core/settings';
-import type { Id } from '../../services/competition';
-import ClubDetail from './ClubDetail';
+import { useServiceQuery } from '../../core/useServiceQuery';
+import { competitionKeys, type Id } from '../../services/competition';
+import ClubDetail, { loadClub } from './ClubDetail';
 import ClubTeams from './ClubTeams';
 import LiveMatches from './LiveMatches';
 import { CLUB_TABS } from './routeInfo';
@@ -40,31 +42,47 @@ export default function Club() {
   const own = navigation.getState()?.routes?.find((r) => r.key === route.key);
   const id = clubIdOf({ params: route.params, state: (own as any)?.state });
   const showLive = configuration.OPTIONS?.showLiveMatches === true;
+  // The club's name for the page title; the details tab shares the answer and reports its
+  // failures.
+  const club = useServiceQuery(competitionKeys.club(id), () => loadClub(id as Id), {
+    errorAlert: 'none',
+    enabled: id !== undefined,
+  });
+  useScreenTitle(club.data?.name);
+  // The tabs carry the club's title (the page is named by the focused tab), their own names
+  // go on the bar.
+  const title = useShownTitle();
   if (id === undefined) return null;
   // The tabs get the id as a property, not as route parameters, so that each tab's web
   // address stays the club's.
   return (
     <Tab.Navigator
       key={String(id)}
-      screenOptions={{ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }}
+      screenOptions={{ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader />, title }}
     >
       <Tab.Screen
         name="competition/club/detail"
-        options={{ title: t('competition.club.detail'), tabBarButtonTestID: 'club-tab-detail' }}
+        options={{
+          tabBarLabel: t('competition.club.detail'),
+          tabBarButtonTestID: 'club-tab-detail',
+        }}
         initialParams={{ id }}
       >
         {() => <ClubDetail id={id} />}
       </Tab.Screen>
       <Tab.Screen
         name="competition/club/teams"
-        options={{ title: t('competition.club.teams'), tabBarButtonTestID: 'club-tab-teams' }}
+        options={{ tabBarLabel: t('competition.club.teams'), tabBarButtonTestID: 'club-tab-teams' }}
         initialParams={{ id }}
       >
         {() => <ClubTeams id={id} />}
       </Tab.Screen>
       <Tab.Screen
         name="competition/club/calendar"
-        options={{ title: t('competition.club.calendar'), tabBarButtonTestID: 'club-tab-calendar' }}
+        options={{
+          tabBarLabel: t('competition.club.calendar'),
+          tabBarButtonTestID: 'club-tab-calendar',
+        }}
         initialParams={{ id, type: 'club' }}
       >
         {() => <MatchCalendar id={id} type="club" />}
@@ -72,7 +90,7 @@ export default function Club() {
       {showLive ? (
         <Tab.Screen
           name="competition/club/live"
-          options={{ title: t('competition.club.live'), tabBarButtonTestID: 'club-tab-live' }}
+          options={{ tabBarLabel: t('competition.club.live'), tabBarButtonTestID: 'club-tab-live' }}
           initialParams={{ id, type: 'club' }}
         >
           {() => <LiveMatches id={id} type="club" />}

@@ -27,14 +27,17 @@ const pressable = (row: CardRow, action: () => unknown): CardRow => ({
   actionIcon: 'chevron-right',
 });
 
+/** A club's record (the club page names itself with the same answer). */
+export async function loadClub(id: Id): Promise<Club> {
+  return (await getById(id)).data?.[0] ?? {};
+}
+
 /** A club's data, its contacts and the follow actions. */
 export default function ClubDetail({ id }: { id: Id }) {
   const { t } = useTranslation();
-  const query = useServiceQuery(
-    competitionKeys.club(id),
-    async (): Promise<Club> => (await getById(id)).data?.[0] ?? {},
-    { errorAlert: 'service' },
-  );
+  const query = useServiceQuery(competitionKeys.club(id), () => loadClub(id), {
+    errorAlert: 'service',
+  });
   const club = useShownData(query.data, id) ?? {};
 
   const contact: CardRow[] = [];

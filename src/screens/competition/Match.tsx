@@ -14,6 +14,7 @@ import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import { log } from '../../core/log';
 import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
+import { matchTitle, useRouteTitle, useScreenTitle } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import { useMatchScore } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -72,6 +73,10 @@ export default function Match() {
   });
   const sheet = useShownData(query.data, id);
   const score = useMatchScore(sheet?.match, 'share');
+  const routeTitle = useRouteTitle();
+  useScreenTitle(
+    matchTitle(sheet?.match?.nameLocalTeam, sheet?.match?.nameVisitorTeam, routeTitle),
+  );
 
   const designations = sheet?.designations;
   const referees = useMemo(

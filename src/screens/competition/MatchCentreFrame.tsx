@@ -6,6 +6,7 @@ import ShareButton, { matchShareText } from '../../components/ShareButton';
 import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
+import { matchTitle, useRouteTitle, useScreenTitle } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import { matchPhase, useMatchScore } from '../../core/spoilers';
 import type { Match } from '../../services/competition';
@@ -46,6 +47,7 @@ export default function MatchCentreFrame({
     state: matchPhase(match) === 'scheduled' ? 1 : match?.state,
   };
   const score = useMatchScore(record, 'matchCentre', fallbackKey);
+  useScreenTitle(matchTitle(record.nameLocalTeam, record.nameVisitorTeam, useRouteTitle()));
   const shareText = () =>
     matchShareText(record, t, {
       hideScore: score.hidden,

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import Loader from '../../components/Loader';
 import { useColors } from '../../core/KorvidContext';
+import { useShownTitle } from '../../core/screenTitle';
 import { defaultScreenOptions, styling } from '../../core/settings';
 import { getTeamLogo, type Match } from '../../services/competition';
 import {
@@ -130,9 +131,12 @@ export default function MatchStatsTabs({
     () => ({ data, moves, logos, images, actors, match, closed }),
     [data, moves, logos, images, actors, match, closed],
   );
+  // The tabs carry the match's title (the page is named by the focused tab), their own
+  // names go on the bar.
+  const title = useShownTitle();
   const screenOptions = useMemo(
-    () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }),
-    [colors],
+    () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader />, title }),
+    [colors, title],
   );
 
   // The tab bar is built once per match: a live update reaches the tabs through the context
@@ -147,7 +151,7 @@ export default function MatchStatsTabs({
           component={MatchStatsSummary}
           initialParams={{ ...params, mvp }}
           options={{
-            title: t('competition.matchStats.summary'),
+            tabBarLabel: t('competition.matchStats.summary'),
             tabBarButtonTestID: 'tab-summary',
           }}
         />
@@ -155,13 +159,19 @@ export default function MatchStatsTabs({
           name="competition/match/stats/shots"
           component={MatchStatsShots}
           initialParams={params}
-          options={{ title: t('competition.matchStats.shots'), tabBarButtonTestID: 'tab-shots' }}
+          options={{
+            tabBarLabel: t('competition.matchStats.shots'),
+            tabBarButtonTestID: 'tab-shots',
+          }}
         />
         <Tab.Screen
           name="competition/match/stats/plays"
           component={MatchStatsPlays}
           initialParams={params}
-          options={{ title: t('competition.matchStats.plays'), tabBarButtonTestID: 'tab-plays' }}
+          options={{
+            tabBarLabel: t('competition.matchStats.plays'),
+            tabBarButtonTestID: 'tab-plays',
+          }}
         />
       </Tab.Navigator>
     );

@@ -14,6 +14,7 @@ import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
+import { useScreenTitle } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { isNotFound } from '../../services/answers';
@@ -61,6 +62,7 @@ export default function PlayerStats() {
     { errorAlert: 'service', enabled: !!uuid, placeholderData: undefined },
   );
   const stats = query.data?.stats;
+  useScreenTitle(stats?.generalStats?.name);
   const photos = useServiceQuery(
     [...statsKeys.images(uuid ? [uuid] : []), 'player', query.dataUpdatedAt],
     async () => toPhotosMap((await getImages([uuid ?? ''])).data),

@@ -8,6 +8,7 @@ import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
 import { useColors } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
+import { teamTitle, useScreenTitle, useShownTitle } from '../../core/screenTitle';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, getTeamCard, type Id } from '../../services/competition';
 import { useRouteParam } from '../../core/navigation/routeParam';
@@ -37,9 +38,13 @@ export default function Team() {
     { errorAlert: 'service', enabled: id !== undefined && id !== null, placeholderData: undefined },
   );
   const value = useMemo(() => ({ id, card: query.data ?? undefined }), [id, query.data]);
+  useScreenTitle(teamTitle(query.data?.team?.name, query.data?.team?.categoriesRegistredName));
+  // The tabs carry the team's title (the page is named by the focused tab), their own
+  // names go on the bar.
+  const title = useShownTitle();
   const screenOptions = useMemo(
-    () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }),
-    [colors],
+    () => ({ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader />, title }),
+    [colors, title],
   );
 
   if (query.isPending && id !== undefined) return <Loader style={{ flex: 1 }} />;
@@ -54,20 +59,26 @@ export default function Team() {
           name="competition/team/detail"
           component={TeamDetail}
           initialParams={{ id }}
-          options={{ title: t('competition.team.detail'), tabBarButtonTestID: 'tab-team-detail' }}
+          options={{
+            tabBarLabel: t('competition.team.detail'),
+            tabBarButtonTestID: 'tab-team-detail',
+          }}
         />
         <Tab.Screen
           name="competition/team/stats"
           component={TeamStats}
           initialParams={{ id }}
-          options={{ title: t('competition.team.stats'), tabBarButtonTestID: 'tab-team-stats' }}
+          options={{
+            tabBarLabel: t('competition.team.stats'),
+            tabBarButtonTestID: 'tab-team-stats',
+          }}
         />
         <Tab.Screen
           name="competition/team/calendar"
           component={TeamCalendar}
           initialParams={{ id }}
           options={{
-            title: t('competition.team.calendar'),
+            tabBarLabel: t('competition.team.calendar'),
             tabBarButtonTestID: 'tab-team-calendar',
           }}
         />
