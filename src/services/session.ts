@@ -1,5 +1,5 @@
 import * as gateway from '../core/gateway';
-import type { HttpResponse } from '../core/gateway';
+import type { HttpResponse, RequestError } from '../core/gateway';
 import type { User } from '../core/startup';
 import { QUELMI_PUBLIC_URL } from '../core/settings';
 import { setCoachCode, setJwt } from '../core/storage';
@@ -58,17 +58,40 @@ export function recover(code: string, password: string, email?: string): Promise
 }
 
 /**
- * Renews the token. A failure changes nothing and is not reported: the old token stays in
- * use. Gives the new token when there is one.
+ * The answers by which the service says this session is over for good (the password changed
+ * since the sign-in, or the session outlived its maximum age): signing in again is the only
+ * way on, so the app signs out instead of going on with stored copies.
  */
-export async function refresh(): Promise<string | undefined> {
+export const SESSION_ENDED_ERRORS: readonly string[] = ['TOKEN_REVOKED', 'SESSION_EXPIRED'];
+
+export function endsSession(failure: unknown): boolean {
+  const response = (failure as RequestError | undefined)?.response;
+  if (response?.status !== 401) return false;
+  const data = response.data as { error?: unknown } | undefined;
+  return !!data && typeof data === 'object' && SESSION_ENDED_ERRORS.includes(data.error as string);
+}
+
+export interface Renewal {
+  /** The new token, when there is one. */
+  token?: string;
+  /** The failed answer, when it ended the session (see `endsSession`). */
+  ended?: unknown;
+}
+
+/**
+ * Renews the token. A failure changes nothing: the old token stays in use. Only a failure
+ * that ends the session is handed back, for the caller to sign out with its message.
+ */
+export async function refresh(): Promise<Renewal> {
   const started = generation;
   try {
     const response = await gateway.post(`${QUELMI_PUBLIC_URL}/my-members/refresh`);
-    if (started !== generation) return undefined;
-    return adoptToken(response);
-  } catch {
-    return undefined;
+    if (started !== generation) return {};
+    const token = adoptToken(response);
+    return token ? { token } : {};
+  } catch (failure) {
+    if (started !== generation) return {};
+    return endsSession(failure) ? { ended: failure } : {};
   }
 }
 

@@ -39,8 +39,9 @@
  * for the account, so the next start without network still shows them.
  *
  * A session the service no longer accepts (401 on the members while the refresh gave no
- * new token) signs the user out and says why, instead of leaving a member area that can
- * only fail.
+ * new token, or any of the member area's requests or the refresh told that the session is
+ * over: password changed, session too old) signs the user out and says why, instead of
+ * leaving a member area that can only fail.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, {
@@ -70,7 +71,7 @@ import {
   type ConvocationMap,
 } from '../../services/coach';
 import { getMembers, memberKeys, type Member } from '../../services/members';
-import { refresh, signOut } from '../../services/session';
+import { endsSession, refresh, signOut } from '../../services/session';
 
 export interface LicenceContextValue {
   loaded: boolean;
@@ -219,6 +220,20 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
   // arrives late (a load started before an unbind) never brings back stale data.
   const sequences = useRef(new Map<string, number>());
 
+  /**
+   * Signs out with the failed answer's message, once: only while the token the request went
+   * out with is still the one in use (a later sign-in or a renewal wins over it).
+   */
+  const endSession = useCallback(
+    (failure: unknown, token: string | undefined): boolean => {
+      if (!token || !userRef.current || getDefaultHeader('Authorization') !== token) return false;
+      alerts.createQuelmiError(failure);
+      signOut(setUser);
+      return true;
+    },
+    [alerts, setUser],
+  );
+
   /** Fetches one piece into its query; only the newest fetch of a key lands. */
   const fetchInto = useCallback(
     async <T,>(key: readonly unknown[], fetch: () => Promise<T>): Promise<Outcome> => {
@@ -235,10 +250,11 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
         return {};
       } catch (failure) {
         if (sequences.current.get(id) === seq) setFailures((all) => ({ ...all, [id]: failure }));
+        if (endsSession(failure)) endSession(failure, token);
         return { failure, token };
       }
     },
-    [client],
+    [client, endSession],
   );
 
   const fetchMembers = useCallback(async (): Promise<Outcome> => {
@@ -301,7 +317,8 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
 
   const load = useCallback(async () => {
     const owner = accountRef.current;
-    const [membersOutcome, , convocationsOutcome, token] = await Promise.all([
+    const sentWith = getDefaultHeader('Authorization');
+    const [membersOutcome, , convocationsOutcome, renewal] = await Promise.all([
       fetchMembers(),
       loadTeams(),
       loadConvocations().then(
@@ -313,8 +330,12 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     if (convocationsOutcome.failure) alerts.createQuelmiError(convocationsOutcome.failure);
     if (owner !== accountRef.current) return;
     setLoadedFor(owner);
+    if (renewal.ended && endSession(renewal.ended, sentWith)) return;
 
+    const token = renewal.token;
     const failure = membersOutcome.failure;
+    // Already signed out by the fetch itself.
+    if (failure && endsSession(failure)) return;
     if (failure && isUnauthorized(failure)) {
       const renewed = token !== undefined && token !== membersOutcome.token;
       if (renewed) {
@@ -328,7 +349,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     } else if (failure) {
       alerts.createQuelmiError(failure);
     }
-  }, [fetchMembers, loadTeams, loadConvocations, alerts, setUser]);
+  }, [fetchMembers, loadTeams, loadConvocations, alerts, setUser, endSession]);
 
   const setMembers = useCallback(
     (list: Member[]) => {

@@ -4,7 +4,15 @@ import * as SecureStore from 'expo-secure-store';
 import { getDefaultHeader, setDefaultHeader, setFetch } from '../../core/gateway';
 import { bindByCode, postMember, unbind, updatePhoto } from '../members';
 import * as referee from '../memberReferee';
-import { login, recover, refresh, sendRecoveryCode, signOut, signup } from '../session';
+import {
+  endsSession,
+  login,
+  recover,
+  refresh,
+  sendRecoveryCode,
+  signOut,
+  signup,
+} from '../session';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -65,19 +73,30 @@ describe('session', () => {
     ]);
   });
 
-  it('keeps the old token when a refresh fails', async () => {
-    setDefaultHeader('Authorization', 'Bearer old');
-    reply = { status: 401, body: { error: 'TOKEN_EXPIRED' } };
-    await expect(refresh()).resolves.toBeUndefined();
-    expect(getDefaultHeader('Authorization')).toBe('Bearer old');
-  });
+  it.each([
+    ['an expired token', 401, 'TOKEN_EXPIRED', false],
+    ['a service fault', 500, 'SESSION_EXPIRED', false],
+    ['a token of before a password change', 401, 'TOKEN_REVOKED', true],
+    ['a session past its maximum age', 401, 'SESSION_EXPIRED', true],
+  ])(
+    'keeps the old token when a refresh fails on %s, and hands back only a session end',
+    async (_, status, error, ended) => {
+      setDefaultHeader('Authorization', 'Bearer old');
+      reply = { status, body: { error, message: 'La sesión ha caducado' } };
+      const renewal = await refresh();
+      expect(renewal.token).toBeUndefined();
+      expect(renewal.ended !== undefined).toBe(ended);
+      expect(endsSession(renewal.ended)).toBe(ended);
+      expect(getDefaultHeader('Authorization')).toBe('Bearer old');
+    },
+  );
 
   it('does not bring the token back when a renewal answers after the sign-out', async () => {
     setDefaultHeader('Authorization', 'Bearer abc');
     reply = { status: 200, headers: { authorization: 'Bearer renewed' } };
     const renewal = refresh();
     signOut(jest.fn());
-    await expect(renewal).resolves.toBeUndefined();
+    await expect(renewal).resolves.toEqual({});
     expect(getDefaultHeader('Authorization')).toBeUndefined();
     expect(SecureStore.setItemAsync).not.toHaveBeenCalledWith('jwt', 'Bearer renewed');
   });

@@ -183,6 +183,54 @@ describe('LicenceContext', () => {
     expect(getDefaultHeader('Authorization')).toBeUndefined();
   });
 
+  const revoked = {
+    error: 'TOKEN_REVOKED',
+    message: 'La contraseña ha cambiado',
+    issuer: 'norwend',
+  };
+  const tooOld = { error: 'SESSION_EXPIRED', message: 'La sesión ha caducado', issuer: 'norwend' };
+  it.each([
+    [
+      'the members and the refresh refuse a revoked token',
+      { members: { status: 401, body: revoked }, refresh: { status: 401, body: revoked } },
+      'load' as const,
+      revoked.message,
+    ],
+    [
+      'only the refresh refuses a session too old',
+      { members: { status: 200, body: [SARA] }, refresh: { status: 401, body: tooOld } },
+      'load' as const,
+      tooOld.message,
+    ],
+    [
+      'the members alone refuse a revoked token',
+      { members: { status: 401, body: revoked } },
+      'loadMembers' as const,
+      revoked.message,
+    ],
+    [
+      "the coach's teams refuse a revoked token",
+      { members: { status: 200, body: [SARA] }, teams: { status: 401, body: revoked } },
+      'auto' as const,
+      revoked.message,
+    ],
+  ])('signs out everywhere, once, when %s', async (_, parts, call, message) => {
+    await SecureStore.setItemAsync('jwt', 'Bearer old');
+    await SecureStore.setItemAsync('coach_code', 'KV-1');
+    route = services(parts);
+    // A user with a coach code loads the members and teams by itself.
+    const { seen, state } = renderContext(
+      call === 'auto' ? { jwt: 'Bearer old', code: 'KV-1' } : { jwt: 'Bearer old' },
+    );
+    if (call !== 'auto') await act(() => seen.current[call]());
+    await waitFor(() => expect(state.setUser).toHaveBeenCalledWith(undefined));
+    expect(state.alerts.create).toHaveBeenCalledTimes(1);
+    expect(state.alerts.create).toHaveBeenCalledWith({ type: 'error', text: message });
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    await waitFor(async () => expect(await SecureStore.getItemAsync('jwt')).toBe(''));
+    expect(await SecureStore.getItemAsync('coach_code')).toBe('');
+  });
+
   it('asks again with the renewed token instead of signing out', async () => {
     route = (url, init) => {
       if (url.endsWith('/my-members/refresh')) {
