@@ -103,3 +103,16 @@ export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) 
     lazy: true,
   };
 }
+
+/**
+ * A tab of an in-screen bar named on the bar by `label`, whatever its `title` (which names
+ * the page: the screen's own title, not the tab's).
+ */
+export function namedTab(colors: Partial<ConfigurationColors>, label: string) {
+  const { tabBarLabel } = defaultScreenOptions(colors);
+  return {
+    tabBarAccessibilityLabel: label,
+    tabBarLabel: (props: { focused: boolean; color: string; children: string }) =>
+      tabBarLabel({ ...props, children: label }),
+  };
+}

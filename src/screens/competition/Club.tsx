@@ -8,7 +8,7 @@ import MatchCalendar from '../../components/MatchCalendar';
 import { useTheme } from '../../core/KorvidContext';
 import { parseNumber } from '../../core/navigation/registry';
 import { useScreenTitle, useShownTitle } from '../../core/screenTitle';
-import { defaultScreenOptions } from '../../core/settings';
+import { defaultScreenOptions, namedTab } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, type Id } from '../../services/competition';
 import ClubDetail, { loadClub } from './ClubDetail';
@@ -63,7 +63,7 @@ export default function Club() {
       <Tab.Screen
         name="competition/club/detail"
         options={{
-          tabBarLabel: t('competition.club.detail'),
+          ...namedTab(colors, t('competition.club.detail')),
           tabBarButtonTestID: 'club-tab-detail',
         }}
         initialParams={{ id }}
@@ -72,7 +72,10 @@ export default function Club() {
       </Tab.Screen>
       <Tab.Screen
         name="competition/club/teams"
-        options={{ tabBarLabel: t('competition.club.teams'), tabBarButtonTestID: 'club-tab-teams' }}
+        options={{
+          ...namedTab(colors, t('competition.club.teams')),
+          tabBarButtonTestID: 'club-tab-teams',
+        }}
         initialParams={{ id }}
       >
         {() => <ClubTeams id={id} />}
@@ -80,7 +83,7 @@ export default function Club() {
       <Tab.Screen
         name="competition/club/calendar"
         options={{
-          tabBarLabel: t('competition.club.calendar'),
+          ...namedTab(colors, t('competition.club.calendar')),
           tabBarButtonTestID: 'club-tab-calendar',
         }}
         initialParams={{ id, type: 'club' }}
@@ -90,7 +93,10 @@ export default function Club() {
       {showLive ? (
         <Tab.Screen
           name="competition/club/live"
-          options={{ tabBarLabel: t('competition.club.live'), tabBarButtonTestID: 'club-tab-live' }}
+          options={{
+            ...namedTab(colors, t('competition.club.live')),
+            tabBarButtonTestID: 'club-tab-live',
+          }}
           initialParams={{ id, type: 'club' }}
         >
           {() => <LiveMatches id={id} type="club" />}

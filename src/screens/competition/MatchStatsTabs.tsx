@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import Loader from '../../components/Loader';
 import { useColors } from '../../core/KorvidContext';
 import { useShownTitle } from '../../core/screenTitle';
-import { defaultScreenOptions, styling } from '../../core/settings';
+import { defaultScreenOptions, namedTab, styling } from '../../core/settings';
 import { getTeamLogo, type Match } from '../../services/competition';
 import {
   getActorUuids,
@@ -151,7 +151,7 @@ export default function MatchStatsTabs({
           component={MatchStatsSummary}
           initialParams={{ ...params, mvp }}
           options={{
-            tabBarLabel: t('competition.matchStats.summary'),
+            ...namedTab(colors, t('competition.matchStats.summary')),
             tabBarButtonTestID: 'tab-summary',
           }}
         />
@@ -160,7 +160,7 @@ export default function MatchStatsTabs({
           component={MatchStatsShots}
           initialParams={params}
           options={{
-            tabBarLabel: t('competition.matchStats.shots'),
+            ...namedTab(colors, t('competition.matchStats.shots')),
             tabBarButtonTestID: 'tab-shots',
           }}
         />
@@ -169,13 +169,13 @@ export default function MatchStatsTabs({
           component={MatchStatsPlays}
           initialParams={params}
           options={{
-            tabBarLabel: t('competition.matchStats.plays'),
+            ...namedTab(colors, t('competition.matchStats.plays')),
             tabBarButtonTestID: 'tab-plays',
           }}
         />
       </Tab.Navigator>
     );
-  }, [screenOptions, t, mvp, paramsKey]);
+  }, [screenOptions, colors, t, mvp, paramsKey]);
 
   return (
     <StatsContext.Provider value={value}>

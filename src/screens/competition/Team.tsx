@@ -7,7 +7,7 @@ import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
 import { useColors } from '../../core/KorvidContext';
-import { defaultScreenOptions } from '../../core/settings';
+import { defaultScreenOptions, namedTab } from '../../core/settings';
 import { teamTitle, useScreenTitle, useShownTitle } from '../../core/screenTitle';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, getTeamCard, type Id } from '../../services/competition';
@@ -60,7 +60,7 @@ export default function Team() {
           component={TeamDetail}
           initialParams={{ id }}
           options={{
-            tabBarLabel: t('competition.team.detail'),
+            ...namedTab(colors, t('competition.team.detail')),
             tabBarButtonTestID: 'tab-team-detail',
           }}
         />
@@ -69,7 +69,7 @@ export default function Team() {
           component={TeamStats}
           initialParams={{ id }}
           options={{
-            tabBarLabel: t('competition.team.stats'),
+            ...namedTab(colors, t('competition.team.stats')),
             tabBarButtonTestID: 'tab-team-stats',
           }}
         />
@@ -78,7 +78,7 @@ export default function Team() {
           component={TeamCalendar}
           initialParams={{ id }}
           options={{
-            tabBarLabel: t('competition.team.calendar'),
+            ...namedTab(colors, t('competition.team.calendar')),
             tabBarButtonTestID: 'tab-team-calendar',
           }}
         />
