@@ -108,6 +108,10 @@ export default function Competitions() {
   if (zones.isError && !zones.isFetching && !zones.data) {
     return <ErrorState onRetry={zones.refresh} />;
   }
+  // A step whose own load failed shows that in its place, not the list of an earlier choice.
+  const categoriesFailed =
+    categoriesQuery.isError && !categoriesQuery.isFetching && !categoriesQuery.data;
+  const groupsFailed = groupsQuery.isError && !groupsQuery.isFetching && !groupsQuery.data;
   return (
     <Container testID="competitions">
       <Card<Option>
@@ -128,7 +132,9 @@ export default function Competitions() {
           testID="competitions-zone"
         />
       ) : null}
-      {zone !== undefined && categories !== undefined ? (
+      {zone !== undefined && categoriesFailed ? (
+        <ErrorState onRetry={categoriesQuery.refresh} />
+      ) : zone !== undefined && categories !== undefined ? (
         <Card<Option>
           header={t('competition.competitions.category')}
           collapsable
@@ -138,7 +144,9 @@ export default function Competitions() {
           testID="competitions-category"
         />
       ) : null}
-      {category !== undefined && groups !== undefined ? (
+      {category !== undefined && groupsFailed ? (
+        <ErrorState error={groupsQuery.error} onRetry={groupsQuery.refresh} />
+      ) : category !== undefined && groups !== undefined ? (
         <Card<Option>
           header={t('competition.competitions.groups')}
           collapsable

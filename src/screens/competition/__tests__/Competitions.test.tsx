@@ -72,7 +72,7 @@ describe('Competitions', () => {
     expect(groups).toHaveBeenCalledWith(20, 2);
   });
 
-  it('keeps the categories shown and raises the generic alert when a load fails', async () => {
+  it('shows the error state in place of the categories of another choice, with the alert', async () => {
     const { state } = renderScreen('competition/competitions', Competitions);
     fireEvent.press(screen.getByText('FEMENINO'));
     fireEvent.press(await screen.findByText('BRENVALLA'));
@@ -87,6 +87,31 @@ describe('Competitions', () => {
         text: 'Se ha producido un error',
       }),
     );
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    // The female categories are not offered under the mixed choice.
+    expect(screen.queryByText('CADETE')).toBeNull();
+
+    pending.delete('1/X');
+    fireEvent.press(screen.getByTestId('error-state-retry'));
+    await answer('1/X', [{ idCategoryRegistred: 30, categoryRegisteredName: 'Mini mixto' }]);
+    expect(await screen.findByText('MINI MIXTO')).toBeTruthy();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  it('shows the error state in place of the groups when they fail, and its retry reloads them', async () => {
+    groups.mockRejectedValueOnce(new Error('offline'));
+    renderScreen('competition/competitions', Competitions);
+    fireEvent.press(screen.getByText('FEMENINO'));
+    fireEvent.press(await screen.findByText('BRENVALLA'));
+    await answer('1/F', [{ idCategoryRegistred: 10, categoryRegisteredName: 'Cadete' }]);
+    fireEvent.press(await screen.findByText('CADETE'));
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    // The steps before stay usable.
     expect(screen.getByText('CADETE')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('error-state-retry'));
+    expect(await screen.findByText('LIGA - GRUPO A')).toBeTruthy();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    expect(groups).toHaveBeenCalledTimes(2);
   });
 });
