@@ -33,7 +33,8 @@ export type ScorePlace =
   | 'matchCentre'
   | 'standings'
   | 'inbox'
-  | 'share';
+  | 'share'
+  | 'playerStats';
 
 /** `scheduled`: no score to hide yet; `live` and `over` carry a score. */
 export type MatchPhase = 'scheduled' | 'live' | 'over';

@@ -27,6 +27,7 @@ const PLACES: ScorePlace[] = [
   'standings',
   'inbox',
   'share',
+  'playerStats',
 ];
 
 const off = { enabled: false, revealed: new Set<string>() };

@@ -9,6 +9,7 @@ import Background from '../../components/Background';
 import Container from '../../components/Container';
 import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
+import ShowScore from '../../components/ShowScore';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
 import { FAVORITE_TYPE_PLAYER, playerFavoriteId } from '../../core/favorites';
@@ -16,6 +17,7 @@ import { useColors } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { useScreenTitle } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
+import { useMatchScore } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { isNotFound } from '../../services/answers';
 import { getTeamStatsDisplayMode } from '../../services/competition';
@@ -155,7 +157,6 @@ function MatchesTable({
 }) {
   const colors = useColors();
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   const rows = Array.isArray(matches) ? matches.filter(Boolean) : [];
   return (
     <RNView testID="player-matches">
@@ -180,58 +181,110 @@ function MatchesTable({
         <RNView style={tableStyles.icon} />
       </RNView>
       {rows.map((m, i) => (
-        <Pressable
-          key={`${m.matchCallUuid ?? ''}:${i}`}
-          // Named by what the row shows: the opponent and the player's figures in that match.
-          accessibilityRole="button"
-          testID={`player-match-${i}`}
-          onPress={() =>
-            m.matchCallUuid
-              ? navigateTo(navigation, 'competition/match/stats', {
-                  universallyid: m.matchCallUuid,
-                })
-              : undefined
-          }
-          style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
-        >
-          <RNText style={[tableStyles.wide, { color: colors.primary }]}>
-            {m.opponentTeamName ?? ''}
-          </RNText>
-          {flags.timePlayed ? (
-            <RNText style={[tableStyles.cell, { color: colors.primary }]}>
-              {String(m.timePlayed ?? '')}
-            </RNText>
-          ) : null}
-          <RNText style={[tableStyles.cell, tableStyles.bold, { color: colors.primary }]}>
-            {String(m.totalScore ?? '')}
-          </RNText>
-          {flags.tl ? (
-            <ShotPair made={m.sumShotsOfOneSuccessful} attempted={m.sumShotsOfOneAttempted} />
-          ) : null}
-          {flags.t1 ? (
-            <ShotPair
-              made={m.sumFieldThrowOfOneSuccessful}
-              attempted={m.sumFieldThrowOfOneAttempted}
-            />
-          ) : null}
-          {flags.t2 ? (
-            <ShotPair made={m.sumShotsOfTwoSuccessful} attempted={m.sumShotsOfTwoAttempted} />
-          ) : null}
-          {flags.t3 ? (
-            <ShotPair made={m.sumShotsOfThreeSuccessful} attempted={m.sumShotsOfThreeAttempted} />
-          ) : null}
-          <RNView style={tableStyles.icon}>
-            <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
-              <Icon name="signal" size={9} color={colors.secondary} />
-            </RNView>
-          </RNView>
-        </Pressable>
+        <MatchRow key={`${m.matchCallUuid ?? ''}:${i}`} match={m} index={i} flags={flags} />
       ))}
     </RNView>
   );
 }
 
+/** One match of the player's; the player's points in it are a score like any other. */
+function MatchRow({
+  match: m,
+  index: i,
+  flags,
+}: {
+  match: PlayerMatchStats;
+  index: number;
+  flags: VisibilityFlags;
+}) {
+  const colors = useColors();
+  const navigation = useAppNavigation();
+  // The same key as the match's statistics page, which this row opens: shown here, shown there.
+  const key = m.matchCallUuid ? `stats:${m.matchCallUuid}` : undefined;
+  // A match with statistics has been played.
+  const score = useMatchScore(undefined, 'playerStats', key, 'over');
+  const open = () =>
+    m.matchCallUuid
+      ? navigateTo(navigation, 'competition/match/stats', { universallyid: m.matchCallUuid })
+      : undefined;
+  const opponent = (
+    <RNText style={[tableStyles.wide, { color: colors.primary }]}>
+      {m.opponentTeamName ?? ''}
+    </RNText>
+  );
+  const minutes = flags.timePlayed ? (
+    <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+      {String(m.timePlayed ?? '')}
+    </RNText>
+  ) : null;
+  const icon = (
+    <RNView style={tableStyles.icon}>
+      <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
+        <Icon name="signal" size={9} color={colors.secondary} />
+      </RNView>
+    </RNView>
+  );
+  const background = i % 2 === 1 ? { backgroundColor: colors.secondary } : null;
+
+  if (score.hidden) {
+    // The shots add up to the points, so they stay hidden with them. The show-score control
+    // stands beside the row's button, not inside it.
+    const columns = 1 + [flags.tl, flags.t1, flags.t2, flags.t3].filter(Boolean).length;
+    return (
+      <RNView style={[tableStyles.row, background]}>
+        <Pressable
+          accessibilityRole="button"
+          testID={`player-match-${i}`}
+          onPress={open}
+          style={[styles.rowStart, { flex: 3 + (flags.timePlayed ? 1 : 0) }]}
+        >
+          {opponent}
+          {minutes}
+        </Pressable>
+        <RNView style={[styles.hiddenFigures, { flex: columns }]}>
+          {key ? (
+            <ShowScore onPress={score.show} testID={`player-match-${i}-show-score`} />
+          ) : (
+            <RNText style={{ color: colors.primary }}>-</RNText>
+          )}
+        </RNView>
+        {icon}
+      </RNView>
+    );
+  }
+  return (
+    <Pressable
+      // Named by what the row shows: the opponent and the player's figures in that match.
+      accessibilityRole="button"
+      testID={`player-match-${i}`}
+      onPress={open}
+      style={[tableStyles.row, background]}
+    >
+      {opponent}
+      {minutes}
+      <RNText style={[tableStyles.cell, tableStyles.bold, { color: colors.primary }]}>
+        {String(m.totalScore ?? '')}
+      </RNText>
+      {flags.tl ? (
+        <ShotPair made={m.sumShotsOfOneSuccessful} attempted={m.sumShotsOfOneAttempted} />
+      ) : null}
+      {flags.t1 ? (
+        <ShotPair made={m.sumFieldThrowOfOneSuccessful} attempted={m.sumFieldThrowOfOneAttempted} />
+      ) : null}
+      {flags.t2 ? (
+        <ShotPair made={m.sumShotsOfTwoSuccessful} attempted={m.sumShotsOfTwoAttempted} />
+      ) : null}
+      {flags.t3 ? (
+        <ShotPair made={m.sumShotsOfThreeSuccessful} attempted={m.sumShotsOfThreeAttempted} />
+      ) : null}
+      {icon}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  rowStart: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  hiddenFigures: { alignItems: 'center', paddingVertical: 4 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: styling.spacing },
