@@ -68,7 +68,23 @@ async function fixtures(stack: Stack) {
 
 type Fixtures = Awaited<ReturnType<typeof fixtures>>;
 
-const SCREENS: [string, (f: Fixtures) => string, string, string][] = [
+/** Picks the first row of each of the competitions browser's steps, up to `steps` of them. */
+const choose =
+  (...steps: string[]) =>
+  async (page: Page) => {
+    await waitForTabs(page);
+    await page.getByText('FEMENINO', { exact: true }).click();
+    for (const step of steps) {
+      const rows = page.getByTestId(step).getByTestId('card-row');
+      await rows.first().waitFor({ timeout: 15000 });
+      await rows.first().click();
+    }
+  };
+
+/** Name, address, the failing request, what shows once it works, and what leads there. */
+type Case = [string, (f: Fixtures) => string, string, string, ((p: Page) => Promise<void>)?];
+
+const SCREENS: Case[] = [
   ['group', (f) => `/competition/group?id=${f.group}`, '/MarvoWeb/resultats', 'standing-row'],
   [
     'match sheet',
@@ -82,6 +98,20 @@ const SCREENS: [string, (f: Fixtures) => string, string, string][] = [
   ['news item', (f) => `/other/news/new?id=${f.news}`, '/NewsMarvo/getById', 'news-share'],
   ['contact', () => '/other/contact', '/OpenData/getContactData', 'contact'],
   ['competitions', () => '/competition/competitions', '/Zone/getVisibleWeb', 'competitions'],
+  [
+    'competition categories',
+    () => '/competition/competitions',
+    '/CategoryRegistered/getByZoneAndSex',
+    'competitions-category',
+    choose('competitions-zone'),
+  ],
+  [
+    'competition groups',
+    () => '/competition/competitions',
+    '/Competition/getCompetitionGroupVisibleWeb',
+    'competitions-groups',
+    choose('competitions-zone', 'competitions-category'),
+  ],
 ];
 
 describe('failures on the main screens', () => {
@@ -94,7 +124,7 @@ describe('failures on the main screens', () => {
     ids = await fixtures(stack);
   });
 
-  for (const [name, url, path, ready] of SCREENS) {
+  for (const [name, url, path, ready, steps] of SCREENS) {
     it(`${name}: a failed load shows the error state, and its retry recovers`, async () => {
       const { page, context } = await newPage(browser, stack.baseUrl);
       const errors: string[] = [];
@@ -103,6 +133,7 @@ describe('failures on the main screens', () => {
       await fault(stack, { prefix: `${prefix}${path}`, count: -1, status: 503 });
       try {
         await page.goto(url(ids));
+        if (steps) await steps(page);
         await page.getByTestId('error-state').first().waitFor({ timeout: 20000 });
         // Still there once the alert has gone: no blank page left behind.
         await page.getByTestId('alert').first().click();
