@@ -137,6 +137,21 @@ describe('fan features', () => {
     await second.getByTestId('match-card-show-score').waitFor();
     await assertNoScore(second, played[1], 'another card');
 
+    // A player's points in each match, reached from the team's statistics.
+    await page.goto(`/competition/team?id=${played[1].idLocalTeam}`);
+    await page.getByTestId('tab-team-stats').click();
+    await page.getByTestId('team-player-0').click();
+    await page.getByTestId('player-match-0-show-score').waitFor({ timeout: 20000 });
+    const table = await page.getByTestId('player-matches').innerText();
+    assert.doesNotMatch(table, /\d+\/\d+/, `the player's matches show shots: ${table}`);
+    await page.getByTestId('player-match-0-show-score').click();
+    await page
+      .getByTestId('player-match-0')
+      .getByText(/^\d+\/\d+$/)
+      .first()
+      .waitFor();
+    assert.equal(await page.getByTestId('player-match-0-show-score').count(), 0);
+
     // The live list.
     await page.goto('/competition/matches/live');
     await page.getByTestId('live-matches').waitFor({ timeout: 15000 });
