@@ -4,23 +4,11 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, useStack, waitForTabs, type Stack } from './harness';
-import { esb, getJson, playedMatch } from './serviceData';
+import { accountWith, dev, esb, getJson, playedMatch } from './serviceData';
 
 // What a screen-reader or keyboard user meets, against the stand-in: the live score heard as
 // it changes, the focus after a navigation and around a dialog, the page's language and
 // title, and no translation key anywhere in the member area's forms.
-
-const HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
-
-async function dev(stack: Stack, path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
-  return res.json();
-}
 
 async function liveGames(stack: Stack): Promise<any[]> {
   return (await (await fetch(`${stack.baseUrl}/dev/live`)).json()).games;
@@ -37,33 +25,6 @@ const focused = (page: Page) =>
       inDialog: !!el?.closest('[role="dialog"]'),
     };
   });
-
-/** A fresh account with one member bound by code (a pending application). */
-async function accountWith(stack: Stack, member: { licenceId: number; code: string }) {
-  const email = `keys.${member.licenceId}.${Date.now()}.${Math.random().toString(36).slice(2)}@korvid.test`;
-  const password = 'Proces.2026';
-  const base = `${stack.baseUrl}/quelmi`;
-  const body = JSON.stringify({ username: email, password });
-  await fetch(`${base}/public/users`, { method: 'POST', headers: HEADERS, body });
-  const login = await fetch(`${base}/public/users/login`, {
-    method: 'POST',
-    headers: HEADERS,
-    body,
-  });
-  const auth = { ...HEADERS, authorization: login.headers.get('authorization') ?? '' };
-  const bound = await fetch(`${base}/auth/app/members`, {
-    method: 'POST',
-    headers: auth,
-    body: JSON.stringify({ ...member, bindingType: 2 }),
-  });
-  assert.ok(bound.ok, `binding ${member.licenceId}: ${bound.status}`);
-  const members = (await (await fetch(`${base}/auth/app/members`, { headers: auth })).json()) as {
-    licences?: { digitalSignatureUuid?: string }[];
-  }[];
-  const uuid = members.flatMap((m) => m.licences ?? []).find((l) => l.digitalSignatureUuid)
-    ?.digitalSignatureUuid as string;
-  return { email, password, uuid };
-}
 
 // Translation keys start with one of the tables' sections.
 const KEY =
@@ -323,7 +284,7 @@ describe('accessibility in use', () => {
 
   for (const language of ['es', 'gl', 'eu']) {
     it(`shows no translation key on the licence card, binding and licence process in ${language}`, async () => {
-      const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' });
+      const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' }, 'keys');
       const { page, context } = await newPage(browser, stack.baseUrl, { storage: { language } });
       await page.goto('/licence/home');
       await page.getByTestId('login-login').waitFor({ timeout: 30000 });

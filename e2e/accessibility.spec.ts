@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, ROOT, useStack, waitForTabs, type Stack } from './harness';
-import { getJson, playedMatch } from './serviceData';
+import { accountWith, getJson, playedMatch } from './serviceData';
 
 // axe-core with the WCAG 2.0/2.1/2.2 A and AA rules and the best practices on every main
 // screen, against the stand-in. A critical or serious violation fails the flow that met it;
@@ -15,7 +15,6 @@ import { getJson, playedMatch } from './serviceData';
 // in test-results/axe.json.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
-const JSON_HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
 const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 const COACH_CODE = 'KV-ENT-2026';
 const COACH_TEAM = 5116;
@@ -91,33 +90,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('login-loginPassword').fill(password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
-}
-
-/** A fresh account with one member bound by code; returns it and its application's key. */
-async function accountWith(stack: Stack, member: { licenceId: number; code: string }) {
-  const email = `axe.${member.licenceId}.${Date.now()}.${Math.random().toString(36).slice(2)}@korvid.test`;
-  const password = 'Proces.2026';
-  const base = `${stack.baseUrl}/quelmi`;
-  const body = JSON.stringify({ username: email, password });
-  await fetch(`${base}/public/users`, { method: 'POST', headers: JSON_HEADERS, body });
-  const login = await fetch(`${base}/public/users/login`, {
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body,
-  });
-  const auth = { ...JSON_HEADERS, authorization: login.headers.get('authorization') ?? '' };
-  const bound = await fetch(`${base}/auth/app/members`, {
-    method: 'POST',
-    headers: auth,
-    body: JSON.stringify({ ...member, bindingType: 2 }),
-  });
-  assert.ok(bound.ok, `binding ${member.licenceId}: ${bound.status}`);
-  const members = (await (await fetch(`${base}/auth/app/members`, { headers: auth })).json()) as {
-    licences?: { digitalSignatureUuid?: string }[];
-  }[];
-  const uuid = members.flatMap((m) => m.licences ?? []).find((l) => l.digitalSignatureUuid)
-    ?.digitalSignatureUuid as string;
-  return { email, password, uuid };
 }
 
 async function step(page: Page, status: number): Promise<void> {
@@ -338,7 +310,7 @@ describe('accessibility (axe)', () => {
     const { stack, browser } = env;
     const seen: ScreenResult[] = [];
     // A minor's application: start, guardian, personal data.
-    const minor = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' });
+    const minor = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' }, 'axe');
     let { page, context } = await fresh(browser, stack);
     await signIn(page, minor.email, minor.password);
     await page.getByTestId('licence-home-profile').click();
@@ -381,7 +353,7 @@ describe('accessibility (axe)', () => {
     await context.close();
 
     // Payment due, then its validation.
-    const paying = await accountWith(stack, { licenceId: 320004, code: 'CLB-7704' });
+    const paying = await accountWith(stack, { licenceId: 320004, code: 'CLB-7704' }, 'axe');
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, paying.email, paying.password);
     await openProcess(page);
@@ -394,7 +366,7 @@ describe('accessibility (axe)', () => {
     await context.close();
 
     // Waiting for the documents, and a rejected application.
-    const waiting = await accountWith(stack, { licenceId: 320003, code: 'CLB-6693' });
+    const waiting = await accountWith(stack, { licenceId: 320003, code: 'CLB-6693' }, 'axe');
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, waiting.email, waiting.password);
     await openProcess(page);
@@ -402,7 +374,7 @@ describe('accessibility (axe)', () => {
     seen.push(await audit(page, 'process: waiting for documents'));
     await context.close();
 
-    const rejected = await accountWith(stack, { licenceId: 320005, code: 'CLB-8815' });
+    const rejected = await accountWith(stack, { licenceId: 320005, code: 'CLB-8815' }, 'axe');
     ({ page, context } = await fresh(browser, stack));
     await signIn(page, rejected.email, rejected.password);
     await openProcess(page);

@@ -129,3 +129,18 @@ export function useStack(settings: Partial<Settings> = {}): { stack: Stack; brow
   });
   return env;
 }
+
+/** Records the addresses the page hands to `window.open` instead of opening them. */
+export async function catchOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; open: unknown };
+    w.__opened = [];
+    w.open = (url: string) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -4,19 +4,10 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, useStack, type Stack } from './harness';
+import { dev } from './serviceData';
 
 // A live match under failure: followed from tip-off the plays list keeps every move, and a
 // stream that stalls without closing is noticed and replaced.
-
-async function dev(stack: Stack, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
-  return res.json();
-}
 
 interface LiveGame {
   adGameId: number;

@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, screenshot, useStack, waitForTabs, type Stack } from './harness';
+import { dev } from './serviceData';
 
 // Live scores on the lists: the streaming service's results every 10 s while the list is in
 // front, between the minute's reloads of the list itself.
@@ -18,16 +19,6 @@ interface LiveGame {
   played: number;
   totalMoves: number;
   score: { local: number; visitor: number };
-}
-
-async function dev(stack: Stack, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
-  return res.json();
 }
 
 const games = async (stack: Stack): Promise<LiveGame[]> => (await dev(stack, '/live')).games;

@@ -4,20 +4,10 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, screenshot, useStack, waitForTabs, type Stack } from './harness';
-import { getJson, liveGames, playedMatch } from './serviceData';
+import { dev, getJson, liveGames, playedMatch } from './serviceData';
 
 // The match centre against the stand-in: a played match's statistics, a live match followed
 // to its close, and a live match that loses its stream and gets it back.
-
-async function dev(stack: Stack, path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
-  return res.json();
-}
 
 /** The move numbers on the plays tab, top first. */
 async function shownMoves(page: Page): Promise<number[]> {
@@ -328,7 +318,7 @@ describe('live match', () => {
 
     await dev(stack, '/stream/garbage', { channel });
     await page.waitForTimeout(500);
-    await dev(stack, '/stream/drop');
+    await dev(stack, '/stream/drop', {});
     await page.getByTestId('live-reconnecting').waitFor({ timeout: 5000 });
     await page.getByTestId('live-reconnecting').waitFor({ state: 'detached', timeout: 10000 });
     // Moves go on after the reconnection.

@@ -3,26 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, screenshot, useStack, waitForTabs } from './harness';
+import { catchOpened, newPage, opened, screenshot, useStack, waitForTabs } from './harness';
 
 // The "other" tab against the stand-in: the news screens, the contact page and the
 // document viewer. Addresses the app hands to the browser are caught in `window.__opened`.
 
 const HOSTILE_ITEM = 3006;
-
-async function catchOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; open: unknown };
-    w.__opened = [];
-    w.open = (url: string) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const countRequests = (page: Page) => {
   const seen: string[] = [];

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { newPage, screenshot, useStack, waitForTabs } from './harness';
+import { catchOpened, newPage, opened, screenshot, useStack, waitForTabs } from './harness';
 
 // What a member or a shared link could be led into: a form refused for too many attempts,
 // a news body that tries to cover the app or take over names of the page, a viewer address
@@ -11,20 +9,6 @@ import { newPage, screenshot, useStack, waitForTabs } from './harness';
 
 const HOSTILE_ITEM = 3006;
 const HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
-
-async function catchOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; open: unknown };
-    w.__opened = [];
-    w.open = (url: string) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 describe('attempt limits in the app', () => {
   // A short limit and no slow-down, so the test reaches the limit in a few tries.

@@ -43,3 +43,47 @@ export async function playedMatch(stack: Stack): Promise<any> {
   }
   throw new Error('no played match with statistics');
 }
+
+/** A development control: a POST with the given body, or a GET without one. */
+export async function dev(stack: Stack, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${stack.baseUrl}/dev${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(res.ok, `/dev${path} answered ${res.status}`);
+  return res.json();
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
+
+/** A fresh account with one member bound by code; returns it and its application's key. */
+export async function accountWith(
+  stack: Stack,
+  member: { licenceId: number; code: string },
+  prefix: string,
+): Promise<{ email: string; password: string; uuid: string }> {
+  const email = `${prefix}.${member.licenceId}.${Date.now()}.${Math.random().toString(36).slice(2)}@korvid.test`;
+  const password = 'Proces.2026';
+  const base = `${stack.baseUrl}/quelmi`;
+  const body = JSON.stringify({ username: email, password });
+  await fetch(`${base}/public/users`, { method: 'POST', headers: JSON_HEADERS, body });
+  const login = await fetch(`${base}/public/users/login`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body,
+  });
+  const auth = { ...JSON_HEADERS, authorization: login.headers.get('authorization') ?? '' };
+  const bound = await fetch(`${base}/auth/app/members`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({ ...member, bindingType: 2 }),
+  });
+  assert.ok(bound.ok, `binding ${member.licenceId}: ${bound.status}`);
+  const members = (await (await fetch(`${base}/auth/app/members`, { headers: auth })).json()) as {
+    licences?: { digitalSignatureUuid?: string }[];
+  }[];
+  const uuid = members.flatMap((m) => m.licences ?? []).find((l) => l.digitalSignatureUuid)
+    ?.digitalSignatureUuid as string;
+  return { email, password, uuid };
+}
