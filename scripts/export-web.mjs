@@ -19,7 +19,13 @@ const outDir = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
-  env: { EXPO_OFFLINE: '1', ...process.env },
+  // Unused exports are dropped from the web build (the phone builds keep Metro's defaults).
+  env: {
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...process.env,
+  },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
