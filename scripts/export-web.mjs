@@ -35,6 +35,37 @@ const configUrl = `${process.env.EXPO_PUBLIC_CONFIG_URL || `${origin}/cdn`}/korv
 
 const indexPath = path.join(outDir, 'index.html');
 let html = fs.readFileSync(indexPath, 'utf8');
+
+// Metro writes the modules shared by two or more lazily loaded files into one `__common`
+// file and loads it with the page. None of it is needed by the first screen: the page names
+// it instead, with the lazily loaded files that use it (src/shell/sharedScript.web.ts loads
+// it before those, or when the first screen is idle).
+const sharedTag = html.match(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/);
+if (sharedTag) {
+  const sharedSrc = sharedTag[1];
+  const jsDir = path.join(outDir, path.dirname(sharedSrc));
+  // Each module ends its line with `},<id>,[<ids it requires>]);`.
+  const modules = (code) => [...code.matchAll(/\},(\d+),\[([\d,]*)\]\);?$/gm)];
+  const shared = new Set(
+    modules(fs.readFileSync(path.join(outDir, sharedSrc), 'utf8')).map((m) => m[1]),
+  );
+  const users = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js') && f !== path.basename(sharedSrc))
+    .filter((f) => {
+      const code = fs.readFileSync(path.join(jsDir, f), 'utf8');
+      return modules(code).some((m) => m[2].split(',').some((id) => shared.has(id)));
+    });
+  const onPage = [...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]);
+  if (users.some((f) => onPage.includes(f))) {
+    throw new Error(`${sharedSrc} is used by a script of the page itself: it cannot wait`);
+  }
+  html = html.replace(sharedTag[0], '');
+  html = html.replace(
+    /(<meta charset="utf-8" \/>)/,
+    `$1\n    <meta name="shared-script" content="${sharedSrc}" data-users="${users.join(' ')}" />`,
+  );
+}
 const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
 const preloads = [
   ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),

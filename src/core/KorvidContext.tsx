@@ -1,8 +1,8 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useRef, useState } from 'react';
 import { Text as RNText, View as RNView } from 'react-native';
 
+import { ActionSheetProvider } from './actionSheet';
 import type { Configuration, ConfigurationColors } from './configuration';
 import { loadStartupResources, type StartupResult } from './startup';
 import {

@@ -1,7 +1,6 @@
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 
+import { afterFirstDraw } from './afterFirstDraw';
 import { switchEngineLanguage } from './language';
 import type { Configuration } from './configuration';
 import { getFavorites, type Favorite } from './favorites';
@@ -31,13 +30,13 @@ export interface StartupResult {
 
 export const STARTUP_ERROR = 'unable to load cached resources';
 
-// Both fonts are small on purpose. No screen of the start path draws with them, so the
-// start-up loads them without waiting. The monospace face is a Latin subset of DejaVu Sans
-// Mono.
-function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    ...EvilIcons.font,
-    'space-mono': require('../../assets/fonts/DejaVuSansMono-Latin.ttf'),
+// No screen of the start path draws with the two fonts: they (and the code that loads them)
+// come once the first screen is drawn, and the start-up does not wait for them.
+function loadFonts(): void {
+  afterFirstDraw(() => {
+    import('./fonts')
+      .then((fonts) => fonts.loadFonts())
+      .catch((e) => log.warn('Unable to load the fonts', e));
   });
 }
 
@@ -57,7 +56,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
   const registration = registerPushToken().catch((e) =>
     log.warn('Unable to register for push notifications', e),
   );
-  loadFonts().catch((e) => log.warn('Unable to load the fonts', e));
+  loadFonts();
 
   let required: [string | null, string | null, string | null, Favorite[], Configuration];
   try {

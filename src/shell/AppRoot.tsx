@@ -13,6 +13,7 @@ import { COLUMN_WIDTH } from '../core/layout';
 import { persistOptions } from '../core/persistence';
 import { queryClient } from '../core/query';
 import { SpoilerProvider } from '../core/spoilers';
+import { deferSharedScript } from './sharedScript';
 import { setUpWebAccess } from './webAccess';
 import Navigation from './Navigation';
 
@@ -36,6 +37,7 @@ function ThemedStatusBar() {
 }
 
 setUpWebAccess();
+deferSharedScript();
 
 /** On a wide screen the app is a readable column in the middle, tab bar included. */
 function Column({ children }: { children: React.ReactNode }) {

@@ -19,6 +19,7 @@ import { notificationTarget } from '../core/navigation/notificationTarget';
 import { navigateTo, type TabName } from '../core/navigation/open';
 import { useLastTappedNotification } from '../core/notificationResponse';
 import { getMatch } from '../services/competition';
+import { firstScreenDrawn } from '../core/afterFirstDraw';
 import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -89,6 +90,7 @@ export default function Navigation() {
   }, [tabsReady, tapped, navigationRef]);
 
   const onReady = () => {
+    firstScreenDrawn();
     currentName.current = currentRouteName(navigationRef.getRootState());
     const options = configuration.OPTIONS ?? {};
     if (options.showNews === true && options.landingPage === 'news' && !isDeepLinkOnWeb()) {

@@ -5,8 +5,8 @@ import { renderWithProviders } from '../../test-utils';
 import IncrementalSelector, { stepPosition } from '.';
 
 const mockShowActionSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ...jest.requireActual('@expo/react-native-action-sheet'),
+jest.mock('../../core/actionSheet', () => ({
+  ...jest.requireActual('../../core/actionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
 }));
 

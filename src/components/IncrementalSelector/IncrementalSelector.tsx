@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useRef, useState } from 'react';
 import {
   Pressable,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useActionSheet } from '../../core/actionSheet';
 import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { log } from '../../core/log';

@@ -27,8 +27,8 @@ jest.mock('../../core/calendar', () => ({
   openEventInCalendar: jest.fn(),
 }));
 const mockShowSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ...jest.requireActual('@expo/react-native-action-sheet'),
+jest.mock('../../core/actionSheet', () => ({
+  ...jest.requireActual('../../core/actionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
 }));
 

@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useActionSheet } from '../../core/actionSheet';
 import { createMatchEvent, openEventInCalendar } from '../../core/calendar';
 import { webCalendarUrl, type CalendarEvent } from '../../core/calendarEvent';
 import { useColors, useTheme } from '../../core/KorvidContext';

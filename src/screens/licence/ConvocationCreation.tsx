@@ -1,9 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
 import useAlerts from '../../components/useAlerts';
+import { useActionSheet } from '../../core/actionSheet';
 import { useSession } from '../../core/KorvidContext';
 import { getAlignable, type TeamLicence } from '../../services/coach';
 import { useConvocationScreen } from './Convocation';

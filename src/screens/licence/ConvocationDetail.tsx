@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import Header from '../../components/Header';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
+import { useActionSheet } from '../../core/actionSheet';
 import { useColors, useSession } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';

@@ -1,0 +1,73 @@
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
+import React, {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+// Action sheets (a match's menu, the round list, call-up choices) are never part of the
+// first screen: the sheet's code loads when the first one is asked for, and the sheet then
+// shows at once. Callers use `useActionSheet()` as they would the library's own hook.
+
+export type { ActionSheetOptions };
+export type ShowActionSheet = (
+  options: ActionSheetOptions,
+  callback: (index?: number) => void | Promise<void>,
+) => void;
+
+interface ActionSheetValue {
+  showActionSheetWithOptions: ShowActionSheet;
+}
+
+const ActionSheetContext = createContext<ActionSheetValue>({
+  showActionSheetWithOptions: () => undefined,
+});
+
+export function useActionSheet(): ActionSheetValue {
+  return useContext(ActionSheetContext);
+}
+
+const SheetHost = React.lazy(() => import('./actionSheetHost'));
+
+export function ActionSheetProvider({ children }: { children: React.ReactNode }) {
+  const [wanted, setWanted] = useState(false);
+  const show = useRef<ShowActionSheet | null>(null);
+  const pending = useRef<Parameters<ShowActionSheet> | null>(null);
+
+  const value = useMemo<ActionSheetValue>(
+    () => ({
+      showActionSheetWithOptions: (options, callback) => {
+        if (show.current) {
+          show.current(options, callback);
+          return;
+        }
+        // The last request made while the sheet's code loads is the one shown.
+        pending.current = [options, callback];
+        setWanted(true);
+      },
+    }),
+    [],
+  );
+
+  const onReady = useCallback((ready: ShowActionSheet) => {
+    show.current = ready;
+    const request = pending.current;
+    pending.current = null;
+    if (request) ready(...request);
+  }, []);
+
+  return (
+    <ActionSheetContext.Provider value={value}>
+      {children}
+      {wanted && (
+        <Suspense fallback={null}>
+          <SheetHost onReady={onReady} />
+        </Suspense>
+      )}
+    </ActionSheetContext.Provider>
+  );
+}
