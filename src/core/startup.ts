@@ -4,7 +4,7 @@ import { afterFirstDraw } from './afterFirstDraw';
 import { switchEngineLanguage } from './language';
 import type { Configuration } from './configuration';
 import { getFavorites, type Favorite } from './favorites';
-import { getConfiguration, setDefaultHeader } from './gateway';
+import { setDefaultHeader } from './gateway';
 import { log } from './log';
 import {
   getSubscriptions,
@@ -12,6 +12,7 @@ import {
   resendNotedSubscriptionChanges,
   type Subscription,
 } from './push';
+import { loadConfiguration } from './remoteConfiguration';
 import { FEDERATION } from './settings';
 import { getCoachCode, getJwt, getLanguage } from './storage';
 
@@ -65,7 +66,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
       getCoachCode(),
       getLanguage(),
       getFavorites(),
-      getConfiguration<Configuration>(),
+      loadConfiguration(),
     ]);
   } catch (e) {
     log.error(STARTUP_ERROR, e);

@@ -12,6 +12,8 @@ export const STORAGE_KEY_FAVORITES = 'favorites';
 export const STORAGE_KEY_MEMBERS = 'members';
 export const STORAGE_KEY_TEAMS = 'teams';
 export const STORAGE_KEY_CONVOCATIONS = 'convocations';
+/** The last configuration document fetched: public, so plain storage. */
+export const STORAGE_KEY_CONFIGURATION = 'configuration';
 
 export function getString(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);

@@ -75,6 +75,62 @@ describe('start-up', () => {
     expect(getDefaultHeader('Authorization')).toBeUndefined();
   });
 
+  describe('without the configuration service', () => {
+    const kept = { DEFAULT_LANGUAGE: 'gl', colors: { primary: '#102030' } };
+    const failures: [string, () => void][] = [
+      [
+        'no network',
+        () =>
+          setFetch(async () => {
+            throw new TypeError('Network request failed');
+          }),
+      ],
+      ['a server error', () => serve({}, 500)],
+      ['an answer that is not a document', () => serve('<html>')],
+    ];
+
+    it.each(failures)('starts on the kept copy after %s', async (_, fail) => {
+      await AsyncStorage.setItem('configuration', JSON.stringify(kept));
+      fail();
+      const result = await loadStartupResources();
+      expect(result.error).toBeUndefined();
+      expect(result.configuration).toEqual(kept);
+      expect(i18n.language).toBe('gl');
+    });
+
+    it.each([
+      ['no copy', null],
+      ['a copy that is not JSON', '{"colors": {'],
+      ['a copy that is a list', '[1, 2]'],
+      ['a copy that is a text', '"es"'],
+      ['a copy that is null', 'null'],
+    ])('ends on the error with %s', async (_, copy) => {
+      if (copy !== null) await AsyncStorage.setItem('configuration', copy);
+      serve({}, 503);
+      await expect(loadStartupResources()).resolves.toEqual({ error: STARTUP_ERROR });
+    });
+
+    it('still fails when a stored read fails, copy or not', async () => {
+      await AsyncStorage.setItem('configuration', JSON.stringify(kept));
+      await AsyncStorage.setItem('favorites', '{not json');
+      serve({}, 500);
+      await expect(loadStartupResources()).resolves.toEqual({ error: STARTUP_ERROR });
+    });
+  });
+
+  it('starts on the fetched document over the copy, and keeps it as the new copy', async () => {
+    await AsyncStorage.setItem('configuration', JSON.stringify({ DEFAULT_LANGUAGE: 'gl' }));
+    const fetched = { DEFAULT_LANGUAGE: 'ca', OPTIONS: { showNews: true } };
+    serve(fetched);
+    expect((await loadStartupResources()).configuration).toEqual(fetched);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await AsyncStorage.getItem('configuration'))!)).toEqual(fetched);
+
+    // The next start without a network starts on it.
+    serve({}, 500);
+    expect((await loadStartupResources()).configuration).toEqual(fetched);
+  });
+
   it('fails when the configuration or a stored read fails', async () => {
     serve({}, 500);
     await expect(loadStartupResources()).resolves.toEqual({ error: STARTUP_ERROR });
