@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { onlineManager, type Query } from '@tanstack/react-query';
+import type { Query } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
-import { Platform } from 'react-native';
+
+import { followNetwork } from './network';
 
 /** Where the last-seen public data is kept between starts. */
 export const PERSISTED_CACHE_KEY = 'korvid-screen-data';
@@ -40,8 +41,4 @@ export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   dehydrateOptions: { shouldDehydrateQuery: isPersistedQuery },
 };
 
-// The browser says at once whether it has a network; without this, a start without one would
-// try every request first and show their failures instead of the data kept.
-if (Platform.OS === 'web' && typeof navigator !== 'undefined' && 'onLine' in navigator) {
-  onlineManager.setOnline(navigator.onLine);
-}
+followNetwork().catch(() => undefined);

@@ -8,6 +8,7 @@
 import type { AppPresenceModule } from './appPresence.types';
 import type { CalendarModule } from './calendar.types';
 import type { EventStreamModule } from './eventStream.types';
+import type { NetworkModule } from './network.types';
 import type { NotificationResponseModule } from './notificationResponse.types';
 import type { PhotoModule } from './photo.types';
 import type { PushTokenModule } from './pushToken.types';
@@ -20,6 +21,8 @@ import * as calendarPhone from './calendar';
 import * as calendarWeb from './calendar.web';
 import * as eventStreamPhone from './eventStream';
 import * as eventStreamWeb from './eventStream.web';
+import * as networkPhone from './network';
+import * as networkWeb from './network.web';
 import * as notificationResponsePhone from './notificationResponse';
 import * as notificationResponseWeb from './notificationResponse.web';
 import * as photoPhone from './photo';
@@ -37,6 +40,7 @@ export const platformContracts = {
   appPresence: [appPresencePhone, appPresenceWeb] satisfies AppPresenceModule[],
   calendar: [calendarPhone, calendarWeb] satisfies CalendarModule[],
   eventStream: [eventStreamPhone, eventStreamWeb] satisfies EventStreamModule[],
+  network: [networkPhone, networkWeb] satisfies NetworkModule[],
   notificationResponse: [
     notificationResponsePhone,
     notificationResponseWeb,

@@ -1,7 +1,11 @@
 import type { Configuration } from './configuration';
 import { getConfiguration } from './gateway';
 import { log } from './log';
+import { followNetwork } from './network';
 import { get, set, STORAGE_KEY_CONFIGURATION } from './storage';
+
+// How long a start on the copy waits at most for the device's first network reading.
+const NETWORK_READING_WAIT_MS = 1000;
 
 const isDocument = (value: unknown): value is Configuration =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -31,5 +35,13 @@ export async function loadConfiguration(): Promise<Configuration> {
   }
   if (!isDocument(copy)) throw fetchFailure;
   log.warn('Starting with the kept configuration', fetchFailure);
+  // Most likely there is no network: the query layer must know before the first screen asks
+  // for its data, so that the screens show what was kept rather than a failed load each.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    followNetwork().catch(() => undefined),
+    new Promise((resolve) => (timer = setTimeout(resolve, NETWORK_READING_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
   return copy;
 }

@@ -15,6 +15,8 @@ jest.mock('../pushToken', () => ({
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager } from '@tanstack/react-query';
 
 import i18n from '../../i18n';
 import { getDefaultHeader, removeDefaultHeader, setFetch } from '../gateway';
@@ -89,6 +91,14 @@ describe('start-up', () => {
       ['an answer that is not a document', () => serve('<html>')],
     ];
 
+    beforeAll(() => {
+      // The device tells of its network a little after the start has begun.
+      (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
+        setTimeout(() => listener({ isConnected: false }), 20);
+        return jest.fn();
+      });
+    });
+
     it.each(failures)('starts on the kept copy after %s', async (_, fail) => {
       await AsyncStorage.setItem('configuration', JSON.stringify(kept));
       fail();
@@ -96,6 +106,8 @@ describe('start-up', () => {
       expect(result.error).toBeUndefined();
       expect(result.configuration).toEqual(kept);
       expect(i18n.language).toBe('gl');
+      // The first screen's loads wait for the network instead of failing.
+      expect(onlineManager.isOnline()).toBe(false);
     });
 
     it.each([
