@@ -32,13 +32,19 @@ const persister = createAsyncStoragePersister({
   throttleTime: 500,
 });
 
+// Last week's data is still worth showing without a network; older is dropped.
+const MAX_AGE_MS = 7 * 24 * 3600 * 1000;
+
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   persister,
-  // Last week's data is still worth showing without a network; older is dropped.
-  maxAge: 7 * 24 * 3600 * 1000,
+  maxAge: MAX_AGE_MS,
   // A build that reads the data differently starts from nothing.
   buster: '1',
   dehydrateOptions: { shouldDehydrateQuery: isPersistedQuery },
+  // Data read back that no screen shows would otherwise leave the cache after the query
+  // layer's few minutes, and with it the next stored copy: an offline session longer than
+  // that would lose what was kept of every other screen.
+  hydrateOptions: { defaultOptions: { queries: { gcTime: MAX_AGE_MS } } },
 };
 
 followNetwork().catch(() => undefined);
