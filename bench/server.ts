@@ -5,6 +5,7 @@
 //   npx tsx bench/server.ts            (or: npm run bench:server)
 //   READ_REQUESTS=4000 ROTATION_CLIENTS=200 SSE_CLIENTS=500 SSE_MOVES=60 npx tsx bench/server.ts
 //   BENCH_ONLY=signin SIGNIN_CLIENTS=50 npx tsx bench/server.ts
+//   BENCH_ONLY=cold npx tsx bench/server.ts     (the first reads on a server with nothing filled)
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -382,6 +383,7 @@ async function main() {
   await readLoad(cold.pool, 'match moves', every7(3).map(cold.paths.moves));
   await readLoad(cold.pool, 'team statistics', cold.paths.teams);
   await cold.close();
+  if (process.env.BENCH_ONLY === 'cold') return;
 
   // As `npm run server` starts: the season's statistics are filled in the background. Another
   // seed, so that nothing the first server worked out in this process is found here.

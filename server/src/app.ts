@@ -115,7 +115,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const world = new World(season, settings, db);
   // The statistics fill workers start while the rest is built; their first answers are expected
   // as soon as the server listens.
-  const stopWarm = settings.warmCaches ? world.stats.warm() : () => undefined;
+  const stopWarm = settings.warmCaches
+    ? world.stats.warm(settings.statsWorkers)
+    : world.stats.serve(settings.statsWorkers);
   const hub = new StreamHub();
   const live = new LiveScheduler(world, hub, settings.liveMatches, settings.liveMoveMs);
   world.live = live;
@@ -287,10 +289,15 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     });
   });
 
-  app.addHook('onReady', async () => live.start());
+  let stopCodeWarm = () => undefined as void;
+  app.addHook('onReady', async () => {
+    live.start();
+    if (!settings.warmCaches && settings.statsWorkers < 1) stopCodeWarm = world.stats.warmCode();
+  });
   // Open event streams would hold the server's close forever: end them first.
   app.addHook('preClose', async () => {
     stopWarm();
+    stopCodeWarm();
     live.stop();
     hub.close();
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { defaultPoolSize } from './stats/pool';
 
 // Every knob of the stand-in comes from the environment, with defaults that match the
 // app's default build settings, so `npm run server` and the web build agree out of the box.
@@ -44,6 +45,11 @@ export interface Settings {
   /** Fill the season's statistics caches in the background after start. */
   warmCaches: boolean;
   /**
+   * Worker threads that work out match statistics: the fill's, or without it the ones that
+   * answer first reads; 0 works everything out on the server's own thread.
+   */
+  statsWorkers: number;
+  /**
    * Scheme, host and port that page and picture addresses are built on; the listening
    * address when unset. Never taken from the request's Host header.
    */
@@ -86,6 +92,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     logRequests: process.env.LOG_REQUESTS === '1',
     today: /^\d{4}-\d{2}-\d{2}$/.test(process.env.TODAY ?? '') ? process.env.TODAY : undefined,
     warmCaches: process.env.WARM_CACHES !== '0',
+    statsWorkers: Math.max(0, Math.min(8, num('STATS_WORKERS', defaultPoolSize()))),
     publicOrigin: origin(process.env.PUBLIC_ORIGIN),
     attemptLimit: num('ATTEMPT_LIMIT', 10),
     attemptWindowSeconds: num('ATTEMPT_WINDOW_SECONDS', 15 * 60),

@@ -23,6 +23,8 @@ export async function testApp(overrides: Partial<Settings> = {}): Promise<Fastif
     today: TODAY,
     liveMatches: 0,
     warmCaches: false,
+    // Statistics on the server's own thread: only the tests of the worker threads start them.
+    statsWorkers: 0,
     ...overrides,
   });
   await app.ready();

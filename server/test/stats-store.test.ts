@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { generateSeason } from '../src/season';
+import type { Season } from '../src/season/types';
+import { figureTexts } from '../src/stats/figures';
+import { buildGame } from '../src/stats/game';
 import { StatsService } from '../src/stats/service';
 import { HEADERS, TODAY, testApp } from './helpers';
 
@@ -11,13 +14,46 @@ import { HEADERS, TODAY, testApp } from './helpers';
 
 const SEED = 20262027;
 
+const MS = '/msstats/v1/tolvane';
+
+/** What a client reads, whatever the encoding it was sent in. */
+function decoded(res: { headers: Record<string, unknown>; rawPayload: Buffer; body: string }) {
+  return res.headers['content-encoding'] === 'br'
+    ? zlib.brotliDecompressSync(res.rawPayload).toString('utf8')
+    : res.body;
+}
+
+/**
+ * Expected answers for a sample of matches and teams, worked out apart from any server: the
+ * texts straight from the play-out, the team totals by a service with a store of its own.
+ */
+async function expected(season: Season) {
+  const played = season.matches.filter((m) => m.state === 1 && m.universallyId);
+  const sample = played.filter((_, i) => i % 97 === 0);
+  const service = new StatsService(season, new Map());
+  const answers = new Map<string, string>();
+  for (const m of sample) {
+    const t = figureTexts(season, m, buildGame(season, m));
+    answers.set(`${MS}/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`, t.doc);
+    answers.set(`${MS}/getJsonWithMatchMoves/${m.universallyId}?currentSeason=true`, t.moves);
+  }
+  for (const id of new Set(sample.flatMap((m) => [m.localTeamId, m.visitorTeamId]))) {
+    const team = season.teamById.get(id)!;
+    answers.set(
+      `${MS}/team-stats/team/${id}/season/${season.currentSeason}`,
+      (await service.teamStatsJson(team)).json,
+    );
+  }
+  return answers;
+}
+
 describe('stored match statistics', () => {
   let filled: FastifyInstance;
   let onRequest: FastifyInstance;
 
   before(async () => {
     // A seed of its own, so that no other server of this process has filled its figures yet.
-    filled = await testApp({ seed: SEED + 1, warmCaches: true });
+    filled = await testApp({ seed: SEED + 1, warmCaches: true, statsWorkers: 2 });
     await filled.korvid.world.stats.filled();
     onRequest = await testApp({ seed: SEED + 1, warmCaches: false });
   });
@@ -28,34 +64,55 @@ describe('stored match statistics', () => {
 
   it('answers the same documents, moves and season totals from the fill workers as worked out on request', async () => {
     const season = filled.korvid.season;
-    const played = season.matches.filter((m) => m.state === 1 && m.universallyId);
-    const sample = played.filter((_, i) => i % 97 === 0);
-    const teams = [...new Set(sample.map((m) => m.localTeamId))];
-    const paths = [
-      ...sample.flatMap((m) => [
-        `/msstats/v1/tolvane/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`,
-        `/msstats/v1/tolvane/getJsonWithMatchMoves/${m.universallyId}?currentSeason=true`,
-      ]),
-      ...teams.map(
-        (t) => `/msstats/v1/tolvane/team-stats/team/${t}/season/${season.currentSeason}`,
-      ),
-    ];
-    // The second server shares the first one's stored figures (same seed and day): a fresh
-    // service of its own works them out again here, for the comparison.
-    const fresh = new StatsService(generateSeason(SEED + 1, TODAY));
-    for (const url of paths) {
+    const answers = await expected(season);
+    // The second server shares the first one's stored figures (same seed and day); the
+    // expected answers were worked out apart.
+    for (const [url, text] of answers) {
       const a = await filled.inject({ method: 'GET', url, headers: HEADERS });
       assert.equal(a.statusCode, 200, url);
+      assert.equal(a.body, text, url);
       const b = await onRequest.inject({ method: 'GET', url, headers: HEADERS });
       assert.equal(a.body, b.body, url);
     }
-    for (const m of sample) {
-      const here = await fresh.figures(fresh['season'].matchById.get(m.id)!);
-      const url = `/msstats/v1/tolvane/getJsonWithMatchStats/${m.universallyId}?currentSeason=true`;
-      const a = await filled.inject({ method: 'GET', url, headers: HEADERS });
-      assert.equal(zlib.brotliDecompressSync(here.doc).toString('utf8'), a.body);
-    }
   });
+
+  // Each way of working out first reads on a server with nothing filled, on a seed of its own:
+  // answers asked for all at once, in an order that has moves asked before their document.
+  const ways: Array<[string, number, number]> = [
+    ['worker threads', SEED + 3, 2],
+    ['the server thread', SEED + 4, 0],
+  ];
+  for (const [way, seed, statsWorkers] of ways) {
+    it(`answers first reads worked out on ${way} as the play-out gives them`, async () => {
+      const app = await testApp({ seed, warmCaches: false, statsWorkers });
+      try {
+        await app.korvid.world.stats.workersReady();
+        const answers = await expected(app.korvid.season);
+        const urls = [...answers.keys()].reverse();
+        const twice = [...urls, ...urls];
+        const replies = await Promise.all(
+          twice.map((url) =>
+            app.inject({
+              method: 'GET',
+              url,
+              headers: { ...HEADERS, 'accept-encoding': 'br' },
+            }),
+          ),
+        );
+        replies.forEach((res, i) => {
+          assert.equal(res.statusCode, 200, twice[i]);
+          assert.equal(decoded(res), answers.get(twice[i]), twice[i]);
+        });
+        // Kept: asked again, the same bytes come from the store.
+        for (const url of urls.slice(0, 6)) {
+          const res = await app.inject({ method: 'GET', url, headers: HEADERS });
+          assert.equal(res.body, answers.get(url), url);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   it('sends the stored brotli as it is to a caller that takes it, and plain or gzip to the others', async () => {
     const m = filled.korvid.season.matches.find((x) => x.state === 1 && x.universallyId)!;

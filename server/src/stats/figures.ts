@@ -106,15 +106,24 @@ export const BROTLI_OPTIONS = (size: number): zlib.BrotliOptions => ({
   },
 });
 
+/** The final document of a match as JSON text, and its compact figures (both from one fold). */
+export function documentText(season: Season, match: Match, game: Game): { doc: string; box: Box } {
+  const doc = foldDocument(season, match, game, game.moves.length, false);
+  return { doc: JSON.stringify(doc), box: boxOf(match.id, doc) };
+}
+
+/** The moves of a finished match, oldest first, as JSON text. */
+export function movesText(season: Season, match: Match, game: Game): string {
+  return JSON.stringify(game.moves.map((m) => toDocMove(season, match, game, m)));
+}
+
 /** The final document and moves of a match as JSON text, and its compact figures. */
 export function figureTexts(
   season: Season,
   match: Match,
   game: Game,
 ): { doc: string; moves: string; box: Box } {
-  const doc = foldDocument(season, match, game, game.moves.length, false);
-  const moves = game.moves.map((m) => toDocMove(season, match, game, m));
-  return { doc: JSON.stringify(doc), moves: JSON.stringify(moves), box: boxOf(match.id, doc) };
+  return { ...documentText(season, match, game), moves: movesText(season, match, game) };
 }
 
 export function figuresOf(season: Season, match: Match, game: Game): MatchFigures {

@@ -1,10 +1,11 @@
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { MatchFigures } from './figures';
+import type { Box, MatchFigures } from './figures';
 
 // Worker threads that work out match figures: each owns a share of the season and works
-// through it in the background; a match asked for goes to its owner, ahead of the rest.
+// through it in the background; a match asked for goes to its owner, ahead of the rest. Without
+// a fill they only answer what is asked for, spread over the threads.
 
 interface Slot {
   worker: Worker;
@@ -15,6 +16,9 @@ interface Reply {
   id?: number;
   ready?: boolean;
   figures?: MatchFigures;
+  /** The compact figures of a match alone. */
+  boxOf?: number;
+  box?: Box;
   error?: string;
 }
 
@@ -36,6 +40,7 @@ export class FigurePool {
   /** Handed over and not answered yet. */
   private outstanding = new Set<number>();
   private waiting = new Map<number, Array<(f: MatchFigures | null) => void>>();
+  private waitingBox = new Map<number, Array<(b: Box | null) => void>>();
   private drained: Array<() => void> = [];
   private started: Array<() => void> = [];
   private next = 0;
@@ -98,6 +103,22 @@ export class FigurePool {
     });
   }
 
+  /** Only the compact figures of a match (a fraction of the whole work); null if the workers could not. */
+  requestBox(id: number): Promise<Box | null> {
+    if (!this.open) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const list = this.waitingBox.get(id);
+      if (list) return list.push(resolve);
+      this.waitingBox.set(id, [resolve]);
+      const slot = this.owner.get(id) ?? this.slots[this.next++ % this.slots.length];
+      slot.worker.postMessage({ box: id });
+    });
+  }
+
+  get ready(): boolean {
+    return this.open && this.slots.every((s) => s.ready);
+  }
+
   /** Settles when every match handed over has been answered. */
   whenDrained(): Promise<void> {
     if (this.outstanding.size === 0 || !this.open) return Promise.resolve();
@@ -115,6 +136,12 @@ export class FigurePool {
     if (msg.ready) {
       slot.ready = true;
       if (this.slots.every((s) => s.ready)) this.started.splice(0).forEach((r) => r());
+    }
+    if (msg.boxOf !== undefined) {
+      const waiting = this.waitingBox.get(msg.boxOf);
+      this.waitingBox.delete(msg.boxOf);
+      waiting?.forEach((r) => r(msg.box ?? null));
+      return;
     }
     if (msg.id === undefined) return;
     this.outstanding.delete(msg.id);
@@ -138,6 +165,8 @@ export class FigurePool {
     this.started.splice(0).forEach((r) => r());
     for (const list of this.waiting.values()) list.forEach((r) => r(null));
     this.waiting.clear();
+    for (const list of this.waitingBox.values()) list.forEach((r) => r(null));
+    this.waitingBox.clear();
     this.outstanding.clear();
     this.drained.splice(0).forEach((r) => r());
   }

@@ -15,8 +15,6 @@ const UID = { type: 'string', pattern: '^[0-9a-fA-F-]{8,64}$' } as const;
 /** Routes of the statistics service (`MSSTATS_URL`), after the federation segment. */
 export function statsRoutes(world: World) {
   const { season, stats } = world;
-  const json = (reply: FastifyReply, body: string) =>
-    reply.type('application/json; charset=utf-8').send(body);
   // Kept as brotli: sent as it is to whoever takes it, opened for the others.
   const stored = (req: FastifyRequest, reply: FastifyReply, body: Uint8Array) => {
     reply.type('application/json; charset=utf-8');
@@ -54,7 +52,7 @@ export function statsRoutes(world: World) {
       { schema: { params: { type: 'object', properties: { fed: { type: 'string' }, uid: UID } } } },
       async (req: P<'uid'>, reply) => {
         const m = statsMatch(req.params.uid, reply);
-        return m ? stored(req, reply, (await stats.figures(m)).doc) : reply;
+        return m ? stored(req, reply, await stats.storedDocument(m)) : reply;
       },
     );
 
@@ -63,7 +61,7 @@ export function statsRoutes(world: World) {
       { schema: { params: { type: 'object', properties: { fed: { type: 'string' }, uid: UID } } } },
       async (req: P<'uid'>, reply) => {
         const m = statsMatch(req.params.uid, reply);
-        return m ? stored(req, reply, (await stats.figures(m)).moves) : reply;
+        return m ? stored(req, reply, await stats.storedMoves(m)) : reply;
       },
     );
 
@@ -110,7 +108,7 @@ export function statsRoutes(world: World) {
           return sendError(reply, 404, { error: 'team_not_found', message: 'Equipo desconocido' });
         // Only the current season is kept; earlier ones have nothing on file.
         if (req.params.season !== season.currentSeason) return {};
-        return json(reply, await stats.teamStatsJson(team));
+        return stored(req, reply, await stats.storedTeamStats(team));
       },
     );
   };

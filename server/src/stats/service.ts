@@ -1,10 +1,14 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { Match, Season, Team } from '../season/types';
 import { buildGame, type Game } from './game';
 import { foldDocument, toDocMove, type DocMove, type StatsDocument } from './document';
 import {
   boxOf,
+  BROTLI_OPTIONS,
   COUNTERS,
-  figuresOf,
+  documentText,
+  movesText,
   zeroCounters,
   type Box,
   type Counter,
@@ -17,7 +21,14 @@ import { defaultPoolSize, FigurePool } from './pool';
  * of the process built for the same seed and day (the browser tests start many): they are the
  * same byte for byte, and a live game that ends never touches them.
  */
-const seasonFigures = new Map<string, Map<number, MatchFigures>>();
+const seasonFigures = new Map<string, Map<number, Kept>>();
+
+/** A match's answers as far as they have been asked for: all of them once the workers did it. */
+type Kept = Partial<MatchFigures>;
+
+const isComplete = (k: Kept | undefined): k is MatchFigures => !!(k?.doc && k.moves && k.box);
+
+const compress = promisify(zlib.brotliCompress);
 
 /** A small least-recently-used map: the season has thousands of matches, memory has limits. */
 export class Lru<K, V> {
@@ -65,21 +76,30 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export class StatsService {
   private games = new Lru<number, Game>(48);
   /** Every played match's answers, compressed: the whole season fits in a few MB. */
-  private shared: Map<number, MatchFigures>;
+  private shared: Map<number, Kept>;
   /** Matches that ended while the server runs (live games). */
-  private local = new Map<number, MatchFigures>();
+  private local = new Map<number, Kept>();
   /** Played when the season was generated: the same in the fill workers. */
   private playedAtStart: Set<number>;
-  /** Concurrent misses of one match wait for the same work. */
+  /** Concurrent misses of one match wait for the same work: all of it asked of the workers, */
   private pending = new Map<number, Promise<MatchFigures>>();
-  private teamStats = new Map<number, string>();
-  /** Figures of matches folded for the season totals only (their answers not asked for yet). */
-  private boxes = new Map<number, Box>();
+  /** or one answer compressed here. */
+  private pendingDoc = new Map<number, Promise<Uint8Array>>();
+  private pendingMoves = new Map<number, Promise<Uint8Array>>();
+  private pendingBoxes = new Map<number, Promise<Box>>();
+  private teamStats = new Map<number, Uint8Array>();
+  private pendingTeams = new Map<number, Promise<Uint8Array>>();
   private pool: FigurePool | null = null;
+  /** The pool works through the whole season (else it answers first reads only). */
+  private filling = false;
 
-  constructor(private readonly season: Season) {
+  /** `store` replaces the process-wide one: what it holds is worked out by this service alone. */
+  constructor(
+    private readonly season: Season,
+    store?: Map<number, Partial<MatchFigures>>,
+  ) {
     const key = `${season.seed}/${season.today}`;
-    let shared = seasonFigures.get(key);
+    let shared = store ?? seasonFigures.get(key);
     if (!shared) seasonFigures.set(key, (shared = new Map()));
     this.shared = shared;
     this.playedAtStart = new Set(
@@ -113,61 +133,134 @@ export class StatsService {
       .map((m) => toDocMove(this.season, match, g, m));
   }
 
-  private stored(id: number): MatchFigures | undefined {
+  private stored(id: number): Kept | undefined {
     return this.playedAtStart.has(id) ? this.shared.get(id) : this.local.get(id);
   }
 
+  /**
+   * Where a match's parts are kept as they are worked out. A match whose statistics may still
+   * change (a live game) gets a record of its own each time, kept nowhere.
+   */
+  private keep(match: Match): Kept {
+    const map = this.playedAtStart.has(match.id) ? this.shared : this.local;
+    let kept = map.get(match.id);
+    if (!kept) {
+      kept = {};
+      if (this.hasFinalStats(match)) map.set(match.id, kept);
+    }
+    return kept;
+  }
+
   private store(id: number, figures: MatchFigures): void {
-    if (this.playedAtStart.has(id)) {
-      if (!this.shared.has(id)) this.shared.set(id, figures);
-    } else this.local.set(id, figures);
+    const map = this.playedAtStart.has(id) ? this.shared : this.local;
+    const kept = map.get(id);
+    // Parts already worked out here stay as they are: the same bytes, and readers hold them.
+    if (!kept) map.set(id, figures);
+    else {
+      kept.doc ??= figures.doc;
+      kept.moves ??= figures.moves;
+      kept.box ??= figures.box;
+    }
+  }
+
+  /** A played match's final document, brotli. */
+  storedDocument(match: Match): Promise<Uint8Array> {
+    return this.part(match, 'doc');
+  }
+
+  /** A played match's moves, oldest first, brotli. */
+  storedMoves(match: Match): Promise<Uint8Array> {
+    return this.part(match, 'moves');
   }
 
   /** A played match's final document, moves (both brotli) and compact figures. */
-  figures(match: Match): Promise<MatchFigures> {
+  async figures(match: Match): Promise<MatchFigures> {
     const known = this.stored(match.id);
-    if (known) return Promise.resolve(known);
+    if (isComplete(known)) return known;
     const pending = this.pending.get(match.id);
     if (pending) return pending;
     if (this.useWorkers(match)) return this.fromWorkers(match);
-    return Promise.resolve(this.workHere(match));
+    const kept = this.keep(match);
+    const [doc, moves] = await Promise.all([
+      this.part(match, 'doc', kept),
+      this.part(match, 'moves', kept),
+    ]);
+    const box = kept.box ?? (await this.box(match));
+    // Kept: every reader gets the same record. A live game's figures are answered, not kept.
+    return isComplete(kept) ? kept : { doc, moves, box };
+  }
+
+  private part(match: Match, which: 'doc' | 'moves', kept?: Kept): Promise<Uint8Array> {
+    const known = this.stored(match.id)?.[which];
+    if (known) return Promise.resolve(known);
+    const pendingHere = (which === 'doc' ? this.pendingDoc : this.pendingMoves).get(match.id);
+    if (pendingHere) return pendingHere;
+    const pending = this.pending.get(match.id);
+    if (pending) return pending.then((f) => f[which]);
+    if (this.useWorkers(match)) return this.fromWorkers(match).then((f) => f[which]);
+    return this.compressHere(match, which, kept ?? this.keep(match));
   }
 
   private useWorkers(match: Match): boolean {
-    return !!this.pool?.open && this.playedAtStart.has(match.id);
+    return !!this.pool?.ready && this.playedAtStart.has(match.id);
   }
 
   /** Asked of the fill workers; readers of the same match meanwhile wait for the same answer. */
   private fromWorkers(match: Match): Promise<MatchFigures> {
     const work = (async () => {
       const figures = await this.pool?.request(match.id);
+      if (figures) return figures;
       // The workers are gone: worked out here after all.
-      return figures ?? this.workHere(match);
+      this.pending.delete(match.id);
+      return this.figures(match);
     })().finally(() => this.pending.delete(match.id));
     this.pending.set(match.id, work);
     return work;
   }
 
   /**
-   * Worked out on this thread, in one go: about a millisecond, far less than any queue, and the
-   * answer leaves as it is kept (no second compression on the way out).
+   * Only the answer asked for is worked out, on this thread (a fraction of a millisecond); its
+   * compression, the larger part of the work, runs off this thread while other requests go on.
    */
-  private workHere(match: Match): MatchFigures {
-    const figures = figuresOf(this.season, match, this.game(match));
-    // A live game that ended meanwhile has changed: its figures are worked out again next time.
-    if (this.hasFinalStats(match)) this.store(match.id, figures);
-    return figures;
+  private compressHere(match: Match, which: 'doc' | 'moves', kept: Kept): Promise<Uint8Array> {
+    const game = this.game(match);
+    let text: string;
+    if (which === 'doc') {
+      const t = documentText(this.season, match, game);
+      text = t.doc;
+      kept.box ??= t.box;
+    } else text = movesText(this.season, match, game);
+    const pendingMap = which === 'doc' ? this.pendingDoc : this.pendingMoves;
+    const work = compress(text, BROTLI_OPTIONS(text.length))
+      .then((bytes) => (kept[which] ??= bytes))
+      .finally(() => pendingMap.delete(match.id));
+    pendingMap.set(match.id, work);
+    return work;
   }
 
   /** Compact per-match figures: season totals read them. Only the fold is needed for them. */
   async box(match: Match): Promise<Box> {
-    const known = this.stored(match.id)?.box ?? this.boxes.get(match.id);
+    const known = this.stored(match.id)?.box;
     if (known) return known;
-    if (this.pending.has(match.id) || this.useWorkers(match))
+    // The fill works the whole match out anyway: asking for it puts it ahead.
+    if (this.pending.has(match.id) || (this.filling && this.useWorkers(match)))
       return (await this.figures(match)).box;
+    const pending = this.pendingBoxes.get(match.id);
+    if (pending) return pending;
+    if (this.useWorkers(match)) {
+      const work = (async () => {
+        const box = (await this.pool?.requestBox(match.id)) ?? this.boxHere(match);
+        return (this.keep(match).box ??= box);
+      })().finally(() => this.pendingBoxes.delete(match.id));
+      this.pendingBoxes.set(match.id, work);
+      return work;
+    }
+    return this.boxHere(match);
+  }
+
+  private boxHere(match: Match): Box {
     const box = boxOf(match.id, this.document(match));
-    if (this.hasFinalStats(match)) this.boxes.set(match.id, box);
-    return box;
+    return (this.keep(match).box ??= box);
   }
 
   /** Matches of a team whose statistics count for the season, oldest first. */
@@ -175,9 +268,27 @@ export class StatsService {
     return (this.season.matchesByTeam.get(teamId) ?? []).filter((m) => this.hasFinalStats(m));
   }
 
-  async teamStatsJson(team: Team): Promise<string> {
+  /** A team's season totals, brotli: worked out once, then sent as they are kept. */
+  storedTeamStats(team: Team): Promise<Uint8Array> {
     const known = this.teamStats.get(team.id);
-    if (known) return known;
+    if (known) return Promise.resolve(known);
+    const pending = this.pendingTeams.get(team.id);
+    if (pending) return pending;
+    const work = (async () => {
+      const { json, count } = await this.teamStatsJson(team);
+      const bytes = await compress(json, BROTLI_OPTIONS(json.length));
+      // A live game of the team that ended meanwhile would not be in these totals.
+      if (this.statMatchesOfTeam(team.id).length === count) this.teamStats.set(team.id, bytes);
+      return bytes;
+    })().finally(() => {
+      if (this.pendingTeams.get(team.id) === work) this.pendingTeams.delete(team.id);
+    });
+    this.pendingTeams.set(team.id, work);
+    return work;
+  }
+
+  /** A team's season totals as JSON, and how many matches they add up. */
+  async teamStatsJson(team: Team): Promise<{ json: string; count: number }> {
     const matches = this.statMatchesOfTeam(team.id);
     const boxes = await Promise.all(matches.map((m) => this.box(m)));
     const totals = zeroCounters();
@@ -215,11 +326,7 @@ export class StatsService {
         };
       })
       .sort((a, b) => b.totalScore - a.totalScore || a.name.localeCompare(b.name));
-    const json = JSON.stringify({ team: team_, players });
-    // A live game of the team that ended meanwhile would not be in these totals.
-    if (this.statMatchesOfTeam(team.id).length === matches.length)
-      this.teamStats.set(team.id, json);
-    return json;
+    return { json: JSON.stringify({ team: team_, players }), count: matches.length };
   }
 
   async playerStats(
@@ -273,9 +380,10 @@ export class StatsService {
   /** Drops everything derived from a match that has just changed (a live game that ended). */
   forgetMatch(match: Match): void {
     this.local.delete(match.id);
-    this.boxes.delete(match.id);
     this.teamStats.delete(match.localTeamId);
     this.teamStats.delete(match.visitorTeamId);
+    this.pendingTeams.delete(match.localTeamId);
+    this.pendingTeams.delete(match.visitorTeamId);
   }
 
   /**
@@ -284,7 +392,7 @@ export class StatsService {
    */
   warm(size = defaultPoolSize()): () => void {
     const missing = this.season.matches
-      .filter((m) => this.playedAtStart.has(m.id) && !this.shared.has(m.id))
+      .filter((m) => this.playedAtStart.has(m.id) && !isComplete(this.shared.get(m.id)))
       .sort((a, b) => (a.matchDay < b.matchDay ? 1 : a.matchDay > b.matchDay ? -1 : b.id - a.id))
       .map((m) => m.id);
     if (missing.length === 0 || size < 1) return () => undefined;
@@ -292,6 +400,7 @@ export class StatsService {
       this.store(id, f),
     );
     this.pool = pool;
+    this.filling = true;
     pool.fill(missing);
     void pool.whenDrained().then(() => {
       if (this.pool === pool) {
@@ -305,8 +414,56 @@ export class StatsService {
     };
   }
 
+  /**
+   * Without the fill, runs what a first read runs on a few matches spread over the season, one
+   * per turn of the loop, and drops the results: the first readers then find the code compiled
+   * instead of waiting on the interpreter, which makes a cold read several times slower.
+   * Returns a stop function.
+   */
+  warmCode(count = 16): () => void {
+    const played = this.season.matches.filter((m) => this.playedAtStart.has(m.id));
+    const stride = Math.max(1, Math.floor(played.length / count));
+    let done = 0;
+    let timer: NodeJS.Immediate | null = null;
+    const next = () => {
+      const match = played[done * stride];
+      if (!match || done++ >= count) return void (timer = null);
+      const game = buildGame(this.season, match);
+      documentText(this.season, match, game);
+      movesText(this.season, match, game);
+      timer = setImmediate(next);
+    };
+    timer = setImmediate(next);
+    return () => {
+      if (timer) clearImmediate(timer);
+      timer = null;
+    };
+  }
+
+  /**
+   * Without the fill, worker threads that work out what readers ask for, so that a burst of
+   * first reads is shared among them instead of queueing on this thread (which answers while
+   * they start). Returns a stop function.
+   */
+  serve(size = defaultPoolSize()): () => void {
+    if (size < 1 || this.pool) return () => undefined;
+    const pool = new FigurePool(this.season.seed, this.season.today, size, (id, f) =>
+      this.store(id, f),
+    );
+    this.pool = pool;
+    return () => {
+      if (this.pool === pool) this.pool = null;
+      pool.close();
+    };
+  }
+
   /** Settles when the fill workers can take requests: a server is ready to listen then. */
   async warmReady(): Promise<void> {
+    if (this.filling) await this.pool?.whenReady();
+  }
+
+  /** Settles when the worker threads, if any, take requests. */
+  async workersReady(): Promise<void> {
     await this.pool?.whenReady();
   }
 

@@ -1,19 +1,21 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { generateSeason } from '../season';
-import { figuresOf } from './figures';
+import { foldDocument } from './document';
+import { boxOf, figuresOf } from './figures';
 import { buildGame } from './game';
 
 // A fill worker: the same season from the same seed and day, so that the figures of every match
 // already played when the server started can be worked out away from the server's own thread.
 // It works through its share of the season one match per turn of its loop, and a match asked
-// for meanwhile goes ahead of the rest.
+// for meanwhile goes ahead of the rest. Without a share (no fill) it only answers what is asked:
+// a match's figures, or only the compact ones a team's season totals add up.
 
 const { seed, today } = workerData as { seed: number; today: string };
 const season = generateSeason(seed, today);
 const port = parentPort;
 if (!port) throw new Error('a fill worker runs in a worker thread');
 
-const urgent: number[] = [];
+const urgent: Array<{ id: number; box: boolean }> = [];
 const background: number[] = [];
 const done = new Set<number>();
 let scheduled = false;
@@ -32,11 +34,31 @@ function work(id: number): void {
   }
 }
 
+function workBox(id: number): void {
+  const match = season.matchById.get(id);
+  if (!match || match.state !== 1 || !match.universallyId) {
+    port?.postMessage({ boxOf: id, error: 'not a played match with statistics' });
+    return;
+  }
+  try {
+    const game = buildGame(season, match);
+    const box = boxOf(id, foldDocument(season, match, game, game.moves.length, false));
+    port?.postMessage({ boxOf: id, box });
+  } catch (err) {
+    port?.postMessage({ boxOf: id, error: String(err) });
+  }
+}
+
 function step(): void {
   scheduled = false;
   let id: number | undefined;
   while (id === undefined && (urgent.length || background.length)) {
-    const next = (urgent.length ? urgent.shift() : background.shift()) as number;
+    const asked = urgent.shift();
+    if (asked?.box) {
+      workBox(asked.id);
+      return schedule();
+    }
+    const next = asked ? asked.id : (background.shift() as number);
     if (!done.has(next)) id = next;
   }
   if (id === undefined) return;
@@ -52,8 +74,9 @@ function schedule(): void {
   }
 }
 
-port.on('message', (msg: { urgent?: number; fill?: number[] }) => {
-  if (msg.urgent !== undefined) urgent.push(msg.urgent);
+port.on('message', (msg: { urgent?: number; box?: number; fill?: number[] }) => {
+  if (msg.urgent !== undefined) urgent.push({ id: msg.urgent, box: false });
+  if (msg.box !== undefined) urgent.push({ id: msg.box, box: true });
   if (msg.fill) background.push(...msg.fill);
   schedule();
 });
