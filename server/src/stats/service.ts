@@ -28,7 +28,17 @@ type Kept = Partial<MatchFigures>;
 
 const isComplete = (k: Kept | undefined): k is MatchFigures => !!(k?.doc && k.moves && k.box);
 
-const compress = promisify(zlib.brotliCompress);
+const brotli = promisify(zlib.brotliCompress);
+
+/**
+ * Brotli at the stored settings. A large text is compressed on the libuv pool, off this thread;
+ * a small one (a team's totals) costs less here than the hand-over does.
+ */
+function compress(text: string): Promise<Uint8Array> {
+  const options = BROTLI_OPTIONS(text.length);
+  if (text.length < 8 * 1024) return Promise.resolve(zlib.brotliCompressSync(text, options));
+  return brotli(text, options);
+}
 
 /** A small least-recently-used map: the season has thousands of matches, memory has limits. */
 export class Lru<K, V> {
@@ -231,7 +241,7 @@ export class StatsService {
       kept.box ??= t.box;
     } else text = movesText(this.season, match, game);
     const pendingMap = which === 'doc' ? this.pendingDoc : this.pendingMoves;
-    const work = compress(text, BROTLI_OPTIONS(text.length))
+    const work = compress(text)
       .then((bytes) => (kept[which] ??= bytes))
       .finally(() => pendingMap.delete(match.id));
     pendingMap.set(match.id, work);
@@ -276,7 +286,7 @@ export class StatsService {
     if (pending) return pending;
     const work = (async () => {
       const { json, count } = await this.teamStatsJson(team);
-      const bytes = await compress(json, BROTLI_OPTIONS(json.length));
+      const bytes = await compress(json);
       // A live game of the team that ended meanwhile would not be in these totals.
       if (this.statMatchesOfTeam(team.id).length === count) this.teamStats.set(team.id, bytes);
       return bytes;
