@@ -86,7 +86,6 @@ describe('stored match statistics', () => {
     it(`answers first reads worked out on ${way} as the play-out gives them`, async () => {
       const app = await testApp({ seed, warmCaches: false, statsWorkers });
       try {
-        await app.korvid.world.stats.workersReady();
         const answers = await expected(app.korvid.season);
         const urls = [...answers.keys()].reverse();
         const twice = [...urls, ...urls];

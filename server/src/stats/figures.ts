@@ -126,11 +126,12 @@ export function figureTexts(
   return { ...documentText(season, match, game), moves: movesText(season, match, game) };
 }
 
+/** Brotli at the stored settings, in one call on this thread. */
+export function compressText(text: string): Uint8Array {
+  return zlib.brotliCompressSync(text, BROTLI_OPTIONS(text.length));
+}
+
 export function figuresOf(season: Season, match: Match, game: Game): MatchFigures {
   const t = figureTexts(season, match, game);
-  return {
-    doc: zlib.brotliCompressSync(t.doc, BROTLI_OPTIONS(t.doc.length)),
-    moves: zlib.brotliCompressSync(t.moves, BROTLI_OPTIONS(t.moves.length)),
-    box: t.box,
-  };
+  return { doc: compressText(t.doc), moves: compressText(t.moves), box: t.box };
 }

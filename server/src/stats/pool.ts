@@ -19,12 +19,19 @@ interface Reply {
   /** The compact figures of a match alone. */
   boxOf?: number;
   box?: Box;
+  /** One answer of a match, ahead of the whole of it. */
+  partOf?: number;
+  doc?: Uint8Array;
+  moves?: Uint8Array;
   error?: string;
 }
 
 // The server runs from its TypeScript source (tsx); a worker's entry is not seen by the parent's
 // loader, so the worker registers it before loading its module.
 const BOOT = `require('tsx/cjs/api').register(); require(${JSON.stringify(path.join(__dirname, 'worker.ts'))});`;
+
+type Part = 'doc' | 'moves';
+type Parts = Record<Part, Array<(bytes: Uint8Array | null) => void>>;
 
 export function defaultPoolSize(): number {
   const cpus = typeof os.availableParallelism === 'function' ? os.availableParallelism() : 2;
@@ -41,6 +48,7 @@ export class FigurePool {
   private outstanding = new Set<number>();
   private waiting = new Map<number, Array<(f: MatchFigures | null) => void>>();
   private waitingBox = new Map<number, Array<(b: Box | null) => void>>();
+  private waitingPart = new Map<number, Parts>();
   private drained: Array<() => void> = [];
   private started: Array<() => void> = [];
   private next = 0;
@@ -103,6 +111,29 @@ export class FigurePool {
     });
   }
 
+  /**
+   * One answer of a match, sent ahead of the rest of its work (which follows to `onFigures`);
+   * null if the workers could not.
+   */
+  requestPart(id: number, which: Part): Promise<Uint8Array | null> {
+    if (!this.open) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const asked = this.waiting.has(id) || this.waitingPart.has(id);
+      const parts = this.waitingPart.get(id) ?? { doc: [], moves: [] };
+      this.waitingPart.set(id, parts);
+      parts[which].push(resolve);
+      // Already on its way: the whole match answers this part too.
+      if (asked) return;
+      let slot = this.owner.get(id);
+      if (!slot) {
+        slot = this.slots[this.next++ % this.slots.length];
+        this.owner.set(id, slot);
+      }
+      this.outstanding.add(id);
+      slot.worker.postMessage({ urgent: id, first: which });
+    });
+  }
+
   /** Only the compact figures of a match (a fraction of the whole work); null if the workers could not. */
   requestBox(id: number): Promise<Box | null> {
     if (!this.open) return Promise.resolve(null);
@@ -143,6 +174,12 @@ export class FigurePool {
       waiting?.forEach((r) => r(msg.box ?? null));
       return;
     }
+    if (msg.partOf !== undefined) {
+      const parts = this.waitingPart.get(msg.partOf);
+      if (parts && msg.doc) parts.doc.splice(0).forEach((r) => r(toBuffer(msg.doc!)));
+      if (parts && msg.moves) parts.moves.splice(0).forEach((r) => r(toBuffer(msg.moves!)));
+      return;
+    }
     if (msg.id === undefined) return;
     this.outstanding.delete(msg.id);
     const figures = msg.figures
@@ -152,6 +189,10 @@ export class FigurePool {
     const waiting = this.waiting.get(msg.id);
     this.waiting.delete(msg.id);
     waiting?.forEach((r) => r(figures));
+    const parts = this.waitingPart.get(msg.id);
+    this.waitingPart.delete(msg.id);
+    parts?.doc.forEach((r) => r(figures?.doc ?? null));
+    parts?.moves.forEach((r) => r(figures?.moves ?? null));
     if (this.outstanding.size === 0) this.drained.splice(0).forEach((r) => r());
   }
 
@@ -167,6 +208,10 @@ export class FigurePool {
     this.waiting.clear();
     for (const list of this.waitingBox.values()) list.forEach((r) => r(null));
     this.waitingBox.clear();
+    for (const parts of this.waitingPart.values()) {
+      [...parts.doc, ...parts.moves].forEach((r) => r(null));
+    }
+    this.waitingPart.clear();
     this.outstanding.clear();
     this.drained.splice(0).forEach((r) => r());
   }

@@ -203,12 +203,31 @@ export class StatsService {
   private part(match: Match, which: 'doc' | 'moves', kept?: Kept): Promise<Uint8Array> {
     const known = this.stored(match.id)?.[which];
     if (known) return Promise.resolve(known);
-    const pendingHere = (which === 'doc' ? this.pendingDoc : this.pendingMoves).get(match.id);
-    if (pendingHere) return pendingHere;
+    const pendingParts = which === 'doc' ? this.pendingDoc : this.pendingMoves;
+    const pendingPart = pendingParts.get(match.id);
+    if (pendingPart) return pendingPart;
     const pending = this.pending.get(match.id);
     if (pending) return pending.then((f) => f[which]);
-    if (this.useWorkers(match)) return this.fromWorkers(match).then((f) => f[which]);
-    return this.compressHere(match, which, kept ?? this.keep(match));
+    const into = kept ?? this.keep(match);
+    const work = (
+      this.useWorkers(match)
+        ? this.partFromWorkers(match, which, into)
+        : this.compressHere(match, which, into)
+    ).finally(() => pendingParts.delete(match.id));
+    pendingParts.set(match.id, work);
+    return work;
+  }
+
+  /** The answer asked for leaves the worker first; the rest of the match follows to the store. */
+  private async partFromWorkers(
+    match: Match,
+    which: 'doc' | 'moves',
+    kept: Kept,
+  ): Promise<Uint8Array> {
+    const bytes = await this.pool?.requestPart(match.id, which);
+    // The workers are gone: worked out here after all.
+    if (!bytes) return this.compressHere(match, which, kept);
+    return (kept[which] ??= bytes);
   }
 
   private useWorkers(match: Match): boolean {
@@ -240,12 +259,7 @@ export class StatsService {
       text = t.doc;
       kept.box ??= t.box;
     } else text = movesText(this.season, match, game);
-    const pendingMap = which === 'doc' ? this.pendingDoc : this.pendingMoves;
-    const work = compress(text)
-      .then((bytes) => (kept[which] ??= bytes))
-      .finally(() => pendingMap.delete(match.id));
-    pendingMap.set(match.id, work);
-    return work;
+    return compress(text).then((bytes) => (kept[which] ??= bytes));
   }
 
   /** Compact per-match figures: season totals read them. Only the fold is needed for them. */
@@ -452,8 +466,8 @@ export class StatsService {
 
   /**
    * Without the fill, worker threads that work out what readers ask for, so that a burst of
-   * first reads is shared among them instead of queueing on this thread (which answers while
-   * they start). Returns a stop function.
+   * first reads is shared among them instead of queueing on this thread (which answers alone
+   * if they fail). Returns a stop function.
    */
   serve(size = defaultPoolSize()): () => void {
     if (size < 1 || this.pool) return () => undefined;
@@ -467,13 +481,11 @@ export class StatsService {
     };
   }
 
-  /** Settles when the fill workers can take requests: a server is ready to listen then. */
+  /**
+   * Settles when the worker threads, if any, take requests: a server is ready to listen then
+   * (they start while the rest is built, so this costs a few tens of milliseconds at most).
+   */
   async warmReady(): Promise<void> {
-    if (this.filling) await this.pool?.whenReady();
-  }
-
-  /** Settles when the worker threads, if any, take requests. */
-  async workersReady(): Promise<void> {
     await this.pool?.whenReady();
   }
 
