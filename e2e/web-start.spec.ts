@@ -26,10 +26,14 @@ describe('web start', () => {
 
   it('paints the shell from the page itself and loads only the start path before the home', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
-    const scripts: string[] = [];
-    let homeDrawn = false;
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script' && !homeDrawn) scripts.push(scriptName(r.url()));
+    // The moment the tab bar is first in the page, taken in the page itself.
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-competition"]')) return;
+        seen.disconnect();
+        (window as any).__tabsAt = performance.now();
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
     const answer = await page.goto('/');
     const html = (await answer?.text()) ?? '';
@@ -41,12 +45,28 @@ describe('web start', () => {
       /<link rel="preload" href="\/_expo\/static\/js\/web\/index-[^"]+" as="script"/,
     );
     const inPage = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => scriptName(m[1]));
+    // The code the later screens share is not one of the page's scripts: it is named apart.
+    const shared = html.match(/<meta name="shared-script" content="([^"]+)"/)?.[1];
+    assert.ok(shared, 'the page names the shared script');
+    assert.ok(!inPage.includes(scriptName(shared)));
 
     await page.getByTestId('home-button-band').first().waitFor({ timeout: 30000 });
-    homeDrawn = true;
-    // Nothing but the page's own scripts: no screen past the home, no sanitiser, no other
-    // language.
-    assert.deepEqual([...new Set(scripts)].sort(), [...inPage].sort());
+    // Until the first screen is drawn nothing but the page's own scripts: no screen past the
+    // home, no sanitiser, no other language, not the shared code.
+    const early = (await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < (window as any).__tabsAt)
+        .map((e) => e.name),
+    )) as string[];
+    assert.deepEqual([...new Set(early.map(scriptName))].sort(), [...inPage].sort());
+    // The page's own early fetch of the configuration is the app's: one request.
+    const configurations = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes('/config.json'))
+          .length,
+    );
+    assert.equal(configurations, 1);
     await page.locator('#shell').waitFor({ state: 'detached', timeout: 5000 });
 
     // The licence tab's screens come in their own file once the tab is opened.

@@ -44,34 +44,83 @@ const sharedTag = html.match(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/
 if (sharedTag) {
   const sharedSrc = sharedTag[1];
   const jsDir = path.join(outDir, path.dirname(sharedSrc));
-  // Each module ends its line with `},<id>,[<ids it requires>]);`.
-  const modules = (code) => [...code.matchAll(/\},(\d+),\[([\d,]*)\]\);?$/gm)];
-  const shared = new Set(
-    modules(fs.readFileSync(path.join(outDir, sharedSrc), 'utf8')).map((m) => m[1]),
-  );
-  const users = fs
+  // Each module ends its line with `},<id>,<dependencies>);`: a list of module ids, or, for a
+  // module that loads others lazily, an object of them plus the files those come in
+  // ("paths"). A lazy load reads `d[<n>],d.paths`.
+  const modules = (code) =>
+    [...code.matchAll(/^__d\((.*)\},(\d+),(\[[\d,]*\]|\{.*\})\);?$/gm)].map((m) => {
+      const map = JSON.parse(m[3]);
+      const deps = Array.isArray(map)
+        ? map
+        : Object.entries(map)
+            .filter(([k]) => k !== 'paths')
+            .sort((a, b) => a[0] - b[0])
+            .map(([, v]) => v);
+      const lazy = [...m[1].matchAll(/d\[(\d+)\],_?d\.paths/g)].map((l) => deps[Number(l[1])]);
+      return { id: Number(m[2]), deps, lazy };
+    });
+  const read = (f) => modules(fs.readFileSync(path.join(jsDir, f), 'utf8'));
+  const shared = new Set(read(path.basename(sharedSrc)).map((m) => m.id));
+  const others = fs
     .readdirSync(jsDir)
     .filter((f) => f.endsWith('.js') && f !== path.basename(sharedSrc))
-    .filter((f) => {
-      const code = fs.readFileSync(path.join(jsDir, f), 'utf8');
-      return modules(code).some((m) => m[2].split(',').some((id) => shared.has(id)));
-    });
+    .map((f) => ({ file: f, modules: read(f) }));
+  const users = others
+    .filter(({ modules: ms }) => ms.some((m) => m.deps.some((id) => shared.has(id))))
+    .map(({ file }) => file);
   const onPage = [...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]);
-  if (users.some((f) => onPage.includes(f))) {
-    throw new Error(`${sharedSrc} is used by a script of the page itself: it cannot wait`);
-  }
-  html = html.replace(sharedTag[0], '');
-  html = html.replace(
-    /(<meta charset="utf-8" \/>)/,
-    `$1\n    <meta name="shared-script" content="${sharedSrc}" data-users="${users.join(' ')}" />`,
+  // A module loaded lazily that sits in the shared file has no file of its own to load: the
+  // shared file must then come with the page, as Metro has it.
+  const lazyShared = others.some(({ modules: ms }) =>
+    ms.some((m) => m.lazy.some((id) => shared.has(id))),
   );
+  if (lazyShared || users.some((f) => onPage.includes(f))) {
+    console.warn(`${sharedSrc} stays in the page: the start path needs it`);
+  } else {
+    html = html.replace(sharedTag[0], '');
+    html = html.replace(
+      /(<meta charset="utf-8" \/>)/,
+      `$1\n    <meta name="shared-script" content="${sharedSrc}" data-users="${users.join(' ')}" />`,
+    );
+  }
 }
 const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
 const preloads = [
   ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
   `<link rel="preload" href="${configUrl}" as="fetch" crossorigin="anonymous" />`,
 ];
-html = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${preloads.join('\n    ')}`);
+// The page fetches the configuration itself and keeps the answer for the app
+// (src/core/pageConfiguration.web.ts); as soon as it is in, the pictures the first screen
+// opens with (the federation's logo in the header, the home banner) start loading, instead
+// of waiting for the app's script to arrive and draw.
+const earlyConfiguration = `<script>
+      (function () {
+        var url = ${JSON.stringify(configUrl)};
+        var answer = fetch(url, { credentials: 'same-origin' }).then(function (r) {
+          if (!r.ok) throw new Error('HTTP ' + r.status);
+          return r.text();
+        });
+        window.__configuration = { url: url, answer: answer };
+        answer
+          .then(function (text) {
+            var c = JSON.parse(text);
+            [c.FEDERATION_LOGO, c.BANNER && c.BANNER.image].forEach(function (src) {
+              if (typeof src !== 'string') return;
+              if (!/^https?:[/][/]/.test(src) && !/^[/][^/]/.test(src)) return;
+              var link = document.createElement('link');
+              link.rel = 'preload';
+              link.as = 'image';
+              link.href = src;
+              document.head.appendChild(link);
+            });
+          })
+          .catch(function () {});
+      })();
+    </script>`;
+html = html.replace(
+  /(<meta charset="utf-8" \/>)/,
+  `$1\n    ${preloads.join('\n    ')}\n    ${earlyConfiguration}`,
+);
 html = html.replace(
   '</body>',
   `<script>

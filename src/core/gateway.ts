@@ -1,3 +1,4 @@
+import { takePageConfiguration } from './pageConfiguration';
 import { CONFIG_URL } from './settings';
 
 // The one way the app talks HTTP: default headers on every request, JSON both ways, the
@@ -142,7 +143,10 @@ export async function getEsb<T = any>(url: string): Promise<{ data: T }> {
 }
 
 export async function getConfiguration<T = any>(): Promise<T> {
-  const { data } = await get<T>(`${CONFIG_URL}/korvid/config.json`);
+  const url = `${CONFIG_URL}/korvid/config.json`;
+  // The page's early copy when there is one (web); if it failed, the app asks again itself.
+  const early = await takePageConfiguration(url)?.catch(() => undefined);
+  const data = early !== undefined ? (early as T) : (await get<T>(url)).data;
   if (data === null || typeof data !== 'object') {
     throw new RequestError('The configuration document is not a JSON object');
   }

@@ -28,8 +28,12 @@ export function deferSharedScript(): void {
       throw error;
     }));
   const fileOf = (path: string) => path.split('?')[0].split('/').pop() ?? '';
-  global[name] = (path: string) =>
-    users.has(fileOf(path)) ? loadShared().then(() => load(path)) : load(path);
+  const sharedFile = fileOf(src);
+  global[name] = (path: string) => {
+    const file = fileOf(path);
+    if (file === sharedFile) return loadShared();
+    return users.has(file) ? loadShared().then(() => load(path)) : load(path);
+  };
   afterFirstDraw(() => {
     loadShared().catch(() => undefined);
   });

@@ -3,7 +3,7 @@ import { parseNumber, type RouteDef } from '../../core/navigation/registry';
 import Home from './Home';
 import { CLUB_TABS, MATCH_STATS_TABS, TEAM_TABS } from './routeInfo';
 
-const Viewer = lazyScreen(() => import('../../components/Viewer'));
+const Viewer = lazyScreen(() => import('./screens').then((m) => ({ default: m.Viewer })));
 const Club = lazyScreen(() => import('./screens').then((m) => ({ default: m.Club })));
 const Clubs = lazyScreen(() => import('./screens').then((m) => ({ default: m.Clubs })));
 const Competitions = lazyScreen(() =>

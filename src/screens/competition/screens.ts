@@ -11,3 +11,6 @@ export { default as MatchRecord } from './MatchRecord';
 export { default as MatchStats } from './MatchStats';
 export { default as PlayerStats } from './PlayerStats';
 export { default as Team } from './Team';
+// The document viewer other tabs use too: reached through this file so that it loads like
+// the tab's other screens.
+export { default as Viewer } from '../../components/Viewer';
