@@ -2,7 +2,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { LogBox, StatusBar, StyleSheet, View as RNView } from 'react-native';
+import { LogBox, Platform, StatusBar, StyleSheet, View as RNView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
@@ -16,6 +16,7 @@ import { SpoilerProvider } from '../core/spoilers';
 import { deferSharedScript } from './sharedScript';
 import { setUpWebAccess } from './webAccess';
 import Navigation from './Navigation';
+import { preloadScreenOf } from './tabs';
 
 // Development-time warnings of the UI kit that users never see.
 LogBox.ignoreLogs([
@@ -38,6 +39,7 @@ function ThemedStatusBar() {
 
 setUpWebAccess();
 deferSharedScript();
+if (Platform.OS === 'web' && typeof location !== 'undefined') preloadScreenOf(location.pathname);
 
 /** On a wide screen the app is a readable column in the middle, tab bar included. */
 function Column({ children }: { children: React.ReactNode }) {

@@ -1,6 +1,8 @@
 import React, { useMemo } from 'react';
 
+import type { PreloadableScreen } from '../components/LazyScreen/LazyScreen';
 import { useSession } from '../core/KorvidContext';
+import type { RouteDef } from '../core/navigation/registry';
 import type { TabName } from '../core/navigation/open';
 import type { TranslationKey } from '../i18n';
 import { competitionRoutes } from '../screens/competition/routes';
@@ -72,6 +74,30 @@ export const LABELLED_TABS: [TabName, React.ComponentType, TranslationKey][] = [
   ['favorites', FavoritesStack, 'menu.favorites'],
   ['notifications', NotificationsStack, 'menu.notifications'],
 ];
+
+const ALL_ROUTES = [
+  ...competitionRoutes,
+  ...licenceSignedOutRoutes,
+  ...licenceSignedInRoutes,
+  ...favoritesRoutes,
+  ...notificationsRoutes,
+  ...otherRoutes,
+];
+
+/**
+ * A web address that opens a screen past the first one of its tab starts loading that
+ * screen's code at once, alongside the start-up, rather than once the tabs are drawn.
+ * Addresses are route names, so the longest route name the path starts with is the screen.
+ */
+export function preloadScreenOf(pathname: string): void {
+  const path = pathname.replace(/^\/+|\/+$/g, '');
+  let best: RouteDef | undefined;
+  for (const route of ALL_ROUTES) {
+    if (path !== route.name && !path.startsWith(`${route.name}/`)) continue;
+    if (!best || route.name.length > best.name.length) best = route;
+  }
+  (best?.component as PreloadableScreen | undefined)?.preload?.();
+}
 
 export const linking = buildLinking({
   competition: competitionRoutes,

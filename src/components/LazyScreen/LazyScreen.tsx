@@ -10,8 +10,10 @@ type Loaded = Promise<{ default: React.ComponentType<any> }>;
  * A screen whose code loads the first time it is opened (its own file in the web build),
  * with a loader in the screen's frame meanwhile. The header bar and the tab bar stay drawn.
  */
-export function lazyScreen(load: () => Loaded): React.ComponentType<any> {
-  const Screen = React.lazy(load);
+export function lazyScreen(load: () => Loaded): PreloadableScreen {
+  let loading: Loaded | undefined;
+  const once = () => (loading ??= load());
+  const Screen = React.lazy(once);
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<ScreenLoader />}>
@@ -19,8 +21,17 @@ export function lazyScreen(load: () => Loaded): React.ComponentType<any> {
       </Suspense>
     );
   }
+  LazyScreen.preload = () => {
+    once().catch(() => {
+      // Opening the screen tries again (and shows the failure if it fails again).
+      loading = undefined;
+    });
+  };
   return LazyScreen;
 }
+
+/** A lazily loaded screen whose code can be asked for before the screen is opened. */
+export type PreloadableScreen = React.ComponentType<any> & { preload?: () => void };
 
 export function ScreenLoader() {
   return (
