@@ -78,18 +78,19 @@ describe('stored match statistics', () => {
 
   // Each way of working out first reads on a server with nothing filled, on a seed of its own:
   // answers asked for all at once, in an order that has moves asked before their document.
-  const ways: Array<[string, number, number]> = [
-    ['worker threads', SEED + 3, 2],
-    ['the server thread', SEED + 4, 0],
+  const ways: Array<[string, number, number, boolean]> = [
+    ['worker threads', SEED + 3, 2, false],
+    ['the server thread', SEED + 4, 0, false],
+    ['worker threads that stop half-way', SEED + 5, 2, true],
   ];
-  for (const [way, seed, statsWorkers] of ways) {
+  for (const [way, seed, statsWorkers, stop] of ways) {
     it(`answers first reads worked out on ${way} as the play-out gives them`, async () => {
       const app = await testApp({ seed, warmCaches: false, statsWorkers });
       try {
         const answers = await expected(app.korvid.season);
         const urls = [...answers.keys()].reverse();
         const twice = [...urls, ...urls];
-        const replies = await Promise.all(
+        const asked = Promise.all(
           twice.map((url) =>
             app.inject({
               method: 'GET',
@@ -98,6 +99,14 @@ describe('stored match statistics', () => {
             }),
           ),
         );
+        if (stop) {
+          // The threads end with answers asked of them: the server thread takes over.
+          const { pool } = app.korvid.world.stats as unknown as {
+            pool: { slots: Array<{ worker: { terminate(): Promise<number> } }> };
+          };
+          for (const slot of pool.slots) void slot.worker.terminate();
+        }
+        const replies = await asked;
         replies.forEach((res, i) => {
           assert.equal(res.statusCode, 200, twice[i]);
           assert.equal(decoded(res), answers.get(twice[i]), twice[i]);
