@@ -27,9 +27,11 @@ export async function startStack(settings: Partial<Settings> = {}): Promise<Stac
     webDir: path.join(ROOT, 'dist'),
     port: 0,
     host: '127.0.0.1',
-    // Statistics are worked out on first request: filling the whole season in worker threads
-    // would only take processor time from the browser of the test.
+    // Statistics are worked out on first request, on the server thread: filling the whole
+    // season, or keeping worker threads for it, would only take processor time and memory
+    // from the browser of the test.
     warmCaches: false,
+    statsWorkers: 0,
     ...settings,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
