@@ -55,7 +55,9 @@ export function OfflineStrip() {
     if (!online) wasOffline.current = true;
     else if (wasOffline.current) {
       wasOffline.current = false;
-      client.refetchQueries({ type: 'active' }).catch(() => undefined);
+      // A load that waited for the network has already gone on by itself: it is kept, not
+      // cancelled and sent a second time.
+      client.refetchQueries({ type: 'active' }, { cancelRefetch: false }).catch(() => undefined);
     }
   }, [online, client]);
 
