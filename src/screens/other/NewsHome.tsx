@@ -82,8 +82,9 @@ export default function NewsHome({ navigation }: Props) {
   useReloadOnFocus(query.refetch);
 
   // With the news as the landing page the splash screen waits for this first load, whether
-  // it worked or not; elsewhere it is already hidden and this does nothing.
-  const settled = !query.isPending;
+  // it worked or not, or until it waits for a network; elsewhere it is already hidden and
+  // this does nothing.
+  const settled = !query.isPending || query.fetchStatus === 'paused';
   useEffect(() => {
     if (settled) SplashScreen.hideAsync().catch(() => undefined);
   }, [settled]);

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { Image } from 'react-native';
@@ -63,6 +64,20 @@ describe('news home', () => {
     fireEvent.press(screen.getByText('REINTENTAR'));
     expect(await screen.findByText('LIGA')).toBeTruthy();
     expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  it('hides the splash screen on a start without a network and nothing kept', async () => {
+    mocked.getSlider.mockResolvedValue({ data: [{ id: 1, headline: 'Primera' }] });
+    mocked.getVisibleMobileCategories.mockResolvedValue({ data: [{ id: 11, name: 'Liga' }] });
+    onlineManager.setOnline(false);
+    try {
+      renderScreen('other/news', NewsHome);
+      await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+      expect(mocked.getSlider).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText('LIGA')).toBeTruthy();
   });
 
   it('shows the slider pages and the categories after the latest news', async () => {
