@@ -17,7 +17,9 @@ export function createQueryClient(): QueryClient {
         staleTime: 0,
         placeholderData: keepPreviousData,
       },
-      mutations: { retry: false },
+      // A write is sent when the user asks, or fails then and says so: without a network it
+      // is not held back to go out later, when the user may have left or changed their mind.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

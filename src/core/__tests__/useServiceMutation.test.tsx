@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -52,6 +52,28 @@ describe('useServiceMutation', () => {
       expect(await result.current.run(3)).toBe('second');
     });
     expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a network, fails at once with its alert instead of waiting to be sent later', async () => {
+    const { wrapper, alerts } = setup();
+    const write = jest.fn(() => Promise.reject(new RequestError('Network request failed')));
+    const { result } = renderHook(() => useServiceMutation(write, { errorAlert: 'generic' }), {
+      wrapper,
+    });
+    onlineManager.setOnline(false);
+    try {
+      await act(async () => {
+        expect(await result.current.run()).toBeUndefined();
+      });
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(alerts.create).toHaveBeenCalledWith({ type: 'error', text: 'Se ha producido un error' });
+    expect(result.current.pending).toBe(false);
+    // Back online, nothing of it goes out on its own.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it.each([
