@@ -1,3 +1,6 @@
+// First: on the web it sends the start-up's requests while the rest of the script loads.
+import './src/core/earlyRequests';
+
 import { registerRootComponent } from 'expo';
 
 import AppRoot from './src/shell/AppRoot';

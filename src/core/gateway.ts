@@ -118,12 +118,32 @@ async function request<T>(
   return response;
 }
 
+// Requests sent ahead of the code that needs their answer (see earlyRequests.web.ts): the
+// same call made later takes the answer, once, instead of asking again.
+const sentAhead = new Map<string, Promise<HttpResponse>>();
+
+/** Sends a bodiless GET or POST now, with the default headers set so far. */
+export function sendAhead(method: 'GET' | 'POST', url: string): void {
+  const answer = request(method, url);
+  // Taken later, or never: a failure is the caller's to see, not an unhandled rejection.
+  answer.catch(() => undefined);
+  sentAhead.set(`${method} ${url}`, answer);
+}
+
+function takeSentAhead<T>(method: string, url: string): Promise<HttpResponse<T>> | undefined {
+  const key = `${method} ${url}`;
+  const answer = sentAhead.get(key);
+  sentAhead.delete(key);
+  return answer as Promise<HttpResponse<T>> | undefined;
+}
+
 export function get<T = any>(url: string): Promise<HttpResponse<T>> {
-  return request<T>('GET', url);
+  return takeSentAhead<T>('GET', url) ?? request<T>('GET', url);
 }
 
 export function post<T = any>(url: string, body?: unknown): Promise<HttpResponse<T>> {
-  return request<T>('POST', url, body);
+  const ahead = body === undefined ? takeSentAhead<T>('POST', url) : undefined;
+  return ahead ?? request<T>('POST', url, body);
 }
 
 function deleteRequest<T = any>(url: string, options?: RequestOptions): Promise<HttpResponse<T>> {

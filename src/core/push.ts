@@ -51,12 +51,20 @@ export function pushTokenForUrl(token: string): string {
   return token.replace('[', '%5b').replace(']', '%5d');
 }
 
+/** Where the start-up registers this installation for pushes. */
+export function registrationUrl(token: string): string {
+  return `${NOTIFICATIONS_URL}/public/subscriptions/register-device/${getPlatform()}/${pushTokenForUrl(token)}`;
+}
+
+/** Where this installation's subscriptions are read. */
+export function subscriptionsUrl(token: string): string {
+  return `${QUELMI_PUBLIC_URL}/app/subscriptions/${pushTokenForUrl(token)}`;
+}
+
 export async function registerPushToken(): Promise<HttpResponse | undefined> {
   const token = await getPushToken();
   if (!token) return undefined;
-  return post(
-    `${NOTIFICATIONS_URL}/public/subscriptions/register-device/${getPlatform()}/${pushTokenForUrl(token)}`,
-  );
+  return post(registrationUrl(token));
 }
 
 /** Subscribes this phone to a topic; without a token it sends nothing and throws PushUnavailableError. */
@@ -89,7 +97,7 @@ export async function unsubscribeFromTopic(
 export async function getSubscriptions(): Promise<{ data: Subscription[] }> {
   const token = await getPushToken();
   if (!token) return { data: [] };
-  return get<Subscription[]>(`${QUELMI_PUBLIC_URL}/app/subscriptions/${pushTokenForUrl(token)}`);
+  return get<Subscription[]>(subscriptionsUrl(token));
 }
 
 /** Topic ids are compared as whole numbers: screens may hold them as numeric texts. */
@@ -128,7 +136,7 @@ export function deleteNotification(uuid: string): Promise<HttpResponse> {
 // service after the next start has read the list, which would then show the old state for
 // good. Each change is noted on the phone until its answer is in; the next start sends the
 // noted ones again (both are idempotent) before it reads the list.
-const STORAGE_KEY_SUBSCRIPTION_CHANGES = 'subscription_changes';
+export const STORAGE_KEY_SUBSCRIPTION_CHANGES = 'subscription_changes';
 
 export interface SubscriptionChange {
   topicType: string;

@@ -10,6 +10,11 @@ function randomId(): string {
 }
 
 export async function getPushToken(): Promise<string | undefined> {
+  return pushTokenNow();
+}
+
+/** The same token, read (or made) at once. */
+export function pushTokenNow(): string | undefined {
   try {
     let token = window.localStorage.getItem(KEY);
     if (!token) {

@@ -6,6 +6,7 @@ import {
   post,
   RequestError,
   removeDefaultHeader,
+  sendAhead,
   setDefaultHeader,
   setFetch,
 } from '../gateway';
@@ -96,5 +97,26 @@ describe('gateway', () => {
     next = answer(200, {});
     await get('http://x');
     expect(calls[0].init.headers.Authorization).toBeUndefined();
+  });
+  it('hands a request sent ahead to the same call once, its failure included', async () => {
+    next = answer(200, { sent: 'ahead' });
+    sendAhead('POST', 'http://x/register');
+    sendAhead('GET', 'http://x/list');
+    expect(calls.map((c) => `${c.init.method} ${c.url}`)).toEqual([
+      'POST http://x/register',
+      'GET http://x/list',
+    ]);
+    next = answer(200, { sent: 'later' });
+    await expect(post('http://x/register')).resolves.toMatchObject({ data: { sent: 'ahead' } });
+    await expect(post('http://x/register')).resolves.toMatchObject({ data: { sent: 'later' } });
+    // A POST with a body is another request; another address is not the one sent ahead.
+    await post('http://x/list', { a: 1 });
+    await get('http://x/other');
+    await expect(get('http://x/list')).resolves.toMatchObject({ data: { sent: 'ahead' } });
+    expect(calls).toHaveLength(5);
+
+    next = answer(503, {});
+    sendAhead('GET', 'http://x/failing');
+    await expect(get('http://x/failing')).rejects.toBeInstanceOf(RequestError);
   });
 });
