@@ -4,10 +4,9 @@
 // still being evaluated; the start-up's own calls then take their answers (gateway.ts). Both
 // go out exactly as the start-up would send them: same addresses, same headers (the two the
 // start-up sets before it asks), no sign-in or language yet.
-import { sendAhead, setDefaultHeader } from './gateway';
+import { sendAhead, setAppHeaders } from './gateway';
 import { registrationUrl, STORAGE_KEY_SUBSCRIPTION_CHANGES, subscriptionsUrl } from './push';
 import { pushTokenNow } from './pushToken.web';
-import { FEDERATION } from './settings';
 
 function changesWaiting(): boolean {
   try {
@@ -22,8 +21,7 @@ export function sendStartRequestsEarly(): void {
   if (typeof localStorage === 'undefined') return;
   const token = pushTokenNow();
   if (!token) return;
-  setDefaultHeader('federation', FEDERATION);
-  setDefaultHeader('X-App-Origin', 'basket');
+  setAppHeaders();
   sendAhead('POST', registrationUrl(token));
   // Changes noted at the last visit are sent again before the list is read: then the list
   // waits for them, as the start-up has it.

@@ -1,5 +1,5 @@
 import { takePageConfiguration } from './pageConfiguration';
-import { CONFIG_URL } from './settings';
+import { CONFIG_URL, FEDERATION } from './settings';
 
 // The one way the app talks HTTP: default headers on every request, JSON both ways, the
 // gateway envelope unwrapped by getEsb. No retries and no time limits of our own.
@@ -52,6 +52,12 @@ const defaultHeaders: Record<string, string> = {};
 
 export function setDefaultHeader(name: string, value: string): void {
   defaultHeaders[name] = value;
+}
+
+/** The two headers every request of this build carries, set once at start. */
+export function setAppHeaders(): void {
+  setDefaultHeader('federation', FEDERATION);
+  setDefaultHeader('X-App-Origin', 'basket');
 }
 
 export function getDefaultHeader(): Record<string, string>;

@@ -4,7 +4,7 @@ import { afterFirstDraw } from './afterFirstDraw';
 import { switchEngineLanguage } from './language';
 import type { Configuration } from './configuration';
 import { getFavorites, type Favorite } from './favorites';
-import { setDefaultHeader } from './gateway';
+import { setAppHeaders, setDefaultHeader } from './gateway';
 import { log } from './log';
 import {
   getSubscriptions,
@@ -13,7 +13,6 @@ import {
   type Subscription,
 } from './push';
 import { loadConfiguration } from './remoteConfiguration';
-import { FEDERATION } from './settings';
 import { getCoachCode, getJwt, getLanguage } from './storage';
 
 export interface User {
@@ -44,8 +43,7 @@ function loadFonts(): void {
 /** Turns a cold launch into the one result the app state is filled from. */
 export async function loadStartupResources(): Promise<StartupResult> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  setDefaultHeader('federation', FEDERATION);
-  setDefaultHeader('X-App-Origin', 'basket');
+  setAppHeaders();
 
   // The optional operations never fail the start-up.
   const subscriptions = resendNotedSubscriptionChanges()

@@ -75,14 +75,16 @@ export const LABELLED_TABS: [TabName, React.ComponentType, TranslationKey][] = [
   ['notifications', NotificationsStack, 'menu.notifications'],
 ];
 
-const ALL_ROUTES = [
-  ...competitionRoutes,
-  ...licenceSignedOutRoutes,
-  ...licenceSignedInRoutes,
-  ...favoritesRoutes,
-  ...notificationsRoutes,
-  ...otherRoutes,
-];
+// Every tab's routes, each name once (the licence tab's first route is in both of its lists).
+const TAB_ROUTES: Record<TabName, RouteDef[]> = {
+  competition: competitionRoutes,
+  licence: [...licenceSignedOutRoutes, ...licenceSignedInRoutes].filter(
+    (r, i, all) => all.findIndex((o) => o.name === r.name) === i,
+  ),
+  favorites: favoritesRoutes,
+  notifications: notificationsRoutes,
+  other: otherRoutes,
+};
 
 /**
  * A web address that opens a screen past the first one of its tab starts loading that
@@ -92,19 +94,11 @@ const ALL_ROUTES = [
 export function preloadScreenOf(pathname: string): void {
   const path = pathname.replace(/^\/+|\/+$/g, '');
   let best: RouteDef | undefined;
-  for (const route of ALL_ROUTES) {
+  for (const route of Object.values(TAB_ROUTES).flat()) {
     if (path !== route.name && !path.startsWith(`${route.name}/`)) continue;
     if (!best || route.name.length > best.name.length) best = route;
   }
   (best?.component as PreloadableScreen | undefined)?.preload?.();
 }
 
-export const linking = buildLinking({
-  competition: competitionRoutes,
-  licence: [...licenceSignedOutRoutes, ...licenceSignedInRoutes].filter(
-    (r, i, all) => all.findIndex((o) => o.name === r.name) === i,
-  ),
-  favorites: favoritesRoutes,
-  notifications: notificationsRoutes,
-  other: otherRoutes,
-});
+export const linking = buildLinking(TAB_ROUTES);
