@@ -4,10 +4,13 @@ import React, {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+
+import { log } from './log';
 
 // Action sheets (a match's menu, the round list, call-up choices) are never part of the
 // first screen: the sheet's code loads when the first one is asked for, and the sheet then
@@ -31,10 +34,30 @@ export function useActionSheet(): ActionSheetValue {
   return useContext(ActionSheetContext);
 }
 
-const SheetHost = React.lazy(() => import('./actionSheetHost'));
+interface HostProps {
+  onReady: (show: ShowActionSheet) => void;
+  onFailed: () => void;
+}
+
+/** Stands for the sheet when its code could not be loaded (no network, say). */
+function NoHost({ onFailed }: HostProps) {
+  useEffect(onFailed, [onFailed]);
+  return null;
+}
+
+// A new lazy component for each attempt: React keeps what the first one loaded, failure
+// included.
+const loadHost = () =>
+  React.lazy<React.ComponentType<HostProps>>(() =>
+    import('./actionSheetHost').catch((e: unknown) => {
+      log.warn('Unable to load the action sheet', e);
+      return { default: NoHost };
+    }),
+  );
 
 export function ActionSheetProvider({ children }: { children: React.ReactNode }) {
   const [wanted, setWanted] = useState(false);
+  const [SheetHost, setSheetHost] = useState(loadHost);
   const show = useRef<ShowActionSheet | null>(null);
   const pending = useRef<Parameters<ShowActionSheet> | null>(null);
 
@@ -60,12 +83,20 @@ export function ActionSheetProvider({ children }: { children: React.ReactNode })
     if (request) ready(...request);
   }, []);
 
+  // The request is dropped (nothing opens, as on a tap that did not take); the next one
+  // tries to load the sheet again.
+  const onFailed = useCallback(() => {
+    pending.current = null;
+    setWanted(false);
+    setSheetHost(loadHost);
+  }, []);
+
   return (
     <ActionSheetContext.Provider value={value}>
       {children}
       {wanted && (
         <Suspense fallback={null}>
-          <SheetHost onReady={onReady} />
+          <SheetHost onReady={onReady} onFailed={onFailed} />
         </Suspense>
       )}
     </ActionSheetContext.Provider>

@@ -12,7 +12,12 @@ import type { ShowActionSheet } from './actionSheet';
  * opens is in its dialog mode (`useModal`), drawn in a modal over the whole screen, so the
  * sheet's own content can be an empty box that takes no room and no touches.
  */
-export default function ActionSheetHost({ onReady }: { onReady: (show: ShowActionSheet) => void }) {
+export default function ActionSheetHost({
+  onReady,
+}: {
+  onReady: (show: ShowActionSheet) => void;
+  onFailed: () => void;
+}) {
   const ref = useRef<ActionSheetProviderRef>(null);
   useEffect(() => {
     onReady((options, callback) => ref.current?.showActionSheetWithOptions(options, callback));
