@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { newPage, ROOT, useStack, waitForTabs, type Stack } from './harness';
+import { DEMO, newPage, ROOT, type Stack, submitSignIn, useStack, waitForTabs } from './harness';
 import { accountWith, getJson, playedMatch } from './serviceData';
 
 // axe-core with the WCAG 2.0/2.1/2.2 A and AA rules and the best practices on every main
@@ -15,7 +15,6 @@ import { accountWith, getJson, playedMatch } from './serviceData';
 // in test-results/axe.json.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
-const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 const COACH_CODE = 'KV-ENT-2026';
 const COACH_TEAM = 5116;
 
@@ -85,11 +84,7 @@ after(() => {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/licence/home');
-  await page.getByTestId('login-login').waitFor({ timeout: 30000 });
-  await page.getByTestId('login-loginEmail').fill(email);
-  await page.getByTestId('login-loginPassword').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+  await submitSignIn(page, email, password, 30000);
 }
 
 async function step(page: Page, status: number): Promise<void> {

@@ -3,23 +3,18 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, screenshot, useStack, waitForTabs } from './harness';
+import { DEMO, newPage, screenshot, submitSignIn, useStack, waitForTabs } from './harness';
 
 // The coach area against the stand-in: the demo coach's code, a team's roster, and a
 // convocation built, kept across a reload, printed and deleted.
 
-const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 const CODE = 'KV-ENT-2026';
 const TEAM = 5116;
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/licence/home');
   await waitForTabs(page);
-  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-loginEmail').fill(DEMO.email);
-  await page.getByTestId('login-loginPassword').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+  await submitSignIn(page, DEMO.email, DEMO.password);
 }
 
 /** The convocations the phone keeps for the one account signed in during a test. */

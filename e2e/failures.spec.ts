@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { newPage, useStack, waitForTabs, type Stack } from './harness';
+import { DEMO, newPage, type Stack, submitSignIn, useStack, waitForTabs } from './harness';
 
 // Every main screen under the stand-in's fault controls: a failed load shows its error state
 // with a retry and recovers once the fault is gone; selectors never name what is not drawn;
@@ -349,11 +349,7 @@ describe('one bad entry is left out, the rest is drawn', () => {
 async function signIn(page: Page): Promise<void> {
   await page.goto('/licence/home');
   await waitForTabs(page);
-  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-loginEmail').fill('demo@korvid.test');
-  await page.getByTestId('login-loginPassword').fill('Demo.2026');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+  await submitSignIn(page, DEMO.email, DEMO.password);
 }
 
 describe('the member area', () => {

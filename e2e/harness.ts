@@ -104,6 +104,23 @@ export async function newPage(
   return { context, page };
 }
 
+/** The demo account of the stand-in's data. */
+export const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
+
+/** On the sign-in form (shown or about to be): fills it, sends it, waits for the member area. */
+export async function submitSignIn(
+  page: Page,
+  email: string,
+  password: string,
+  timeout = 20000,
+): Promise<void> {
+  await page.getByTestId('login-login').waitFor({ timeout });
+  await page.getByTestId('login-loginEmail').fill(email);
+  await page.getByTestId('login-loginPassword').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+}
+
 /** Waits for the tab bar, the sign that the start-up has finished. */
 export async function waitForTabs(page: Page, timeout = 30000): Promise<void> {
   await page.getByTestId('tab-competition').waitFor({ state: 'visible', timeout });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { newPage, screenshot, type Stack, useStack } from './harness';
+import { DEMO, newPage, screenshot, type Stack, useStack } from './harness';
 
 // The licence application against the stand-in, in Catalan (the language whose texts the
 // process has): an adult's from start to success through the signature and payment pages, a
@@ -13,7 +13,6 @@ import { newPage, screenshot, type Stack, useStack } from './harness';
 const DELAY_MS = 1500;
 const HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
 const PASSWORD = 'Proces.2026';
-const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 
 // Members a fresh account can bind by code, with their applications' statuses.
 const ADULT = { licenceId: 320001, code: 'CLB-4471' }; // 20

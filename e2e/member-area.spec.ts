@@ -3,12 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { newPage, screenshot, useStack, waitForTabs } from './harness';
+import { DEMO, newPage, screenshot, submitSignIn, useStack, waitForTabs } from './harness';
+import { mailedRecoveryCode } from './serviceData';
 
 // The member area against the stand-in: a fresh account from sign-up to sign-out, and the
 // demo account's cards, photo, insurance page and referee card.
 
-const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 // A member a fresh account can bind by code (see server/src/members/people.ts).
 const BINDABLE = { licenceId: '320001', code: 'CLB-4471', tab: 'Olmarte Rovines, Hugo' };
 
@@ -16,14 +16,6 @@ async function alertText(page: Page): Promise<string> {
   const alert = page.getByTestId('alert').last();
   await alert.waitFor({ timeout: 10000 });
   return (await alert.innerText()).trim();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-loginEmail').fill(email);
-  await page.getByTestId('login-loginPassword').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
 }
 
 describe('member area', () => {
@@ -77,12 +69,7 @@ describe('member area', () => {
     await page.getByTestId('login-recoveryEmail').fill(email);
     await page.getByTestId('recovery-request-submit').click();
     await page.getByText('Código de restauración enviado').waitFor({ timeout: 10000 });
-    const outbox = (await (await fetch(`${env.stack.baseUrl}/dev/outbox`)).json()) as {
-      to: string;
-      body: string;
-    }[];
-    const mail = outbox.filter((m) => m.to === email).pop();
-    const code = mail?.body.match(/es ([A-Z0-9]+)\./)?.[1];
+    const code = await mailedRecoveryCode(env.stack, email);
     assert.ok(code, 'a recovery code was mailed');
     await page.getByTestId('login-recoveryCode').fill(code);
     await page.getByTestId('login-recoveryPassword').fill('abc');
@@ -93,7 +80,7 @@ describe('member area', () => {
     await page.getByText('Contraseña restaurada correctamente').waitFor({ timeout: 10000 });
 
     // Signing in with the new password; the account has no member yet.
-    await signIn(page, email, 'Nueva.2027');
+    await submitSignIn(page, email, 'Nueva.2027');
     await page.getByTestId('licence-home-profile').click();
     await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
     await page.getByTestId('binding-licence').fill('abc');
@@ -157,7 +144,7 @@ describe('member area', () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.goto('/licence/home');
     await waitForTabs(page);
-    await signIn(page, DEMO.email, DEMO.password);
+    await submitSignIn(page, DEMO.email, DEMO.password);
     await page.getByTestId('licence-home-profile').click();
     const card = page.locator('[data-testid^="member-card-"]').first();
     await card.waitFor({ timeout: 15000 });

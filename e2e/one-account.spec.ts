@@ -3,11 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, useStack, waitForTabs } from './harness';
+import { DEMO, newPage, submitSignIn, useStack, waitForTabs } from './harness';
 
 // Each account sees only its own, and a double tap on a write sends it once.
 
-const DEMO = { email: 'demo@korvid.test', password: 'Demo.2026' };
 // The demo account's members' surnames: none of them may show for another account.
 const DEMO_NAMES = /Castoza|Pardell|Lorvero|Vargoza/i;
 const MEMBERS_PATH = '/quelmi/auth/app/members';
@@ -16,11 +15,7 @@ const TEAM = 5116;
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('tab-licence').click();
-  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-loginEmail').fill(email);
-  await page.getByTestId('login-loginPassword').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+  await submitSignIn(page, email, password);
 }
 
 async function signOut(page: Page): Promise<void> {

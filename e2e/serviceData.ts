@@ -55,6 +55,15 @@ export async function dev(stack: Stack, path: string, body?: unknown): Promise<a
   return res.json();
 }
 
+/** The last recovery code the stand-in mailed to `email` (its development outbox). */
+export async function mailedRecoveryCode(stack: Stack, email: string): Promise<string | undefined> {
+  const outbox = (await dev(stack, '/outbox')) as { to: string; body: string }[];
+  return outbox
+    .filter((m) => m.to === email)
+    .pop()
+    ?.body.match(/es ([A-Z0-9]+)\./)?.[1];
+}
+
 const JSON_HEADERS = { 'content-type': 'application/json', federation: 'tolvane' };
 
 /** A fresh account with one member bound by code; returns it and its application's key. */

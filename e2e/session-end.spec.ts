@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, useStack, waitForTabs } from './harness';
+import { newPage, submitSignIn, useStack, waitForTabs } from './harness';
+import { mailedRecoveryCode } from './serviceData';
 
 // A session the service has ended (a password recovered on another device, a session past
 // its maximum age) signs the app out on its next visit to the member area, and says why.
@@ -12,11 +13,7 @@ const REVOKED = /La sesión se ha cerrado porque la contraseña ha cambiado/;
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('tab-licence').click();
-  await page.getByTestId('login-login').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-loginEmail').fill(email);
-  await page.getByTestId('login-loginPassword').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+  await submitSignIn(page, email, password);
 }
 
 async function freshAccount(baseUrl: string): Promise<{ email: string; password: string }> {
@@ -46,14 +43,7 @@ describe('a session ended by the service', () => {
       await page.getByTestId('login-recoveryEmail').fill(email);
       await page.getByTestId('recovery-request-submit').click();
       await page.getByText('Código de restauración enviado').waitFor({ timeout: 10000 });
-      const outbox = (await (await fetch(`${env.stack.baseUrl}/dev/outbox`)).json()) as {
-        to: string;
-        body: string;
-      }[];
-      const code = outbox
-        .filter((m) => m.to === email)
-        .pop()
-        ?.body.match(/es ([A-Z0-9]+)\./)?.[1];
+      const code = await mailedRecoveryCode(env.stack, email);
       assert.ok(code, 'a recovery code was mailed');
       await page.getByTestId('login-recoveryCode').fill(code);
       await page.getByTestId('login-recoveryPassword').fill(password);
