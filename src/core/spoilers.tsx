@@ -1,4 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { isSet, toInt, type Id } from '../utils/wire';
 import { createSerialQueue } from './serialQueue';
@@ -149,10 +157,14 @@ export function SpoilerProvider({
 
   useEffect(() => {
     let current = true;
-    load().then(
-      (loaded) => current && setSettings(loaded),
+    // The screens are first drawn with this update: as a transition, React draws them in
+    // slices and the page keeps answering meanwhile.
+    const settle = (loaded: SpoilerSettings) => {
+      if (current) startTransition(() => setSettings(loaded));
+    };
+    load().then(settle, () =>
       // An unreadable setting leaves the mode off, as on a first start.
-      () => current && setSettings({ enabled: false, revealed: new Set() }),
+      settle({ enabled: false, revealed: new Set() }),
     );
     return () => {
       current = false;
