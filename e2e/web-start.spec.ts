@@ -83,6 +83,32 @@ describe('web start', () => {
     await context.close();
   });
 
+  it('a shared address asks for its screen code with the page and its data once', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    const groupRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/\/resultats\/1010(\?|$)/.test(r.url())) groupRequests.push(r.url());
+    });
+    await page.goto('/competition/group?id=1010');
+    await page.getByTestId('standing-row').first().waitFor({ timeout: 30000 });
+    // The tab's screens and the code they share are asked for by the page itself.
+    const byPage = (await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'link')
+        .map((e) => e.name),
+    )) as string[];
+    const names = byPage.map(scriptName);
+    assert.ok(
+      names.some((n) => n.startsWith('screens-')) && names.some((n) => n.startsWith('__common-')),
+      `preloaded: ${names}`,
+    );
+    // Asked for ahead of the screen, the group's document is not asked for again.
+    await page.waitForTimeout(500);
+    assert.equal(groupRequests.length, 1, groupRequests.join(' '));
+    await context.close();
+  });
+
   it('is installable: manifest, icons, favicon, theme colour and a service worker', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       serviceWorkers: true,

@@ -16,7 +16,9 @@ const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
 const outDir = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+// Source maps only tell this script which files hold which modules; they are not shipped.
+const exportArgs = ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir];
+const build = spawnSync('npx', exportArgs, {
   cwd: root,
   stdio: 'inherit',
   // Unused exports are dropped from the web build (the phone builds keep Metro's defaults).
@@ -36,11 +38,35 @@ const configUrl = `${process.env.EXPO_PUBLIC_CONFIG_URL || `${origin}/cdn`}/korv
 const indexPath = path.join(outDir, 'index.html');
 let html = fs.readFileSync(indexPath, 'utf8');
 
+// The app's source files each script file holds, read from its map; the maps and the lines
+// that name them go (the scripts are then the same bytes as an export without maps).
+const scriptDir = path.join(outDir, '_expo/static/js/web');
+const sourcesOf = new Map();
+for (const file of fs.readdirSync(scriptDir).filter((f) => f.endsWith('.js'))) {
+  const mapPath = path.join(scriptDir, `${file}.map`);
+  if (!fs.existsSync(mapPath)) continue;
+  const { sources } = JSON.parse(fs.readFileSync(mapPath, 'utf8'));
+  sourcesOf.set(
+    file,
+    sources.map((s) => s.replace(/^.*?\/?(?=src\/)/, '')),
+  );
+  fs.unlinkSync(mapPath);
+  const filePath = path.join(scriptDir, file);
+  const code = fs.readFileSync(filePath, 'utf8');
+  fs.writeFileSync(
+    filePath,
+    code.replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/, ''),
+  );
+}
+const fileHolding = (source) =>
+  [...sourcesOf].find(([, sources]) => sources.some((s) => s.startsWith(source)))?.[0];
+
 // Metro writes the modules shared by two or more lazily loaded files into one `__common`
 // file and loads it with the page. None of it is needed by the first screen: the page names
 // it instead, with the lazily loaded files that use it (src/shell/sharedScript.web.ts loads
 // it before those, or when the first screen is idle).
 const sharedTag = html.match(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/);
+let sharedOut; // { file, users }, once the shared file is out of the page
 if (sharedTag) {
   const sharedSrc = sharedTag[1];
   const jsDir = path.join(outDir, path.dirname(sharedSrc));
@@ -78,6 +104,7 @@ if (sharedTag) {
     console.warn(`${sharedSrc} stays in the page: the start path needs it`);
   } else {
     html = html.replace(sharedTag[0], '');
+    sharedOut = { file: path.basename(sharedSrc), users };
     html = html.replace(
       /(<meta charset="utf-8" \/>)/,
       `$1\n    <meta name="shared-script" content="${sharedSrc}" data-users="${users.join(' ')}" />`,
@@ -85,6 +112,39 @@ if (sharedTag) {
   }
 }
 const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+const scriptPath = `/${path.relative(outDir, scriptDir).split(path.sep).join('/')}/`;
+
+// An address past its tab's first screen opens a screen from the tab's own file: the page
+// asks for that file (with the shared one it needs) alongside the app's, instead of once the
+// app's has run. A news item's body also needs the sanitiser's file. The competition home
+// is the one screen that comes with the app's own file.
+const withShared = (file) => (sharedOut?.users.includes(file) ? [file, sharedOut.file] : [file]);
+const tabFiles = {};
+for (const tab of ['competition', 'licence', 'favorites', 'notifications', 'other']) {
+  const file = fileHolding(`src/screens/${tab}/screens.ts`);
+  if (file) tabFiles[tab] = withShared(file).map((f) => scriptPath + f);
+  else console.warn(`No file holds the ${tab} tab's screens`);
+}
+const sanitiser = fileHolding('src/components/HtmlContent/HtmlContent.web.tsx');
+const addressFiles = `<script>
+      (function () {
+        var files = ${JSON.stringify(tabFiles)};
+        var sanitiser = ${JSON.stringify(sanitiser ? [scriptPath + sanitiser] : [])};
+        var parts = location.pathname.replace(/[/]+$/, '').split('/');
+        var tab = parts[1];
+        var screen = parts.slice(2).join('/');
+        if (!Object.prototype.hasOwnProperty.call(files, tab) || !screen) return;
+        if (tab === 'competition' && screen === 'home') return;
+        var wanted = files[tab].concat(/^news[/]new$/.test(screen) ? sanitiser : []);
+        wanted.forEach(function (href) {
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'script';
+          link.href = href;
+          document.head.appendChild(link);
+        });
+      })();
+    </script>`;
 const preloads = [
   ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
   `<link rel="preload" href="${configUrl}" as="fetch" crossorigin="anonymous" />`,
@@ -119,7 +179,7 @@ const earlyConfiguration = `<script>
     </script>`;
 html = html.replace(
   /(<meta charset="utf-8" \/>)/,
-  `$1\n    ${preloads.join('\n    ')}\n    ${earlyConfiguration}`,
+  `$1\n    ${preloads.join('\n    ')}\n    ${earlyConfiguration}\n    ${addressFiles}`,
 );
 html = html.replace(
   '</body>',

@@ -1,4 +1,40 @@
-import { keepPreviousData, QueryClient } from '@tanstack/react-query';
+import {
+  hashKey,
+  keepPreviousData,
+  QueryClient,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+/** One request of a screen's data, as the screen itself makes it. */
+export interface ScreenQuery {
+  queryKey: QueryKey;
+  queryFn: () => Promise<unknown>;
+  staleTime?: number;
+  gcTime?: number;
+}
+
+// Data asked for ahead of its screen (the screen of a web address, with the app's start):
+// the screen's first showing takes that answer rather than asking again at once. Only an
+// answer got after the ask counts, and for a short while. (Read on every render of a query:
+// it must not change anything.)
+const ASKED_AHEAD_MS = 10_000;
+const askedAhead = new Map<string, number>();
+
+function refetchOnMount(query: Query<any, any, any, any>): boolean {
+  const at = askedAhead.get(query.queryHash);
+  if (at === undefined) return true;
+  if (Date.now() - at >= ASKED_AHEAD_MS) return true;
+  return query.state.dataUpdatedAt < at;
+}
+
+/** Starts a screen's request before the screen is drawn; the screen picks it up. */
+export function askAhead(client: QueryClient, query: ScreenQuery): void {
+  const now = Date.now();
+  for (const [hash, at] of askedAhead) if (now - at >= ASKED_AHEAD_MS) askedAhead.delete(hash);
+  askedAhead.set(hashKey(query.queryKey), now);
+  client.prefetchQuery(query).catch(() => undefined);
+}
 
 /**
  * Screen data goes through one query set-up. Every input of a request is in its query key,
@@ -13,7 +49,7 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: true,
+        refetchOnMount,
         staleTime: 0,
         placeholderData: keepPreviousData,
       },

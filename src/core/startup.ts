@@ -30,6 +30,17 @@ export interface StartupResult {
 
 export const STARTUP_ERROR = 'unable to load cached resources';
 
+// Requests made before the app is drawn wait for the start-up's headers (language, session).
+let started: () => void = () => undefined;
+const startedPromise = new Promise<void>((resolve) => {
+  started = resolve;
+});
+
+/** Settles once a start-up has set the app's headers; never after a failed one. */
+export function whenStarted(): Promise<void> {
+  return startedPromise;
+}
+
 // No screen of the start path draws with the two fonts: they (and the code that loads them)
 // come once the first screen is drawn, and the start-up does not wait for them.
 function loadFonts(): void {
@@ -86,5 +97,6 @@ export async function loadStartupResources(): Promise<StartupResult> {
     setDefaultHeader('Authorization', jwt);
     result.user = { jwt, code: code ?? undefined };
   }
+  started();
   return result;
 }

@@ -39,7 +39,8 @@ function ThemedStatusBar() {
 
 setUpWebAccess();
 deferSharedScript();
-if (Platform.OS === 'web' && typeof location !== 'undefined') preloadScreenOf(location.pathname);
+if (Platform.OS === 'web' && typeof location !== 'undefined')
+  preloadScreenOf(location.pathname + location.search);
 
 /** On a wide screen the app is a readable column in the middle, tab bar included. */
 function Column({ children }: { children: React.ReactNode }) {

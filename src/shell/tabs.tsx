@@ -1,8 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 
 import type { PreloadableScreen } from '../components/LazyScreen/LazyScreen';
 import { useSession } from '../core/KorvidContext';
 import type { RouteDef } from '../core/navigation/registry';
+import { askAhead, queryClient } from '../core/query';
+import { whenStarted } from '../core/startup';
 import type { TabName } from '../core/navigation/open';
 import type { TranslationKey } from '../i18n';
 import { competitionRoutes } from '../screens/competition/routes';
@@ -15,7 +18,7 @@ import {
 } from '../screens/licence/routes';
 import { notificationsRoutes } from '../screens/notifications/routes';
 import { otherRoutes as otherMenuRoutes } from '../screens/other/routes';
-import { buildLinking } from './linking';
+import { buildLinking, stateFromPath } from './linking';
 import { TabStack } from './stacks';
 
 // The menu first, then the sign-in form, then the rest, as the tab has always listed them.
@@ -86,19 +89,44 @@ const TAB_ROUTES: Record<TabName, RouteDef[]> = {
   other: otherRoutes,
 };
 
+/** The parameters an address gives the named screen: its own, then those of its tabs. */
+function paramsOf(state: any, name: string): Record<string, unknown> | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.name === name) {
+      const tabs = (route.state?.routes ?? []).map((r: any) => r.params ?? {});
+      return Object.assign({}, ...tabs.reverse(), route.params ?? {});
+    }
+    const inner = paramsOf(route.state, name);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
 /**
  * A web address that opens a screen past the first one of its tab starts loading that
- * screen's code at once, alongside the start-up, rather than once the tabs are drawn.
+ * screen's code at once, alongside the start-up, rather than once the tabs are drawn; and
+ * the screen's first data as soon as both the code and the start-up are in.
  * Addresses are route names, so the longest route name the path starts with is the screen.
  */
-export function preloadScreenOf(pathname: string): void {
+export function preloadScreenOf(address: string, client: QueryClient = queryClient): void {
+  const [pathname] = address.split('?');
   const path = pathname.replace(/^\/+|\/+$/g, '');
   let best: RouteDef | undefined;
   for (const route of Object.values(TAB_ROUTES).flat()) {
     if (path !== route.name && !path.startsWith(`${route.name}/`)) continue;
     if (!best || route.name.length > best.name.length) best = route;
   }
-  (best?.component as PreloadableScreen | undefined)?.preload?.();
+  const screen = best?.component as PreloadableScreen | undefined;
+  const loaded = screen?.preload?.();
+  if (!best || !loaded) return;
+  const name = best.name;
+  Promise.all([loaded, whenStarted()])
+    .then(([Screen]) => {
+      if (!Screen?.screenData) return;
+      const params = paramsOf(stateFromPath(address, linking.config as any), name);
+      for (const query of Screen.screenData(params ?? {})) askAhead(client, query);
+    })
+    .catch(() => undefined);
 }
 
 export const linking = buildLinking(TAB_ROUTES);

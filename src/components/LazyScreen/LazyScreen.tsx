@@ -1,10 +1,19 @@
 import React, { Suspense } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 
+import type { ScreenQuery } from '../../core/query';
 import Loader from '../Loader';
 
 // Screens take their navigation props; what a route list hands over is typed there.
-type Loaded = Promise<{ default: React.ComponentType<any> }>;
+type Loaded = Promise<{ default: React.ComponentType<any> & ScreenData }>;
+
+/**
+ * What a screen loads first, given its route's parameters: asked for together with its code
+ * when a web address opens it, so that both arrive together.
+ */
+export interface ScreenData {
+  screenData?: (params: Record<string, unknown>) => ScreenQuery[];
+}
 
 /**
  * A screen whose code loads the first time it is opened (its own file in the web build),
@@ -21,17 +30,22 @@ export function lazyScreen(load: () => Loaded): PreloadableScreen {
       </Suspense>
     );
   }
-  LazyScreen.preload = () => {
-    once().catch(() => {
-      // Opening the screen tries again (and shows the failure if it fails again).
-      loading = undefined;
-    });
-  };
+  LazyScreen.preload = () =>
+    once().then(
+      (loaded) => loaded.default,
+      () => {
+        // Opening the screen tries again (and shows the failure if it fails again).
+        loading = undefined;
+        return undefined;
+      },
+    );
   return LazyScreen;
 }
 
 /** A lazily loaded screen whose code can be asked for before the screen is opened. */
-export type PreloadableScreen = React.ComponentType<any> & { preload?: () => void };
+export type PreloadableScreen = React.ComponentType<any> & {
+  preload?: () => Promise<(React.ComponentType<any> & ScreenData) | undefined>;
+};
 
 export function ScreenLoader() {
   return (

@@ -60,6 +60,16 @@ export async function loadGroup(id: Id, round: number | undefined): Promise<Grou
   return { doc, round: round ?? toInt(doc.lastRound) };
 }
 
+/** The round an address names; none (the group's current one) when it names none. */
+function roundOf(param: unknown): number | undefined {
+  const round = toInt(param);
+  return round > 0 ? round : undefined;
+}
+
+function groupQuery(id: Id, round: number | undefined) {
+  return { queryKey: competitionKeys.group(id, round), queryFn: () => loadGroup(id, round) };
+}
+
 /** The matches of one round, earliest first; matches without a date go last. */
 export function roundMatches(doc: GroupResults, round: number): Match[] {
   const matches = Object.values(doc.rounds?.[String(round)]?.matches ?? {});
@@ -175,20 +185,16 @@ export default function Group() {
   const route = useAppRoute<'competition/group'>();
   const id: Id = route.params?.id;
   // The round lives in the route, so a reload or a shared address opens the same round.
-  const paramRound = toInt(route.params?.round);
-  const chosenRound = paramRound > 0 ? paramRound : undefined;
+  const chosenRound = roundOf(route.params?.round);
 
-  const query = useServiceQuery(
-    competitionKeys.group(id, chosenRound),
-    () => loadGroup(id, chosenRound),
-    {
-      errorAlert: 'service',
-      // Another round of the same group keeps the page while it loads; another group never
-      // shows this one's name, rounds or follow card.
-      placeholderData: (previous, previousQuery) =>
-        previousQuery && sameId(previousQuery.queryKey[2], id) ? previous : undefined,
-    },
-  );
+  const { queryKey, queryFn } = groupQuery(id, chosenRound);
+  const query = useServiceQuery(queryKey, queryFn, {
+    errorAlert: 'service',
+    // Another round of the same group keeps the page while it loads; another group never
+    // shows this one's name, rounds or follow card.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery && sameId(previousQuery.queryKey[2], id) ? previous : undefined,
+  });
   const shown = useShownData(query.data, id);
   const doc = shown?.doc;
   const group = doc?.group ?? {};
@@ -228,8 +234,7 @@ export default function Group() {
       // new parameters have been drawn.
       queryClient
         .prefetchQuery({
-          queryKey: competitionKeys.group(id, round),
-          queryFn: () => loadGroup(id, round),
+          ...groupQuery(id, round),
           gcTime: GROUP_CACHE_MS,
         })
         .catch(() => undefined);
@@ -402,3 +407,6 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   figure: { marginRight: 8, marginBottom: 2 },
 });
+
+Group.screenData = (params: Record<string, unknown>) =>
+  params.id === undefined ? [] : [groupQuery(params.id as Id, roundOf(params.round))];

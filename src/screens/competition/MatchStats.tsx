@@ -19,36 +19,54 @@ import { useRouteParam } from '../../core/navigation/routeParam';
 
 export { MATCH_STATS_TABS };
 
+// A played match's figures never change: kept for the whole session.
+const FOREVER = { staleTime: Infinity, gcTime: Infinity };
+
+function matchStatsQueries(universallyid: string) {
+  return [
+    {
+      queryKey: statsKeys.match(universallyid),
+      queryFn: async () => {
+        const [stats, info] = await Promise.all([
+          getJsonWithMatchStats(universallyid),
+          getMatchStatsInfoByUniversallyId(universallyid),
+        ]);
+        return { data: stats.data, match: info.data };
+      },
+      ...FOREVER,
+    },
+    {
+      queryKey: statsKeys.moves(universallyid),
+      queryFn: async () => {
+        const moves = await getJsonWithMatchMoves(universallyid);
+        return Array.isArray(moves.data) ? moves.data : [];
+      },
+      ...FOREVER,
+    },
+  ] as const;
+}
+
 /** The statistics of a played match, by its universal statistics id. */
 export default function MatchStats() {
   const param = useRouteParam('universallyid');
   const universallyid: string | undefined = param === undefined ? undefined : String(param);
   const { t } = useTranslation();
   const enabled = universallyid !== undefined;
-  // A played match's figures never change: kept for the whole session.
-  const kept = { staleTime: Infinity, gcTime: Infinity, placeholderData: undefined };
-  const query = useServiceQuery(
-    statsKeys.match(universallyid),
-    async () => {
-      const id = universallyid ?? '';
-      const [stats, info] = await Promise.all([
-        getJsonWithMatchStats(id),
-        getMatchStatsInfoByUniversallyId(id),
-      ]);
-      return { data: stats.data, match: info.data };
-    },
-    { errorAlert: 'service', enabled, ...kept },
-  );
+  const [{ queryKey, queryFn }, moveList] = matchStatsQueries(universallyid ?? '');
+  const query = useServiceQuery(queryKey, queryFn, {
+    errorAlert: 'service',
+    enabled,
+    ...FOREVER,
+    placeholderData: undefined,
+  });
   // The moves (the largest answer) are only for the plays and the game flow: the summary
   // draws without waiting for them.
-  const movesQuery = useServiceQuery(
-    statsKeys.moves(universallyid),
-    async () => {
-      const moves = await getJsonWithMatchMoves(universallyid ?? '');
-      return Array.isArray(moves.data) ? moves.data : [];
-    },
-    { errorAlert: 'none', enabled, ...kept },
-  );
+  const movesQuery = useServiceQuery(moveList.queryKey, moveList.queryFn, {
+    errorAlert: 'none',
+    enabled,
+    ...FOREVER,
+    placeholderData: undefined,
+  });
   const moves = movesQuery.isError ? [] : movesQuery.data;
 
   if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
@@ -78,3 +96,6 @@ export default function MatchStats() {
     </MatchCentreFrame>
   );
 }
+
+MatchStats.screenData = (params: Record<string, unknown>) =>
+  params.universallyid === undefined ? [] : [...matchStatsQueries(String(params.universallyid))];

@@ -24,13 +24,18 @@ type Props = NativeStackScreenProps<AppRoutes, 'other/news/new'>;
 
 const PADDING = 20;
 
+function newsItemQuery(id: Id | undefined) {
+  return { queryKey: newsKeys.item(id), queryFn: () => getById(id as Id) };
+}
+
 /** One news item in full: pictures, body, documents and links. */
 export default function NewsDetail({ route }: Props) {
   const colors = useColors();
   const window = useColumnDimensions();
   const id = route.params?.id;
   const { t } = useTranslation();
-  const query = useServiceQuery(newsKeys.item(id), () => getById(id as Id), {
+  const { queryKey, queryFn } = newsItemQuery(id);
+  const query = useServiceQuery(queryKey, queryFn, {
     errorAlert: 'service',
     enabled: id !== undefined && id !== '',
   });
@@ -138,3 +143,6 @@ const styles = StyleSheet.create({
   attachmentLabel: { flex: 1 },
   content: { marginTop: 15 },
 });
+
+NewsDetail.screenData = (params: Record<string, unknown>) =>
+  params.id === undefined || params.id === '' ? [] : [newsItemQuery(params.id as Id)];
