@@ -241,7 +241,8 @@ describe('failures on the main screens', () => {
 
   it("a screen's error alert goes when the screen is left", async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
-    await fault(stack, { prefix: `${ESB}/MarvoWeb/resultats`, count: 1, status: 500 });
+    // Two failures: the request sent with the page's start, then the screen's own try.
+    await fault(stack, { prefix: `${ESB}/MarvoWeb/resultats`, count: 2, status: 500 });
     await page.goto(`/competition/group?id=${ids.group}`);
     await page.getByTestId('alert').first().waitFor({ timeout: 20000 });
     await page.getByTestId('header-home').last().click();
