@@ -32,6 +32,10 @@ export function clubIdOf(route: { params?: any; state?: any }): Id | undefined {
   return typeof id === 'string' ? (parseNumber(id) as Id) : id;
 }
 
+function clubQuery(id: Id | undefined) {
+  return { queryKey: competitionKeys.club(id), queryFn: () => loadClub(id as Id) };
+}
+
 /** A club in up to four tabs: details, teams, month calendar and matches being played. */
 export default function Club() {
   const { t } = useTranslation();
@@ -44,7 +48,8 @@ export default function Club() {
   const showLive = configuration.OPTIONS?.showLiveMatches === true;
   // The club's name for the page title; the details tab shares the answer and reports its
   // failures.
-  const club = useServiceQuery(competitionKeys.club(id), () => loadClub(id as Id), {
+  const { queryKey, queryFn } = clubQuery(id);
+  const club = useServiceQuery(queryKey, queryFn, {
     errorAlert: 'none',
     enabled: id !== undefined,
   });
@@ -105,3 +110,8 @@ export default function Club() {
     </Tab.Navigator>
   );
 }
+
+Club.screenData = (params: Record<string, unknown>) => {
+  const id = clubIdOf({ params });
+  return id === undefined ? [] : [clubQuery(id)];
+};

@@ -59,6 +59,10 @@ export async function loadMatchSheet(id: Id): Promise<MatchSheet> {
   };
 }
 
+function matchSheetQuery(id: Id) {
+  return { queryKey: competitionKeys.matchSheet(id), queryFn: () => loadMatchSheet(id) };
+}
+
 /** One match: its card, the court's regulation, the persons in charge and the referees. */
 export default function Match() {
   const { t } = useTranslation();
@@ -68,9 +72,8 @@ export default function Match() {
   const id: Id = route.params?.id;
   const [observations, setObservations] = useState('');
 
-  const query = useServiceQuery(competitionKeys.matchSheet(id), () => loadMatchSheet(id), {
-    errorAlert: 'generic',
-  });
+  const { queryKey, queryFn } = matchSheetQuery(id);
+  const query = useServiceQuery(queryKey, queryFn, { errorAlert: 'generic' });
   const sheet = useShownData(query.data, id);
   const score = useMatchScore(sheet?.match, 'share');
   const routeTitle = useRouteTitle();
@@ -217,3 +220,6 @@ const styles = StyleSheet.create({
   firstAction: { borderTopWidth: 1 },
   actionIcon: { width: 20, alignItems: 'center', marginRight: 4 },
 });
+
+Match.screenData = (params: Record<string, unknown>) =>
+  params.id === undefined ? [] : [matchSheetQuery(params.id as Id)];

@@ -27,16 +27,24 @@ function TeamCalendar() {
   return <MatchCalendar type="team" id={id} />;
 }
 
+function teamCardQuery(id: Id | undefined) {
+  return {
+    queryKey: competitionKeys.teamCard(id),
+    queryFn: async () => (await getTeamCard(id ?? '')).data ?? undefined,
+  };
+}
+
 /** A team's page: detail, season statistics and calendar. */
 export default function Team() {
   const id: Id | undefined = asId(useRouteParam('id'));
   const colors = useColors();
   const { t } = useTranslation();
-  const query = useServiceQuery(
-    competitionKeys.teamCard(id),
-    async () => (await getTeamCard(id ?? '')).data ?? undefined,
-    { errorAlert: 'service', enabled: id !== undefined && id !== null, placeholderData: undefined },
-  );
+  const { queryKey, queryFn } = teamCardQuery(id);
+  const query = useServiceQuery(queryKey, queryFn, {
+    errorAlert: 'service',
+    enabled: id !== undefined && id !== null,
+    placeholderData: undefined,
+  });
   const value = useMemo(() => ({ id, card: query.data ?? undefined }), [id, query.data]);
   useScreenTitle(teamTitle(query.data?.team?.name, query.data?.team?.categoriesRegistredName));
   // The tabs carry the team's title (the page is named by the focused tab), their own
@@ -86,3 +94,8 @@ export default function Team() {
     </TeamPageContext.Provider>
   );
 }
+
+Team.screenData = (params: Record<string, unknown>) => {
+  const id = asId(params.id);
+  return id === undefined ? [] : [teamCardQuery(id)];
+};
