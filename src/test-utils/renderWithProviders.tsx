@@ -3,7 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, screen, type RenderOptions } from '@testing-library/react-native';
+import { cleanup, render, screen, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -85,6 +85,24 @@ const SAFE_AREA = {
  * operations), the action sheet, safe-area insets, a fresh query client and, on request, a
  * navigation container. The state used is returned, so tests can inspect its mocks.
  */
+// The query clients made here go with their test: the timers that would drop their unused
+// data minutes later otherwise keep the test process alive after the run. The screens go
+// first, since a query its last screen leaves sets such a timer.
+const madeClients = new Set<QueryClient>();
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    cleanup();
+    madeClients.forEach((c) => c.clear());
+    madeClients.clear();
+  });
+}
+
+function madeClient(): QueryClient {
+  const client = createQueryClient();
+  madeClients.add(client);
+  return client;
+}
+
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}) {
   const {
     configuration,
@@ -94,7 +112,7 @@ export function renderWithProviders(ui: React.ReactElement, options: ProviderOpt
     ...renderOptions
   } = options;
   const state = createTestState(configuration ?? TEST_CONFIGURATION, partial);
-  const client = queryClient ?? createQueryClient();
+  const client = queryClient ?? madeClient();
 
   function Wrapper({ children }: { children: React.ReactNode }) {
     const content = (

@@ -49,6 +49,8 @@ describe('the offline strip', () => {
     await waitFor(() => expect(client.getQueryData(['competition', 'standings'])).toBe('new'));
     expect(screen.queryByTestId('offline-strip')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+    // Unmounted first: a query its last screen leaves sets a clean-up timer.
+    screen.unmount();
     client.clear();
   });
 });
