@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Text as RNText, View as RNView } from 'react-native';
 
 import { ActionSheetProvider } from './actionSheet';
@@ -112,10 +112,7 @@ export function KorvidProvider({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The whole app is drawn from this one update: as a transition, React draws it in slices
-    // and lets the page answer in between, instead of holding the main thread for all of it.
-    const settle = (next: StartupResult) => startTransition(() => setResult(next));
-    load().then(settle, () => settle({ error: 'unable to load cached resources' }));
+    load().then(setResult, () => setResult({ error: 'unable to load cached resources' }));
   }, [load]);
 
   useEffect(() => {

@@ -1,12 +1,4 @@
-import React, {
-  createContext,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { isSet, toInt, type Id } from '../utils/wire';
 import { createSerialQueue } from './serialQueue';
@@ -157,14 +149,10 @@ export function SpoilerProvider({
 
   useEffect(() => {
     let current = true;
-    // The screens are first drawn with this update: as a transition, React draws them in
-    // slices and the page keeps answering meanwhile.
-    const settle = (loaded: SpoilerSettings) => {
-      if (current) startTransition(() => setSettings(loaded));
-    };
-    load().then(settle, () =>
+    load().then(
+      (loaded) => current && setSettings(loaded),
       // An unreadable setting leaves the mode off, as on a first start.
-      settle({ enabled: false, revealed: new Set() }),
+      () => current && setSettings({ enabled: false, revealed: new Set() }),
     );
     return () => {
       current = false;
