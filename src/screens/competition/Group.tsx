@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
@@ -176,6 +176,7 @@ function StandingRow({
 }
 
 type Section = { key: 'results'; data: Match[] } | { key: 'standing'; data: Standing[] };
+const NO_SECTIONS: Section[] = [];
 
 /** One group: a round's results at a time, the standings, follow and subscribe. */
 export default function Group() {
@@ -275,6 +276,11 @@ export default function Group() {
     if (standing.length > 0) list.push({ key: 'standing', data: standing });
     return list;
   }, [shown, roundLoading, roundFailed]);
+  // The page's head draws at once; the results and the standings (most of the page) in a
+  // pass of their own that React draws in slices, so the page keeps answering meanwhile.
+  // Emptied lists go at once: a round's results never stay under another round's name.
+  const deferred = useDeferredValue(sections, NO_SECTIONS);
+  const listed = sections.length === 0 ? sections : deferred;
 
   if (!shown) {
     if (query.isFetching) return <Loader style={styles.fill} />;
@@ -321,7 +327,7 @@ export default function Group() {
       testID="group"
       style={styles.fill}
       contentContainerStyle={styles.content}
-      sections={sections}
+      sections={listed}
       extraData={standingsHidden}
       keyExtractor={(item, index) =>
         String((item as Match).idMatch ?? (item as Standing).idStanding ?? index)
@@ -365,7 +371,8 @@ export default function Group() {
       renderSectionFooter={() => <View style={styles.sectionFooter} />}
       stickySectionHeadersEnabled={false}
       ListFooterComponent={
-        roundLoading ? null : (
+        // Below the lists, so it comes with them rather than being pushed down by them.
+        roundLoading || listed !== sections ? null : (
           <FollowCard
             header={t('competition.group.actions')}
             target={follow}

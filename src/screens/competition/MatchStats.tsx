@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -68,6 +68,9 @@ export default function MatchStats() {
     placeholderData: undefined,
   });
   const moves = movesQuery.isError ? [] : movesQuery.data;
+  // The match's head draws at once; the tabs (most of the page) in a pass of their own that
+  // React draws in slices, so the page keeps answering meanwhile.
+  const tabsShown = useDeferredValue(true, false);
 
   if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
   // A 404 is a match the service has no statistics for: no data, not a failure.
@@ -86,13 +89,17 @@ export default function MatchStats() {
       params={{ universallyid }}
       fallbackKey={`stats:${universallyid ?? ''}`}
     >
-      <MatchStatsTabs
-        universallyId={universallyid}
-        data={answer.data ?? undefined}
-        moves={moves}
-        match={answer.match ?? undefined}
-        routeParams={{ universallyid }}
-      />
+      {tabsShown ? (
+        <MatchStatsTabs
+          universallyId={universallyid}
+          data={answer.data ?? undefined}
+          moves={moves}
+          match={answer.match ?? undefined}
+          routeParams={{ universallyid }}
+        />
+      ) : (
+        <Loader style={{ flex: 1 }} />
+      )}
     </MatchCentreFrame>
   );
 }

@@ -84,7 +84,7 @@ describe('Group', () => {
     renderScreen('competition/group', Group, { id: 12 });
     await answer('current', doc(2));
     expect(await screen.findByText('JORNADA 2')).toBeTruthy();
-    expect(screen.getByText('LOCAL R2M1')).toBeTruthy();
+    expect(await screen.findByText('LOCAL R2M1')).toBeTruthy();
     expect(getResults).toHaveBeenLastCalledWith(12, undefined);
 
     // Two quick steps: round 3, then round 1 (wrapping past the last round).
