@@ -35,6 +35,12 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const origin = (process.env.EXPO_PUBLIC_API_ORIGIN ?? '').replace(/\/$/, '');
 const configUrl = `${process.env.EXPO_PUBLIC_CONFIG_URL || `${origin}/cdn`}/korvid/config.json`;
 
+// The notification service's addresses and the app's two headers, as src/core/settings.ts and
+// gateway.ts build them.
+const federation = process.env.EXPO_PUBLIC_FEDERATION || 'tolvane';
+const notificationsUrl = process.env.EXPO_PUBLIC_NOTIFICATIONS_URL || `${origin}/notifications`;
+const quelmiPublicUrl = process.env.EXPO_PUBLIC_QUELMI_PUBLIC_URL || `${origin}/quelmi/public`;
+
 const indexPath = path.join(outDir, 'index.html');
 let html = fs.readFileSync(indexPath, 'utf8');
 
@@ -177,9 +183,38 @@ const earlyConfiguration = `<script>
           .catch(function () {});
       })();
     </script>`;
+// On a later visit this browser has its installation token: the page sends the start-up's
+// two requests to the notification service itself (src/core/earlyRequests.web.ts takes their
+// answers if they went out as the app would send them, and sends its own otherwise).
+const startRequests = `<script>
+      (function () {
+        try {
+          var token = localStorage.getItem('push_installation_token');
+          if (!token) return;
+          var id = token.replace('[', '%5b').replace(']', '%5d');
+          var headers = {
+            Accept: 'application/json',
+            federation: ${JSON.stringify(federation)},
+            'X-App-Origin': 'basket',
+          };
+          var sent = (window.__startRequests = []);
+          var send = function (method, url) {
+            var answer = fetch(url, { method: method, headers: headers });
+            answer.catch(function () {});
+            sent.push({ method: method, url: url, headers: headers, answer: answer });
+          };
+          send('POST', ${JSON.stringify(notificationsUrl)} + '/public/subscriptions/register-device/web/' + id);
+          // Changes noted at the last visit go out first, and the list is read after them.
+          var noted = JSON.parse(localStorage.getItem('subscription_changes') || '[]');
+          if (!Array.isArray(noted) || noted.length === 0) {
+            send('GET', ${JSON.stringify(quelmiPublicUrl)} + '/app/subscriptions/' + id);
+          }
+        } catch (e) {}
+      })();
+    </script>`;
 html = html.replace(
   /(<meta charset="utf-8" \/>)/,
-  `$1\n    ${preloads.join('\n    ')}\n    ${earlyConfiguration}\n    ${addressFiles}`,
+  `$1\n    ${preloads.join('\n    ')}\n    ${earlyConfiguration}\n    ${startRequests}\n    ${addressFiles}`,
 );
 html = html.replace(
   '</body>',

@@ -102,9 +102,14 @@ async function request<T>(
     init.body = JSON.stringify(body);
   }
   const doFetch = fetchImpl ?? (globalThis.fetch as FetchLike);
+  return readAnswer<T>(doFetch(url, init));
+}
+
+/** A fetch's answer as the app's calls give it: parsed, and thrown unless it is a 2xx. */
+async function readAnswer<T>(fetched: Promise<any>): Promise<HttpResponse<T>> {
   let res: any;
   try {
-    res = await doFetch(url, init);
+    res = await fetched;
   } catch (e) {
     throw new RequestError(e instanceof Error ? e.message : 'Network request failed');
   }
@@ -134,6 +139,28 @@ export function sendAhead(method: 'GET' | 'POST', url: string): void {
   // Taken later, or never: a failure is the caller's to see, not an unhandled rejection.
   answer.catch(() => undefined);
   sentAhead.set(`${method} ${url}`, answer);
+}
+
+/**
+ * Takes a bodiless request the page sent before the app's script ran, if it went out exactly
+ * as `sendAhead` would send it now (same headers); otherwise the caller sends its own.
+ */
+export function adoptSentAhead(
+  method: 'GET' | 'POST',
+  url: string,
+  sentHeaders: Record<string, string>,
+  fetched: Promise<unknown>,
+): boolean {
+  const wanted: Record<string, string> = { Accept: 'application/json', ...defaultHeaders };
+  const names = Object.keys(wanted);
+  const same =
+    Object.keys(sentHeaders).length === names.length &&
+    names.every((name) => sentHeaders[name] === wanted[name]);
+  if (!same) return false;
+  const answer = readAnswer(fetched);
+  answer.catch(() => undefined);
+  sentAhead.set(`${method} ${url}`, answer);
+  return true;
 }
 
 function takeSentAhead<T>(method: string, url: string): Promise<HttpResponse<T>> | undefined {
