@@ -101,14 +101,19 @@ export class FigurePool {
       const list = this.waiting.get(id);
       if (list) return list.push(resolve);
       this.waiting.set(id, [resolve]);
-      let slot = this.owner.get(id);
-      if (!slot) {
-        slot = this.slots[this.next++ % this.slots.length];
-        this.owner.set(id, slot);
-      }
-      this.outstanding.add(id);
-      slot.worker.postMessage({ urgent: id });
+      this.sendUrgent(id);
     });
+  }
+
+  /** Asks the worker that holds the match (or the next one) for it ahead of its other work. */
+  private sendUrgent(id: number, first?: Part): void {
+    let slot = this.owner.get(id);
+    if (!slot) {
+      slot = this.slots[this.next++ % this.slots.length];
+      this.owner.set(id, slot);
+    }
+    this.outstanding.add(id);
+    slot.worker.postMessage(first ? { urgent: id, first } : { urgent: id });
   }
 
   /**
@@ -124,13 +129,7 @@ export class FigurePool {
       parts[which].push(resolve);
       // Already on its way: the whole match answers this part too.
       if (asked) return;
-      let slot = this.owner.get(id);
-      if (!slot) {
-        slot = this.slots[this.next++ % this.slots.length];
-        this.owner.set(id, slot);
-      }
-      this.outstanding.add(id);
-      slot.worker.postMessage({ urgent: id, first: which });
+      this.sendUrgent(id, which);
     });
   }
 
