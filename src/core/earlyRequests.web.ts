@@ -5,6 +5,7 @@
 // go out exactly as the start-up would send them: same addresses, same headers (the two the
 // start-up sets before it asks), no sign-in or language yet.
 import { adoptSentAhead, sendAhead, setAppHeaders } from './gateway';
+import { pageAddress } from './pageAddress';
 import { registrationUrl, STORAGE_KEY_SUBSCRIPTION_CHANGES, subscriptionsUrl } from './push';
 import { pushTokenNow } from './pushToken.web';
 
@@ -27,16 +28,8 @@ interface PageRequest {
   answer: Promise<unknown>;
 }
 
-function absolute(url: string): string {
-  try {
-    return new URL(url, globalThis.location?.href).href;
-  } catch {
-    return url;
-  }
-}
-
 function sendOrTake(sent: PageRequest[], method: 'GET' | 'POST', url: string): void {
-  const mine = sent.find((r) => r.method === method && absolute(r.url) === absolute(url));
+  const mine = sent.find((r) => r.method === method && pageAddress(r.url) === pageAddress(url));
   if (mine && adoptSentAhead(method, url, mine.headers, mine.answer)) return;
   sendAhead(method, url);
 }
