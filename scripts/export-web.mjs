@@ -52,9 +52,10 @@ for (const file of fs.readdirSync(scriptDir).filter((f) => f.endsWith('.js'))) {
   const mapPath = path.join(scriptDir, `${file}.map`);
   if (!fs.existsSync(mapPath)) continue;
   const { sources } = JSON.parse(fs.readFileSync(mapPath, 'utf8'));
+  // Paths from the project's root: "/src/…", "/node_modules/…".
   sourcesOf.set(
     file,
-    sources.map((s) => s.replace(/^.*?\/?(?=src\/)/, '')),
+    sources.map((s) => s.replace(/^\/+/, '')),
   );
   fs.unlinkSync(mapPath);
   const filePath = path.join(scriptDir, file);
@@ -75,7 +76,6 @@ const sharedTag = html.match(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/
 let sharedOut; // { file, users }, once the shared file is out of the page
 if (sharedTag) {
   const sharedSrc = sharedTag[1];
-  const jsDir = path.join(outDir, path.dirname(sharedSrc));
   // Each module ends its line with `},<id>,<dependencies>);`: a list of module ids, or, for a
   // module that loads others lazily, an object of them plus the files those come in
   // ("paths"). A lazy load reads `d[<n>],d.paths`.
@@ -91,10 +91,10 @@ if (sharedTag) {
       const lazy = [...m[1].matchAll(/d\[(\d+)\],_?d\.paths/g)].map((l) => deps[Number(l[1])]);
       return { id: Number(m[2]), deps, lazy };
     });
-  const read = (f) => modules(fs.readFileSync(path.join(jsDir, f), 'utf8'));
+  const read = (f) => modules(fs.readFileSync(path.join(scriptDir, f), 'utf8'));
   const shared = new Set(read(path.basename(sharedSrc)).map((m) => m.id));
   const others = fs
-    .readdirSync(jsDir)
+    .readdirSync(scriptDir)
     .filter((f) => f.endsWith('.js') && f !== path.basename(sharedSrc))
     .map((f) => ({ file: f, modules: read(f) }));
   const users = others
