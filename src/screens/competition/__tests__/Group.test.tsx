@@ -189,8 +189,9 @@ describe('Group', () => {
   it('shows the block labels and no loss, against or points badges in block mode', async () => {
     renderScreen('competition/group', Group, { id: 12 });
     await answer('current', doc(2, 1));
-    expect(await screen.findByText('JORNADA (BLOQUE) 2')).toBeTruthy();
-    expect(screen.getByText('AVG 0,00')).toBeTruthy();
+    // The lists are drawn in a deferred pass, after the heading.
+    expect(await screen.findByText('AVG 0,00')).toBeTruthy();
+    expect(screen.getByText('JORNADA (BLOQUE) 2')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.queryByText(/^P /)).toBeNull();
   });
