@@ -241,12 +241,17 @@ describe('failures on the main screens', () => {
 
   it("a screen's error alert goes when the screen is left", async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
-    // Two failures: the request sent with the page's start, then the screen's own try.
-    await fault(stack, { prefix: `${ESB}/MarvoWeb/resultats`, count: 2, status: 500 });
-    await page.goto(`/competition/group?id=${ids.group}`);
-    await page.getByTestId('alert').first().waitFor({ timeout: 20000 });
-    await page.getByTestId('header-home').last().click();
-    await page.getByTestId('alert').first().waitFor({ state: 'detached', timeout: 2000 });
+    // Every try fails (the request sent with the page's start, and the screen's own when the
+    // first has failed before the screen shows), and no failure is left for the next test.
+    await fault(stack, { prefix: `${ESB}/MarvoWeb/resultats`, count: -1, status: 500 });
+    try {
+      await page.goto(`/competition/group?id=${ids.group}`);
+      await page.getByTestId('alert').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('header-home').last().click();
+      await page.getByTestId('alert').first().waitFor({ state: 'detached', timeout: 2000 });
+    } finally {
+      await clearFaults(stack);
+    }
     await context.close();
   });
 
