@@ -14,3 +14,8 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => React.createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+// Jest runs as Expo Go, where expo-notifications warns on import that remote pushes are
+// unavailable: once per test file, it buried the output that matters.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));
