@@ -80,11 +80,6 @@ const SAFE_AREA = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/**
- * Renders inside the app's providers: the app state (with a fixture configuration and mock
- * operations), the action sheet, safe-area insets, a fresh query client and, on request, a
- * navigation container. The state used is returned, so tests can inspect its mocks.
- */
 // The query clients made here go with their test: the timers that would drop their unused
 // data minutes later otherwise keep the test process alive after the run. The screens go
 // first, since a query its last screen leaves sets such a timer.
@@ -103,6 +98,11 @@ function madeClient(): QueryClient {
   return client;
 }
 
+/**
+ * Renders inside the app's providers: the app state (with a fixture configuration and mock
+ * operations), the action sheet, safe-area insets, a fresh query client and, on request, a
+ * navigation container. The state used is returned, so tests can inspect its mocks.
+ */
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}) {
   const {
     configuration,
