@@ -53,19 +53,13 @@ export default function MatchStats() {
   const { t } = useTranslation();
   const enabled = universallyid !== undefined;
   const [{ queryKey, queryFn }, moveList] = matchStatsQueries(universallyid ?? '');
-  const query = useServiceQuery(queryKey, queryFn, {
-    errorAlert: 'service',
-    enabled,
-    ...FOREVER,
-    placeholderData: undefined,
-  });
+  const kept = { enabled, ...FOREVER, placeholderData: undefined };
+  const query = useServiceQuery(queryKey, queryFn, { errorAlert: 'service', ...kept });
   // The moves (the largest answer) are only for the plays and the game flow: the summary
   // draws without waiting for them.
   const movesQuery = useServiceQuery(moveList.queryKey, moveList.queryFn, {
     errorAlert: 'none',
-    enabled,
-    ...FOREVER,
-    placeholderData: undefined,
+    ...kept,
   });
   const moves = movesQuery.isError ? [] : movesQuery.data;
   // The match's head draws at once; the tabs (most of the page) in a pass of their own that
