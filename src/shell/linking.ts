@@ -51,10 +51,15 @@ export function buildLinking(tabs: Record<string, RouteDef[]>): LinkingOptions<a
  * their own in the table; an address of one opens the screen that holds them, with the
  * query's parameters, so the screen can pick the tab again.
  */
+const ROOT_ADDRESS = /^\/*(\?.*)?$/;
+
 export const stateFromPath: NonNullable<LinkingOptions<any>['getStateFromPath']> = (
   path,
   options,
 ) => {
+  // No route has an empty address, so the root opens the first tab's first screen. Reading it
+  // would build the whole address table (patterns for every route) while the app starts.
+  if (ROOT_ADDRESS.test(path)) return undefined;
   const found = defaultStateFromPath(path, options);
   if (found) return found;
   const [pathname, query] = path.split('?');

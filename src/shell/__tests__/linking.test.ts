@@ -50,6 +50,14 @@ describe('web addresses', () => {
     });
     expect(linking.getStateFromPath!('/nowhere/at/all', linking.config as any)).toBeUndefined();
   });
+
+  it.each(['/', '', '//', '/?utm=x'])(
+    'open the first screen at the root (%p), as the library does',
+    (path) => {
+      expect(getStateFromPath(path, linking.config as any)).toBeUndefined();
+      expect(linking.getStateFromPath!(path, linking.config as any)).toBeUndefined();
+    },
+  );
 });
 
 describe('web addresses of the licence pages that hold credentials', () => {
