@@ -19,7 +19,7 @@ import { notificationTarget } from '../core/navigation/notificationTarget';
 import { navigateTo, type TabName } from '../core/navigation/open';
 import { useLastTappedNotification } from '../core/notificationResponse';
 import { getMatch } from '../services/competition';
-import { firstScreenDrawn } from '../core/afterFirstDraw';
+import { afterFirstDraw, firstScreenDrawn } from '../core/afterFirstDraw';
 import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -76,7 +76,10 @@ export default function Navigation() {
   );
 
   useEffect(() => {
-    analytics.setup().catch(() => undefined);
+    // The client id's code is not on the start path; screen reports wait for it.
+    afterFirstDraw(() => {
+      analytics.setup().catch(() => undefined);
+    });
   }, []);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { computeClientId, eventName } from '../analytics';
+import { eventName } from '../analytics';
+import { computeClientId } from '../clientId';
 import { notificationTarget } from '../navigation/notificationTarget';
 
 describe('analytics client id', () => {
