@@ -77,6 +77,9 @@ function jsSizes() {
 // A plain script: functions compiled by tsx carry helpers the page does not have. The tab
 // bar counts as drawn once the frame holding it has been painted: a task queued from the
 // animation frame that first sees it runs after that frame's paint.
+const TABS_DRAWN = 'bench: tab bar drawn';
+// (The page tells the bench on its console: waiting with page.waitForFunction would evaluate
+// Playwright's own script in the page, and poll it every frame, while the app starts.)
 const OBSERVER = `
   window.__lcp = 0; window.__cls = 0;
   try {
@@ -92,7 +95,7 @@ const OBSERVER = `
     if (seen || !document.querySelector('[data-testid="tab-competition"]')) return;
     seen = true;
     requestAnimationFrame(function () {
-      setTimeout(function () { window.__tabsAt = performance.now(); }, 0);
+      setTimeout(function () { window.__tabsAt = performance.now(); console.debug('${TABS_DRAWN}'); }, 0);
     });
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -134,8 +137,12 @@ interface Figures {
 }
 
 async function measure(page: Page, url: string, settle: boolean): Promise<Figures> {
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === TABS_DRAWN,
+    timeout: 60000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).__tabsAt, null, { timeout: 60000 });
+  await drawn;
   if (settle) await page.waitForTimeout(SETTLE_MS);
   const patterns = JSON.stringify(STARTUP_REQUESTS.map((r) => r.source));
   return page.evaluate(`(${COLLECT})(${patterns})`) as Promise<Figures>;
