@@ -1,4 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { isSet, toInt, type Id } from '../utils/wire';
 import { createSerialQueue } from './serialQueue';
@@ -150,7 +158,9 @@ export function SpoilerProvider({
   useEffect(() => {
     let current = true;
     load().then(
-      (loaded) => current && setSettings(loaded),
+      // What it holds back is the whole navigation: laid out as a transition, that pass gives
+      // the page back every few milliseconds instead of holding it throughout.
+      (loaded) => current && startTransition(() => setSettings(loaded)),
       // An unreadable setting leaves the mode off, as on a first start.
       () => current && setSettings({ enabled: false, revealed: new Set() }),
     );
