@@ -24,6 +24,14 @@ import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
 
 const Tab = createBottomTabNavigator();
 
+// The bar is hidden only under Android's keyboard. Elsewhere the library's show animation, run
+// once as the bar mounts, goes from shown to shown over 250 ms, and on the web (no native
+// driver) it draws the bar again on every frame of it, while the first screen is loading.
+const TAB_BAR_ANIMATION =
+  Platform.OS === 'android'
+    ? undefined
+    : ({ show: { animation: 'timing', config: { duration: 0 } } } as const);
+
 const APP_NAME = 'Basket';
 
 /** A browser tab and a history entry say which screen they hold, in the shown language. */
@@ -133,6 +141,7 @@ export default function Navigation() {
           tabBarInactiveTintColor: '#595959',
           tabBarActiveBackgroundColor: colors.secondary,
           tabBarHideOnKeyboard: Platform.OS === 'android',
+          tabBarVisibilityAnimationConfig: TAB_BAR_ANIMATION,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }) => (
             <Icon name={TAB_ICONS[route.name as TabName]} color={color} size={size} />
