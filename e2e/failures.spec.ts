@@ -271,6 +271,21 @@ describe('failures on the main screens', () => {
     await page.getByTestId('standing-row').first().waitFor({ timeout: 10000 });
     await context.close();
   });
+
+  it('a notification service that does not answer holds the start back a few seconds only', async () => {
+    // This phone's subscriptions and its registration both answer after 20 s.
+    for (const prefix of ['/notifications', '/quelmi']) {
+      await fault(stack, { prefix, count: -1, delayMs: 20000, fail: false });
+    }
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    try {
+      await page.goto('/');
+      await page.getByTestId('tab-competition').waitFor({ timeout: 12000 });
+    } finally {
+      await clearFaults(stack);
+      await context.close();
+    }
+  });
 });
 
 /** Serves the stand-in's answer for matching requests with `change` applied to its body. */

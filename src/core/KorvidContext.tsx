@@ -89,7 +89,11 @@ export function StateProviders({
     <ThemeProvider configuration={configuration}>
       <AlertsProvider>
         <SessionProvider initialUser={result.user}>
-          <FollowsProvider favorites={result.favorites} subscriptions={result.subscriptions}>
+          <FollowsProvider
+            favorites={result.favorites}
+            subscriptions={result.subscriptions}
+            laterSubscriptions={result.laterSubscriptions}
+          >
             {children}
           </FollowsProvider>
         </SessionProvider>

@@ -24,11 +24,21 @@ export interface StartupResult {
   user?: User;
   favorites?: Favorite[];
   subscriptions?: Subscription[];
+  /** The subscriptions, when the start went ahead without waiting for their answer. */
+  laterSubscriptions?: Promise<Subscription[] | undefined>;
   configuration?: Configuration;
   error?: string;
 }
 
 export const STARTUP_ERROR = 'unable to load cached resources';
+
+/**
+ * The notification service's two answers (this phone's subscriptions, its registration) are
+ * optional: the start waits for them this long, counted from its beginning, and then goes on
+ * without them. The subscriptions are taken in when they arrive.
+ */
+export const OPTIONAL_ANSWERS_WAIT_MS = 3000;
+const LATE = Symbol('late');
 
 // Requests made before the app is drawn wait for the start-up's headers (language, session).
 let started: () => void = () => undefined;
@@ -67,6 +77,10 @@ export async function loadStartupResources(): Promise<StartupResult> {
     log.warn('Unable to register for push notifications', e),
   );
   loadFonts();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<typeof LATE>((resolve) => {
+    timer = setTimeout(() => resolve(LATE), OPTIONAL_ANSWERS_WAIT_MS);
+  });
 
   let required: [string | null, string | null, string | null, Favorite[], Configuration];
   try {
@@ -78,10 +92,14 @@ export async function loadStartupResources(): Promise<StartupResult> {
       loadConfiguration(),
     ]);
   } catch (e) {
+    clearTimeout(timer);
     log.error(STARTUP_ERROR, e);
     return { error: STARTUP_ERROR };
   }
-  const [subscriptionsAnswer] = await Promise.all([subscriptions, registration]);
+  const optional = await Promise.race([Promise.all([subscriptions, registration]), waited]);
+  clearTimeout(timer);
+  if (optional === LATE) log.warn('The notification service is slow: starting without it');
+  const subscriptionsAnswer = optional === LATE ? undefined : optional[0];
   globalThis.performance?.mark?.('startup-loaded');
   const [jwt, code, language, favorites, configuration] = required;
 
@@ -93,6 +111,11 @@ export async function loadStartupResources(): Promise<StartupResult> {
     subscriptions: Array.isArray(subscriptionsAnswer?.data) ? subscriptionsAnswer.data : [],
     configuration,
   };
+  if (optional === LATE) {
+    result.laterSubscriptions = subscriptions.then((answer) =>
+      Array.isArray(answer?.data) ? answer.data : undefined,
+    );
+  }
   if (jwt) {
     setDefaultHeader('Authorization', jwt);
     result.user = { jwt, code: code ?? undefined };

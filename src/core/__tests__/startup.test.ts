@@ -20,7 +20,8 @@ import { onlineManager } from '@tanstack/react-query';
 
 import i18n from '../../i18n';
 import { getDefaultHeader, removeDefaultHeader, setFetch } from '../gateway';
-import { loadStartupResources, STARTUP_ERROR } from '../startup';
+import { getPushToken } from '../pushToken';
+import { loadStartupResources, OPTIONAL_ANSWERS_WAIT_MS, STARTUP_ERROR } from '../startup';
 
 const secrets = (jest.requireMock('../secureStore') as any).__store as Record<string, string>;
 
@@ -141,6 +142,53 @@ describe('start-up', () => {
     // The next start without a network starts on it.
     serve({}, 500);
     expect((await loadStartupResources()).configuration).toEqual(fetched);
+  });
+
+  describe('with a notification service that is slow to answer', () => {
+    const list = [{ topicType: 'team', topicId: 7 }];
+    let answer: () => void;
+    beforeEach(() => {
+      (getPushToken as jest.Mock).mockResolvedValue('ExponentPushToken[abc]');
+      const late = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      setFetch(async (url: string) => {
+        // The phone's subscriptions and its registration both wait for the service.
+        if (!url.includes('config.json')) await late;
+        return {
+          status: 200,
+          headers: new Map(),
+          text: async () => JSON.stringify(url.includes('config.json') ? {} : list),
+        };
+      });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      (getPushToken as jest.Mock).mockResolvedValue(undefined);
+    });
+
+    it('starts without it once the wait is over, and hands the list on when it comes', async () => {
+      let result: Awaited<ReturnType<typeof loadStartupResources>> | undefined;
+      const loading = loadStartupResources().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(OPTIONAL_ANSWERS_WAIT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(result).toMatchObject({ subscriptions: [] });
+      expect(result!.error).toBeUndefined();
+      answer();
+      await expect(result!.laterSubscriptions).resolves.toEqual(list);
+    });
+
+    it('waits for it within that time, as it always has', async () => {
+      const loading = loadStartupResources();
+      await jest.advanceTimersByTimeAsync(OPTIONAL_ANSWERS_WAIT_MS / 2);
+      answer();
+      const result = await loading;
+      expect(result.subscriptions).toEqual(list);
+      expect(result.laterSubscriptions).toBeUndefined();
+    });
   });
 
   it('fails when the configuration or a stored read fails', async () => {

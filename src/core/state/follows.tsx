@@ -1,4 +1,12 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import i18n from '../../i18n';
 import * as favoritesService from '../favorites';
@@ -47,6 +55,8 @@ const FollowsContext = createContext<Follows | undefined>(undefined);
 export function useFollowsState(initial: {
   favorites?: Favorite[];
   subscriptions?: Subscription[];
+  /** The list the start-up went ahead without: taken in when it arrives. */
+  laterSubscriptions?: Promise<Subscription[] | undefined>;
 }): Follows {
   const alerts = useAlertActions();
   const [favorites, setFavorites] = useState<Favorite[]>(initial.favorites ?? []);
@@ -55,6 +65,20 @@ export function useFollowsState(initial: {
   const running = useRef(new Set<string>());
   // Changes to different topics may overlap: only the newest list read is kept.
   const listRead = useRef(0);
+
+  const { laterSubscriptions } = initial;
+  useEffect(() => {
+    if (!laterSubscriptions) return;
+    let current = true;
+    const readBefore = listRead.current;
+    laterSubscriptions.then((list) => {
+      // A list read for a change made meanwhile is the newer one.
+      if (current && list && listRead.current === readBefore) setSubscriptions(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [laterSubscriptions]);
 
   const run = useCallback(async (key: string, job: () => Promise<void>) => {
     if (running.current.has(key)) return;
@@ -165,13 +189,15 @@ export function useFollowsState(initial: {
 export function FollowsProvider({
   favorites,
   subscriptions,
+  laterSubscriptions,
   children,
 }: {
   favorites?: Favorite[];
   subscriptions?: Subscription[];
+  laterSubscriptions?: Promise<Subscription[] | undefined>;
   children: React.ReactNode;
 }) {
-  const value = useFollowsState({ favorites, subscriptions });
+  const value = useFollowsState({ favorites, subscriptions, laterSubscriptions });
   return <FollowsContext.Provider value={value}>{children}</FollowsContext.Provider>;
 }
 

@@ -163,6 +163,31 @@ describe('app state', () => {
   });
 
   it.each([
+    ['takes in', false, 1],
+    ['keeps a change made meanwhile over', true, 2],
+  ])('%s the list the start went ahead without', async (_, changeFirst, expected) => {
+    const later = deferred<{ topicType: string; topicId: number }[] | undefined>();
+    (subscribeToTopic as jest.Mock).mockResolvedValue(undefined);
+    (getSubscriptions as jest.Mock).mockResolvedValue({
+      data: [
+        { topicType: 'club', topicId: 5 },
+        { topicType: 'team', topicId: 7 },
+      ],
+    });
+    const lateStart = { ...result, laterSubscriptions: later.promise };
+    const { result: state } = renderHook(useStateUnderTest, {
+      wrapper: ({ children }) => <StateProviders result={lateStart}>{children}</StateProviders>,
+    });
+    expect(state.current.follows.subscriptions).toEqual([]);
+    if (changeFirst) await act(() => state.current.follows.addSubscription('team', 7));
+    await act(async () => {
+      later.resolve([{ topicType: 'club', topicId: 5 }]);
+      await later.promise;
+    });
+    expect(state.current.follows.subscriptions).toHaveLength(expected);
+  });
+
+  it.each([
     ['adding a subscription', 'add', 'subscription', 'No se ha podido añadir la suscripción'],
     [
       'removing a subscription',
