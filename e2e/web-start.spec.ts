@@ -215,6 +215,39 @@ describe('web start', () => {
     await context.close();
   });
 
+  it('starts on the last configuration seen when its service does not answer', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
+      serviceWorkers: true,
+    });
+    const faults = `${env.stack.baseUrl}/dev/faults`;
+    try {
+      await page.goto('/');
+      await waitForTabs(page);
+      await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, {
+        timeout: 20000,
+      });
+      // A start under the worker: the document it fetches is the one it keeps.
+      await page.reload();
+      await waitForTabs(page);
+      const res = await fetch(faults, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          prefix: '/cdn/korvid/config.json',
+          count: -1,
+          delayMs: 20000,
+          fail: false,
+        }),
+      });
+      assert.equal(res.status, 201);
+      await page.reload();
+      await waitForTabs(page, 12000);
+    } finally {
+      await fetch(faults, { method: 'DELETE' });
+      await context.close();
+    }
+  });
+
   it('keeps a readable column on a wide screen, tab bar and pictures included', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       viewport: { width: 1400, height: 900 },

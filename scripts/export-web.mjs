@@ -278,6 +278,8 @@ const { count, size, warnings } = await generateSW({
       handler: 'NetworkFirst',
       options: {
         cacheName: 'configuration',
+        // A service that does not answer: the last one seen after 5 s (none seen: keep waiting).
+        networkTimeoutSeconds: 5,
         expiration: { maxEntries: 2 },
         // The copy kept is the same document whoever asked (a preload or the app's request).
         matchOptions: { ignoreVary: true },
