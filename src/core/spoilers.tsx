@@ -1,12 +1,4 @@
-import React, {
-  createContext,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { isSet, toInt, type Id } from '../utils/wire';
 import { createSerialQueue } from './serialQueue';
@@ -158,9 +150,7 @@ export function SpoilerProvider({
   useEffect(() => {
     let current = true;
     load().then(
-      // What it holds back is the whole navigation: laid out as a transition, that pass gives
-      // the page back every few milliseconds instead of holding it throughout.
-      (loaded) => current && startTransition(() => setSettings(loaded)),
+      (loaded) => current && setSettings(loaded),
       // An unreadable setting leaves the mode off, as on a first start.
       () => current && setSettings({ enabled: false, revealed: new Set() }),
     );
