@@ -76,6 +76,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
   const registration = registerPushToken().catch((e) =>
     log.warn('Unable to register for push notifications', e),
   );
+  const optionalAnswers = Promise.all([subscriptions, registration]);
   loadFonts();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<typeof LATE>((resolve) => {
@@ -96,7 +97,8 @@ export async function loadStartupResources(): Promise<StartupResult> {
     log.error(STARTUP_ERROR, e);
     return { error: STARTUP_ERROR };
   }
-  const optional = await Promise.race([Promise.all([subscriptions, registration]), waited]);
+  // Answers already in win over a wait that ran out while the required reads were slow.
+  const optional = await Promise.race([optionalAnswers, waited]);
   clearTimeout(timer);
   if (optional === LATE) log.warn('The notification service is slow: starting without it');
   const subscriptionsAnswer = optional === LATE ? undefined : optional[0];

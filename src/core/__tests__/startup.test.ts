@@ -147,14 +147,16 @@ describe('start-up', () => {
   describe('with a notification service that is slow to answer', () => {
     const list = [{ topicType: 'team', topicId: 7 }];
     let answer: () => void;
+    let configurationIn: Promise<unknown>;
     beforeEach(() => {
+      configurationIn = Promise.resolve();
       (getPushToken as jest.Mock).mockResolvedValue('ExponentPushToken[abc]');
       const late = new Promise<void>((resolve) => {
         answer = resolve;
       });
       setFetch(async (url: string) => {
         // The phone's subscriptions and its registration both wait for the service.
-        if (!url.includes('config.json')) await late;
+        await (url.includes('config.json') ? configurationIn : late);
         return {
           status: 200,
           headers: new Map(),
@@ -179,6 +181,16 @@ describe('start-up', () => {
       expect(result!.error).toBeUndefined();
       answer();
       await expect(result!.laterSubscriptions).resolves.toEqual(list);
+    });
+
+    it('takes its answers when they are in before the configuration, however late', async () => {
+      configurationIn = new Promise((resolve) => setTimeout(resolve, 2 * OPTIONAL_ANSWERS_WAIT_MS));
+      answer();
+      const loading = loadStartupResources();
+      await jest.advanceTimersByTimeAsync(2 * OPTIONAL_ANSWERS_WAIT_MS);
+      const result = await loading;
+      expect(result.subscriptions).toEqual(list);
+      expect(result.laterSubscriptions).toBeUndefined();
     });
 
     it('waits for it within that time, as it always has', async () => {
