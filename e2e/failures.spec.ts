@@ -298,6 +298,26 @@ async function rewrite(page: Page, pattern: RegExp, change: (body: any) => void)
   });
 }
 
+/**
+ * How many `testId` elements a list shows once it has drawn them all. Lists draw their rows
+ * in batches: this waits for `expected` of them, then until the count stays put.
+ */
+async function settledCount(page: Page, testId: string, expected: number): Promise<number> {
+  await page.waitForFunction(
+    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"]`).length >= n,
+    [testId, expected] as const,
+    { timeout: 20000 },
+  );
+  let count = -1;
+  for (let same = 0; same < 5;) {
+    const now = await page.getByTestId(testId).count();
+    same = now === count ? same + 1 : 0;
+    count = now;
+    await page.waitForTimeout(100);
+  }
+  return count;
+}
+
 describe('one bad entry is left out, the rest is drawn', () => {
   const env = useStack();
   let ids: Fixtures;
@@ -318,8 +338,7 @@ describe('one bad entry is left out, the rest is drawn', () => {
       doc.standing.splice(1, 0, null);
     });
     await page.goto(`/competition/group?id=${ids.group}`);
-    await page.getByTestId('standing-row').first().waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('standing-row').count(), rows);
+    assert.equal(await settledCount(page, 'standing-row', rows), rows);
     assert.equal(await page.getByTestId('screen-error').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
@@ -336,9 +355,8 @@ describe('one bad entry is left out, the rest is drawn', () => {
     await waitForTabs(page);
     await page.getByTestId('clubs-search').fill('club');
     await page.getByTestId('club-row').first().waitFor({ timeout: 20000 });
-    await page.waitForTimeout(300);
     assert.ok(good > 0);
-    assert.equal(await page.getByTestId('club-row').count(), good);
+    assert.equal(await settledCount(page, 'club-row', good), good);
     assert.equal(await page.getByTestId('screen-error').count(), 0);
     await context.close();
   });
