@@ -74,12 +74,12 @@ function jsSizes() {
   return { raw, gzip, files: files.length };
 }
 
+// The page tells the bench on its console: waiting with page.waitForFunction would evaluate
+// Playwright's own script in the page, and poll it every frame, while the app starts.
+const TABS_DRAWN = 'bench: tab bar drawn';
 // A plain script: functions compiled by tsx carry helpers the page does not have. The tab
 // bar counts as drawn once the frame holding it has been painted: a task queued from the
 // animation frame that first sees it runs after that frame's paint.
-const TABS_DRAWN = 'bench: tab bar drawn';
-// (The page tells the bench on its console: waiting with page.waitForFunction would evaluate
-// Playwright's own script in the page, and poll it every frame, while the app starts.)
 const OBSERVER = `
   window.__lcp = 0; window.__cls = 0;
   try {

@@ -46,13 +46,13 @@ export function buildLinking(tabs: Record<string, RouteDef[]>): LinkingOptions<a
   return { prefixes: [], config: { screens }, getStateFromPath: stateFromPath };
 }
 
+const ROOT_ADDRESS = /^\/*(\?.*)?$/;
+
 /**
  * Some in-screen tabs are made at run time (one per bound member) and have no address of
  * their own in the table; an address of one opens the screen that holds them, with the
  * query's parameters, so the screen can pick the tab again.
  */
-const ROOT_ADDRESS = /^\/*(\?.*)?$/;
-
 export const stateFromPath: NonNullable<LinkingOptions<any>['getStateFromPath']> = (
   path,
   options,
