@@ -100,8 +100,9 @@ export async function loadStartupResources(): Promise<StartupResult> {
   // Answers already in win over a wait that ran out while the required reads were slow.
   const optional = await Promise.race([optionalAnswers, waited]);
   clearTimeout(timer);
-  if (optional === LATE) log.warn('The notification service is slow: starting without it');
-  const subscriptionsAnswer = optional === LATE ? undefined : optional[0];
+  const late = optional === LATE;
+  if (late) log.warn('The notification service is slow: starting without it');
+  const subscriptionsAnswer = late ? undefined : optional[0];
   globalThis.performance?.mark?.('startup-loaded');
   const [jwt, code, language, favorites, configuration] = required;
 
@@ -113,7 +114,7 @@ export async function loadStartupResources(): Promise<StartupResult> {
     subscriptions: Array.isArray(subscriptionsAnswer?.data) ? subscriptionsAnswer.data : [],
     configuration,
   };
-  if (optional === LATE) {
+  if (late) {
     result.laterSubscriptions = subscriptions.then((answer) =>
       Array.isArray(answer?.data) ? answer.data : undefined,
     );
