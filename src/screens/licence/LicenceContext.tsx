@@ -225,14 +225,45 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
    * out with is still the one in use (a later sign-in or a renewal wins over it).
    */
   const endSession = useCallback(
-    (failure: unknown, token: string | undefined): boolean => {
+    (failure: unknown, token: string | undefined, alerted = false): boolean => {
       if (!token || !userRef.current || getDefaultHeader('Authorization') !== token) return false;
-      alerts.createQuelmiError(failure);
+      if (!alerted) alerts.createQuelmiError(failure);
       signOut(setUser);
       return true;
     },
     [alerts, setUser],
   );
+
+  // The screens' own requests (a binding, a photo, the coach code, a roster, the call-up
+  // candidates) can be the first to hear that the session is over: they sign out as the
+  // loads do. A write has already put up its alert; a screen's load may not get to, as its
+  // screen goes with the sign-out.
+  useEffect(() => {
+    const sentWith = new WeakMap<object, string | undefined>();
+    // A request that started before this watch began went out with the token in use now.
+    const tokenOf = (request: object) =>
+      sentWith.has(request) ? sentWith.get(request) : getDefaultHeader('Authorization');
+    const stopWrites = client.getMutationCache().subscribe((event) => {
+      if (event.type !== 'updated') return;
+      const { action, mutation } = event;
+      if (action.type === 'pending') sentWith.set(mutation, getDefaultHeader('Authorization'));
+      else if (action.type === 'error' && endsSession(action.error)) {
+        endSession(action.error, tokenOf(mutation), true);
+      }
+    });
+    const stopReads = client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated') return;
+      const { action, query } = event;
+      if (action.type === 'fetch') sentWith.set(query, getDefaultHeader('Authorization'));
+      else if (action.type === 'error' && endsSession(action.error)) {
+        endSession(action.error, tokenOf(query));
+      }
+    });
+    return () => {
+      stopWrites();
+      stopReads();
+    };
+  }, [client, endSession]);
 
   /** Fetches one piece into its query; only the newest fetch of a key lands. */
   const fetchInto = useCallback(

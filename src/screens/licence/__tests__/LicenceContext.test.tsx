@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { getDefaultHeader, setDefaultHeader, setFetch } from '../../../core/gateway';
 import { accountOf, SessionValueProvider } from '../../../core/state/session';
 import type { User } from '../../../core/startup';
+import { useServiceMutation } from '../../../core/useServiceMutation';
+import { useServiceQuery } from '../../../core/useServiceQuery';
+import { getTeamMembers } from '../../../services/coach';
+import { bindByCode } from '../../../services/members';
 import { renderWithProviders } from '../../../test-utils';
 import * as SecureStore from 'expo-secure-store';
 import { LicenceContextProvider, useLicence, type LicenceContextValue } from '../LicenceContext';
@@ -229,6 +233,55 @@ describe('LicenceContext', () => {
     expect(getDefaultHeader('Authorization')).toBeUndefined();
     await waitFor(async () => expect(await SecureStore.getItemAsync('jwt')).toBe(''));
     expect(await SecureStore.getItemAsync('coach_code')).toBe('');
+  });
+
+  const refused = { error: 'BINDING_REFUSED', message: 'Datos incorrectos', issuer: 'norwend' };
+  it.each([
+    [
+      'a binding refused as a revoked session',
+      'write' as const,
+      true,
+      { status: 401, body: revoked },
+    ],
+    [
+      "a coach's roster refused as a revoked session",
+      'read' as const,
+      true,
+      { status: 401, body: revoked },
+    ],
+    ['a binding refused for its data', 'write' as const, false, { status: 400, body: refused }],
+  ])("a screen's own request: %s (a %s) signs out: %s", async (_, kind, ends, reply) => {
+    route = (url) => (url.endsWith('/my-members/refresh') ? { status: 500 } : reply);
+    function Screen() {
+      const write = useServiceMutation(() => bindByCode(320001, 'CLB-4471'));
+      useServiceQuery(['roster'], () => getTeamMembers('KV-1', 7), {
+        enabled: kind === 'read',
+        retry: false,
+      });
+      useEffect(() => {
+        if (kind === 'write') write.run();
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return null;
+    }
+    const { state } = renderWithProviders(
+      <LicenceContextProvider>
+        <Screen />
+      </LicenceContextProvider>,
+      { state: { user: { jwt: 'Bearer old' } } },
+    );
+    await waitFor(() => expect(state.alerts.create).toHaveBeenCalled());
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // A write says it once; a read's screen goes with the sign-out before it could say it.
+    if (kind === 'write') expect(state.alerts.create).toHaveBeenCalledTimes(1);
+    expect(state.alerts.create).toHaveBeenCalledWith({ type: 'error', text: reply.body.message });
+    if (ends) {
+      expect(state.setUser).toHaveBeenCalledWith(undefined);
+      expect(getDefaultHeader('Authorization')).toBeUndefined();
+    } else {
+      expect(state.setUser).not.toHaveBeenCalled();
+      expect(getDefaultHeader('Authorization')).toBe('Bearer old');
+    }
   });
 
   it('asks again with the renewed token instead of signing out', async () => {
