@@ -50,6 +50,26 @@ export interface Member {
   externalAccess?: ExternalAccess[];
 }
 
+/**
+ * The members as they may be kept on the phone: without the insurance access tokens, which
+ * open a member's insurance page to whoever holds them. A copy read back before the members
+ * have been fetched again offers the insurance button, which then says it cannot get in.
+ */
+export function withoutAccessTokens(members: Member[]): Member[] {
+  return members.map((member) =>
+    Array.isArray(member?.externalAccess)
+      ? {
+          ...member,
+          externalAccess: member.externalAccess.map((access) => {
+            if (!access || typeof access !== 'object') return access;
+            const { decrypted: _token, ...rest } = access;
+            return rest;
+          }),
+        }
+      : member,
+  );
+}
+
 /** Binding by personal data; `birthDate` already in the year-month-day form. */
 export interface MemberData {
   name: string;

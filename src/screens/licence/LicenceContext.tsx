@@ -70,7 +70,7 @@ import {
   type Convocation,
   type ConvocationMap,
 } from '../../services/coach';
-import { getMembers, memberKeys, type Member } from '../../services/members';
+import { getMembers, memberKeys, withoutAccessTokens, type Member } from '../../services/members';
 import { endsSession, refresh, signOut } from '../../services/session';
 
 export interface LicenceContextValue {
@@ -294,7 +294,9 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     return fetchInto(memberKeys.list(owner), async () => {
       const { data } = await getMembers();
       const list = Array.isArray(data) ? data : [];
-      storage.setMembers(owner, list).catch((e) => log.warn('Unable to store the members', e));
+      storage
+        .setMembers(owner, withoutAccessTokens(list))
+        .catch((e) => log.warn('Unable to store the members', e));
       return list;
     });
   }, [fetchInto]);

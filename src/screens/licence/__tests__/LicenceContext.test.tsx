@@ -98,16 +98,18 @@ describe('LicenceContext', () => {
     await expect(seen.current!.load()).resolves.toBeUndefined();
   });
 
-  it('loads the members, stores them, and renews the token', async () => {
+  it('loads the members, stores them without the insurance token, and renews the token', async () => {
+    const insured = { ...SARA, externalAccess: [{ typeId: 1, decrypted: 'tok&en+1' }] };
     route = services({
-      members: { status: 200, body: [SARA] },
+      members: { status: 200, body: [insured, NOA] },
       refresh: { status: 200, body: {}, headers: { authorization: 'Bearer new' } },
     });
     const { seen } = renderContext();
     await act(() => seen.current.load());
     expect(seen.current.loaded).toBe(true);
-    expect(seen.current.members).toEqual([SARA]);
-    expect(await storedFor('members')).toEqual([SARA]);
+    expect(seen.current.members).toEqual([insured, NOA]);
+    expect(await storedFor('members')).toEqual([{ ...SARA, externalAccess: [{ typeId: 1 }] }, NOA]);
+    expect(await AsyncStorage.getItem('members')).not.toContain('tok&en+1');
     expect(getDefaultHeader('Authorization')).toBe('Bearer new');
   });
 
