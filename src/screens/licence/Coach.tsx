@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -7,10 +7,10 @@ import Container from '../../components/Container';
 import ErrorState from '../../components/ErrorState';
 import Input from '../../components/Input';
 import Loader from '../../components/Loader';
-import useAlerts from '../../components/useAlerts';
 import { useSession, useTheme } from '../../core/KorvidContext';
 import { defaultScreenOptions } from '../../core/settings';
 import * as storage from '../../core/storage';
+import { useServiceMutation } from '../../core/useServiceMutation';
 import { validate } from '../../services/coach';
 import type { Member } from '../../services/members';
 import CoachTeams from './CoachTeams';
@@ -37,26 +37,38 @@ export function coachMember(
   );
 }
 
-function CodeEntry() {
+export function CodeEntry() {
   const { t } = useTranslation();
   const { user, setUser } = useSession();
-  const alerts = useAlerts();
   const hold = useHeldBack();
   const [code, setCode] = useState('');
+  // Read when the answer comes, not when the code was sent.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  const validation = useServiceMutation(
+    ({ typed }: { typed: string; jwt?: string }) => validate(typed),
+    {
+      onError: (failure) => {
+        hold.note(failure);
+      },
+      onSuccess: (_, { typed, jwt }) => {
+        // The code belongs to the session it was checked in: after a sign-out, or another
+        // account's sign-in, meanwhile, a late answer changes nothing.
+        const current = userRef.current;
+        if (!current || current.jwt !== jwt) return;
+        storage.setCoachCode(typed);
+        setUser({ ...current, code: typed });
+      },
+    },
+  );
 
   const accept = async () => {
     if (hold.heldBack) return;
     // Sent as typed: only the service knows what a code looks like.
-    const typed = code;
-    try {
-      await validate(typed);
-    } catch (failure) {
-      hold.note(failure);
-      alerts.createQuelmiError(failure);
-      return;
-    }
-    storage.setCoachCode(typed);
-    if (user) setUser({ ...user, code: typed });
+    await validation.run({ typed: code, jwt: user?.jwt });
   };
 
   return (
@@ -73,6 +85,7 @@ function CodeEntry() {
       <LimitedButton
         label={t('global.accept')}
         onPress={accept}
+        disabled={validation.pending}
         hold={hold}
         testID="coach-code-accept"
       />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setFetch } from '../../../core/gateway';
@@ -14,7 +14,9 @@ import {
   type Convocation,
 } from '../../../services/coach';
 import { renderWithProviders } from '../../../test-utils';
-import { coachMember } from '../Coach';
+import { SessionValueProvider } from '../../../core/state/session';
+import type { User } from '../../../core/startup';
+import { CodeEntry, coachMember } from '../Coach';
 import { ConvocationScreenContext } from '../Convocation';
 import ConvocationDetail from '../ConvocationDetail';
 import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
@@ -23,12 +25,13 @@ import PlayerCard from '../PlayerCard';
 
 type Sent = { url: string; method: string; body?: unknown };
 const sent: Sent[] = [];
-let reply: (url: string) => { status: number; body?: unknown } = () => ({ status: 200, body: [] });
+type Reply = { status: number; body?: unknown };
+let reply: (url: string) => Reply | Promise<Reply> = () => ({ status: 200, body: [] });
 
 beforeAll(() =>
   setFetch(async (url: string, init: any) => {
     sent.push({ url, method: init.method, body: init.body && JSON.parse(init.body) });
-    const { status, body } = reply(url);
+    const { status, body } = await reply(url);
     return {
       status,
       headers: new Map(),
@@ -70,6 +73,35 @@ describe('coach operations', () => {
       extension: 'jpg',
     });
   });
+});
+
+describe('coach code entry', () => {
+  const A: User = { jwt: 'Bearer A' };
+  it.each([
+    ['the same session', A, { ...A, code: 'KV-ENT-2026' }],
+    ['a sign-out', undefined, undefined],
+    ["another account's sign-in", { jwt: 'Bearer B' }, undefined],
+  ])(
+    'keeps a code validated late, after %s meanwhile, only for its session',
+    async (_, later, kept) => {
+      let answer: (r: Reply) => void = () => undefined;
+      reply = () => new Promise<Reply>((resolve) => (answer = resolve));
+      const setUser = jest.fn();
+      const entry = (user?: User) => (
+        <SessionValueProvider value={{ user, setUser }}>
+          <CodeEntry />
+        </SessionValueProvider>
+      );
+      const { rerender } = renderWithProviders(entry(A));
+      fireEvent.changeText(screen.getByTestId('coach-code-input'), 'KV-ENT-2026');
+      fireEvent.press(screen.getByTestId('coach-code-accept'));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      rerender(entry(later));
+      await act(async () => answer({ status: 200, body: { valid: true } }));
+      if (kept) expect(setUser).toHaveBeenCalledWith(kept);
+      else expect(setUser).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('coach member', () => {
