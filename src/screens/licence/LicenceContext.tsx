@@ -21,7 +21,8 @@
  *                     refused code ("1001106601") drops `code` from the user (token stays)
  *   loadConvocations() read the account's stored map ({} when none); fails when unreadable
  *   setMembers(list) / setTeams(list) / setConvocations(map)
- *                     replace one piece in memory only (nothing is stored)
+ *                     replace one piece in memory only (nothing is stored); `setMembers` also
+ *                     takes a change of the list shown when it runs (the signed-in account's)
  *   saveConvocation(convocation)
  *                     stamps `lastUpdate` (ISO text), puts it under its `teamId` and stores
  *                     the whole map
@@ -84,7 +85,7 @@ export interface LicenceContextValue {
   loadMembers: () => Promise<void>;
   loadTeams: () => Promise<void>;
   loadConvocations: () => Promise<void>;
-  setMembers: (members: Member[]) => void;
+  setMembers: (members: Member[] | MembersChange) => void;
   setTeams: (teams: ClubGroup[]) => void;
   setConvocations: (convocations: ConvocationMap) => void;
   saveConvocation: (convocation: Convocation) => Promise<void>;
@@ -95,6 +96,9 @@ export interface LicenceContextValue {
   ) => Promise<Convocation | undefined>;
   removeConvocation: (teamId: number | string) => Promise<void>;
 }
+
+/** Gets the members shown now; returns them changed, or the same list to leave them. */
+export type MembersChange = (current: Member[]) => Member[];
 
 /** Gets the convocation as it stands (or nothing); returns it changed, or the same to leave it. */
 export type ConvocationChange = (current: Convocation | undefined) => Convocation | undefined;
@@ -385,8 +389,13 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
   }, [fetchMembers, loadTeams, loadConvocations, alerts, setUser, endSession]);
 
   const setMembers = useCallback(
-    (list: Member[]) => {
+    (next: Member[] | MembersChange) => {
       const key = memberKeys.list(accountRef.current);
+      const current = client.getQueryData<Member[]>(key) ?? EMPTY_LIST;
+      const list = typeof next === 'function' ? next(current) : next;
+      // A change that finds nothing to change (a late answer for another account's member)
+      // leaves the list, and a load on its way, alone.
+      if (list === current) return;
       const id = JSON.stringify(key);
       sequences.current.set(id, (sequences.current.get(id) ?? 0) + 1);
       client.setQueryData(key, list);

@@ -15,7 +15,7 @@ import { unbind, updatePhoto, type Member } from '../../services/members';
 import LicenceCard from './LicenceCard';
 import { useLicence } from './LicenceContext';
 import MemberCardMutualityItegra from './MemberCardMutualityItegra';
-import { fullName, textOf } from './memberTexts';
+import { fullName, textOf, withMemberImage } from './memberTexts';
 import ProfileCard from './ProfileCard';
 import { sameId } from '../../utils/wire';
 import { useServiceMutation } from '../../core/useServiceMutation';
@@ -48,7 +48,7 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
       const picture = await launchImagePicker();
       if (!picture?.base64) return;
       await updatePhoto(member.federatedId ?? '', picture.base64);
-      setMembers(members.map((m) => (sameId(m.id, member.id) ? { ...m, image: picture.uri } : m)));
+      setMembers((list) => withMemberImage(list, member.id, picture.uri));
     } catch (failure) {
       alerts.createQuelmiError(failure);
     }

@@ -14,9 +14,8 @@ import { useConfiguration } from '../../core/KorvidContext';
 import { launchImagePicker } from '../../core/photo';
 import { bind, unbind, updatePhoto } from '../../services/memberReferee';
 import { useLicence } from './LicenceContext';
-import { fullName, positionsText, refereeOf, sortByCategory } from './memberTexts';
+import { fullName, positionsText, refereeOf, sortByCategory, withMemberImage } from './memberTexts';
 import PasswordInput from './PasswordInput';
-import { sameId } from '../../utils/wire';
 import LimitedButton from './LimitedButton';
 import { useHeldBack } from './useHeldBack';
 import { useServiceMutation } from '../../core/useServiceMutation';
@@ -52,7 +51,7 @@ export default function QuorCard() {
       const picture = await launchImagePicker();
       if (!picture?.base64) return;
       await updatePhoto(picture.base64);
-      setMembers(members.map((m) => (sameId(m.id, referee.id) ? { ...m, image: picture.uri } : m)));
+      setMembers((list) => withMemberImage(list, referee.id, picture.uri));
     } catch (failure) {
       alerts.createQuelmiError(failure);
     }

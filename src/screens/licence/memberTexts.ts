@@ -7,6 +7,7 @@ import {
   type Member,
 } from '../../services/members';
 import { getEndOfSeasonDate } from '../../utils';
+import { sameId } from '../../utils/wire';
 
 // What the member cards derive from the records. Records may lack any field: every text
 // here falls back rather than failing.
@@ -78,6 +79,15 @@ export function sortByCategory(licences: Licence[] | undefined, language: string
   return (Array.isArray(licences) ? licences : [])
     .slice()
     .sort((a, b) => collator.compare(plain(a.categoryName), plain(b.categoryName)));
+}
+
+/**
+ * The list with that member's photo replaced; the same list when the member is not in it
+ * (the list of an account signed in since the photo was sent).
+ */
+export function withMemberImage(members: Member[], id: Member['id'], image: string): Member[] {
+  if (!members.some((m) => sameId(m.id, id))) return members;
+  return members.map((m) => (sameId(m.id, id) ? { ...m, image } : m));
 }
 
 /** The insurance access token, when the member has one. */

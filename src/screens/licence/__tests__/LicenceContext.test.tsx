@@ -11,7 +11,9 @@ import { getTeamMembers } from '../../../services/coach';
 import { bindByCode } from '../../../services/members';
 import { renderWithProviders } from '../../../test-utils';
 import * as SecureStore from 'expo-secure-store';
+import type { Member } from '../../../services/members';
 import { LicenceContextProvider, useLicence, type LicenceContextValue } from '../LicenceContext';
+import { withMemberImage } from '../memberTexts';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -419,6 +421,38 @@ describe('one account never sees another', () => {
     expect(JSON.stringify(seen.current)).not.toContain('Sara');
     // A's copy stays on the phone for A.
     expect(await storedFor('members', accountOf(A))).toEqual([SARA]);
+  });
+
+  it("lets a photo replaced late for A's member change nothing of B's list or B's load", async () => {
+    setDefaultHeader('Authorization', A.jwt);
+    route = membersOf(A, { status: 200, body: [SARA] });
+    const { seen, switchTo } = renderSwitchable(A);
+    await act(() => seen.current.load());
+    // The photo of A's member was sent; its answer comes once B is signed in.
+    const late = (list: Member[]) => withMemberImage(list, SARA.id, 'blob:sara');
+
+    await switchTo(undefined);
+    setDefaultHeader('Authorization', B.jwt);
+    await switchTo(B);
+    let answer: (r: Reply) => void = () => undefined;
+    route = membersOf(B, new Promise<Reply>((resolve) => (answer = resolve)));
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = seen.current.load();
+    });
+    await act(async () => seen.current.setMembers(late));
+    expect(seen.current.members).toEqual([]);
+    await act(async () => {
+      answer({ status: 200, body: [NOA] });
+      await loading;
+    });
+    expect(seen.current.members).toEqual([NOA]);
+
+    // For the account whose member it is, the photo shows at once.
+    await act(async () =>
+      seen.current.setMembers((list) => withMemberImage(list, NOA.id, 'blob:noa')),
+    );
+    await waitFor(() => expect(seen.current.members).toEqual([{ ...NOA, image: 'blob:noa' }]));
   });
 
   it("keeps each account's convocations on the phone and shows only its own", async () => {
