@@ -62,15 +62,22 @@ export default function QuorCard() {
   };
 
   // Sent as typed: the service decides what a referee number and password are.
+  const binding = useServiceMutation(
+    (typed: { number: string; password: string; nif: string }) =>
+      bind(typed.number, typed.password, typed.nif),
+    {
+      // A refusal of too many attempts holds the button back for the wait it names.
+      onError: (failure) => {
+        hold.note(failure);
+      },
+      onSuccess: () => {
+        setPassword('');
+        load();
+      },
+    },
+  );
   const bindReferee = async () => {
-    try {
-      await bind(number, password, nif);
-      setPassword('');
-      load();
-    } catch (failure) {
-      hold.note(failure);
-      alerts.createQuelmiError(failure);
-    }
+    await binding.run({ number, password, nif });
   };
 
   // Without the members it is unknown whether a referee card is bound: say what failed.
@@ -101,6 +108,7 @@ export default function QuorCard() {
         <LimitedButton
           label={t('licence.quorcard.bind')}
           onPress={bindReferee}
+          disabled={binding.pending}
           hold={hold}
           testID="quorcard-bind"
         />

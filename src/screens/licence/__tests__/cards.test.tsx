@@ -1,9 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { setFetch } from '../../../core/gateway';
 import { TEST_CONFIGURATION, renderWithProviders } from '../../../test-utils';
+import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
 import LicenceCard from '../LicenceCard';
 import MemberCardMutualityItegra from '../MemberCardMutualityItegra';
+import QuorCard from '../QuorCard';
 
 describe('LicenceCard', () => {
   it.each([
@@ -41,6 +44,38 @@ describe('MemberCardMutualityItegra', () => {
     expect(state.alerts.create).toHaveBeenCalledWith({
       type: 'error',
       text: 'No se ha podido acceder a tus datos',
+    });
+  });
+});
+
+describe('QuorCard', () => {
+  afterEach(() => setFetch(undefined));
+
+  it('sends one binding for a double tap, as typed, while the first is on its way', async () => {
+    const sent: { url: string; body: unknown }[] = [];
+    setFetch(async (url: string, init: any) => {
+      sent.push({ url, body: JSON.parse(init.body) });
+      return new Promise(() => undefined);
+    });
+    const licence = { loaded: true, members: [], load: async () => undefined };
+    renderWithProviders(
+      <LicenceContext.Provider value={licence as unknown as LicenceContextValue}>
+        <QuorCard />
+      </LicenceContext.Provider>,
+      { navigation: true },
+    );
+    fireEvent.changeText(screen.getByTestId('quorcard-number'), ' 40101');
+    fireEvent.press(screen.getByTestId('quorcard-bind'));
+    fireEvent.press(screen.getByTestId('quorcard-bind'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toMatch(/\/my-members\/bind$/);
+    expect(sent[0].body).toEqual({
+      refereeNumber: ' 40101',
+      refereePassword: '',
+      nif: '',
+      type: 2,
     });
   });
 });
