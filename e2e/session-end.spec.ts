@@ -99,6 +99,32 @@ describe('a session ended by the service', () => {
       await context.close();
     }
   });
+
+  it('goes back to sign-in with the message when a binding is the first to hear of it', async () => {
+    const account = await freshAccount(env.stack.baseUrl);
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    try {
+      await page.goto('/licence/home');
+      await waitForTabs(page);
+      await signIn(page, account.email, account.password);
+      await page.getByTestId('licence-home-profile').click();
+      await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
+      await page.getByTestId('binding-licence').fill('320001');
+      await page.getByTestId('binding-password').fill('CLB-4471');
+
+      await recoverElsewhere(account.email, 'Nueva.2027');
+
+      await page.getByTestId('binding-submit').click();
+      await page.getByTestId('alert').filter({ hasText: REVOKED }).waitFor({ timeout: 15000 });
+      await page.getByTestId('login-login').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('member-binding').count(), 0);
+      await page.getByTestId('tab-other').click();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('button', { name: /salir/i }).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('a session past its maximum age', () => {
