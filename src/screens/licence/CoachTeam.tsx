@@ -11,6 +11,7 @@ import useAlerts from '../../components/useAlerts';
 import { useSession } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { launchImagePicker } from '../../core/photo';
+import { useServiceMutation } from '../../core/useServiceMutation';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import {
   coachKeys,
@@ -75,22 +76,44 @@ export default function CoachTeam() {
     [query.data, i18n.language],
   );
 
+  const uploading = useServiceMutation(
+    (photo: {
+      code: string;
+      teamId: NonNullable<typeof teamId>;
+      federatedId: NonNullable<TeamLicence['federatedId']>;
+      base64: string;
+      uri: string;
+    }) => updateTeamMemberPhoto(photo.code, photo.teamId, photo.federatedId, photo.base64),
+    {
+      onSuccess: (_, photo) =>
+        queryClient.setQueryData<TeamLicence[]>(
+          coachKeys.teamMembers(photo.code, photo.teamId),
+          (list) =>
+            list?.map((entry) =>
+              sameId(entry.federatedId, photo.federatedId)
+                ? { ...entry, urlFederatedPhoto: photo.uri }
+                : entry,
+            ),
+        ),
+    },
+  );
   const replacePhoto = async (player: TeamLicence) => {
     if (!code || teamId === undefined || player.federatedId === undefined) return;
+    let picture: Awaited<ReturnType<typeof launchImagePicker>>;
     try {
-      const picture = await launchImagePicker();
-      if (!picture?.base64) return;
-      await updateTeamMemberPhoto(code, teamId, player.federatedId, picture.base64);
-      queryClient.setQueryData<TeamLicence[]>(key, (list) =>
-        (list ?? []).map((entry) =>
-          sameId(entry.federatedId, player.federatedId)
-            ? { ...entry, urlFederatedPhoto: picture.uri }
-            : entry,
-        ),
-      );
+      picture = await launchImagePicker();
     } catch (failure) {
       alerts.createQuelmiError(failure);
+      return;
     }
+    if (!picture?.base64) return;
+    await uploading.run({
+      code,
+      teamId,
+      federatedId: player.federatedId,
+      base64: picture.base64,
+      uri: picture.uri,
+    });
   };
 
   if (!team) return <Background text={t('global.noData')} />;

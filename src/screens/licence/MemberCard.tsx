@@ -36,6 +36,16 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
     },
   });
 
+  const uploading = useServiceMutation(
+    (photo: {
+      federatedId: Member['federatedId'];
+      base64: string;
+      id: Member['id'];
+      uri: string;
+    }) => updatePhoto(photo.federatedId ?? '', photo.base64),
+    { onSuccess: (_, { id, uri }) => setMembers((list) => withMemberImage(list, id, uri)) },
+  );
+
   // Ids may come back from a stored copy or an address as text.
   const member = members.find((m) => m && sameId(m.id, memberId));
   // After an unbind the member is gone before its tab is.
@@ -44,14 +54,20 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
   const licences = Array.isArray(member.licences) ? member.licences : [];
 
   const replacePhoto = async () => {
+    let picture: Awaited<ReturnType<typeof launchImagePicker>>;
     try {
-      const picture = await launchImagePicker();
-      if (!picture?.base64) return;
-      await updatePhoto(member.federatedId ?? '', picture.base64);
-      setMembers((list) => withMemberImage(list, member.id, picture.uri));
+      picture = await launchImagePicker();
     } catch (failure) {
       alerts.createQuelmiError(failure);
+      return;
     }
+    if (!picture?.base64) return;
+    await uploading.run({
+      federatedId: member.federatedId,
+      base64: picture.base64,
+      id: member.id,
+      uri: picture.uri,
+    });
   };
 
   const confirmUnbind = () => unbinding.run(member.id);

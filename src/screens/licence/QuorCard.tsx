@@ -45,16 +45,22 @@ export default function QuorCard() {
     },
   });
 
+  const uploading = useServiceMutation(
+    (photo: { base64: string; id: NonNullable<typeof referee>['id']; uri: string }) =>
+      updatePhoto(photo.base64),
+    { onSuccess: (_, { id, uri }) => setMembers((list) => withMemberImage(list, id, uri)) },
+  );
   const replacePhoto = async () => {
     if (!referee) return;
+    let picture: Awaited<ReturnType<typeof launchImagePicker>>;
     try {
-      const picture = await launchImagePicker();
-      if (!picture?.base64) return;
-      await updatePhoto(picture.base64);
-      setMembers((list) => withMemberImage(list, referee.id, picture.uri));
+      picture = await launchImagePicker();
     } catch (failure) {
       alerts.createQuelmiError(failure);
+      return;
     }
+    if (!picture?.base64) return;
+    await uploading.run({ base64: picture.base64, id: referee.id, uri: picture.uri });
   };
 
   const confirmUnbind = async () => {
