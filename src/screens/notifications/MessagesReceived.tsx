@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import Background from '../../components/Background';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import ModalConfirm from '../../components/ModalConfirm';
 import ShowScore from '../../components/ShowScore';
 import Text from '../../components/Text';
@@ -171,7 +172,10 @@ export default function MessagesReceived({
 
   return (
     <Container loading={query.loading || deleting} onRefresh={query.refresh}>
-      {!hasMessages ? (
+      {messages === undefined && query.isError ? (
+        // An inbox that could not be read is not an empty one: say so, with a retry.
+        <ErrorState error={query.error} onRetry={query.refresh} />
+      ) : !hasMessages ? (
         <Background text={t('notifications.messagesReceived.noMessagesFound')} />
       ) : (
         sections.map((section) => (

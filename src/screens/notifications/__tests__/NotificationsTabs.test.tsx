@@ -229,6 +229,24 @@ describe('Messages received', () => {
     expect(editButton().props.accessibilityState.selected).toBe(false);
   });
 
+  it('says an inbox that could not be read was not read, not that it is empty, and retries', async () => {
+    mockedGet.mockRejectedValueOnce(
+      new RequestError('503', {
+        status: 503,
+        headers: {},
+        data: { issuer: 'norwend', error: 'E', message: 'Servicio no disponible' },
+      }),
+    );
+    renderTabs();
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    expect(screen.getByText('Servicio no disponible')).toBeTruthy();
+    expect(screen.queryByText('No hay notificaciones')).toBeNull();
+    mockedGet.mockResolvedValueOnce({ data: INBOX });
+    await act(async () => fireEvent.press(screen.getByTestId('error-state-retry')));
+    await screen.findByText('CB Norte');
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
   it('reports a failed load with the service message and keeps what it showed', async () => {
     mockedGet.mockResolvedValueOnce({ data: INBOX });
     mockedDelete.mockRejectedValueOnce(
