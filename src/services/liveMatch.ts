@@ -104,6 +104,12 @@ export function followLiveMatch(
   let snapshotRun = 0;
   /** Updates that came while a snapshot was on its way, applied after it when newer. */
   let pending: StatsDocument[] | undefined;
+  /**
+   * The closing event came while a snapshot was on its way (a stream opened again after the
+   * match ended closes at once): the match is shown finished with that snapshot, the final
+   * figures, not with the ones from before the stream dropped.
+   */
+  let closing = false;
   let newestSeq: number | undefined = seqOf(state.moves[0]);
 
   const publish = (next: Partial<LiveState>) => {
@@ -145,6 +151,7 @@ export function followLiveMatch(
         // already holds: the snapshot stands alone, as the service intends. A snapshot
         // without moves (taken at tip-off) holds none of them.
         if (newestSeq !== undefined || moves.length === 0) queued.forEach(applyUpdate);
+        if (closing) publish({ finished: true, reconnecting: false });
       })
       .catch((failure) => {
         if (stopped || run !== snapshotRun) return;
@@ -153,11 +160,12 @@ export function followLiveMatch(
         deps.onSnapshotError(failure);
         publish({ loading: false });
         queued.forEach(applyUpdate);
+        if (closing) publish({ finished: true, reconnecting: false });
       });
   };
 
   const onMessage = (raw: string) => {
-    if (stopped || state.finished) return;
+    if (stopped || state.finished || closing) return;
     let doc: unknown;
     try {
       doc = JSON.parse(raw);
@@ -173,7 +181,8 @@ export function followLiveMatch(
       closeStream();
       cancel(retryTimer);
       unregister();
-      publish({ finished: true, reconnecting: false });
+      if (pending) closing = true;
+      else publish({ finished: true, reconnecting: false });
       return;
     }
     if (pending) pending.push(doc as StatsDocument);
@@ -181,7 +190,7 @@ export function followLiveMatch(
   };
 
   const dropped = (reason: unknown) => {
-    if (stopped || state.finished) return;
+    if (stopped || state.finished || closing) return;
     cancel(watchdog);
     stream = undefined;
     resnapshot = true;
@@ -198,7 +207,7 @@ export function followLiveMatch(
   };
 
   const connect = () => {
-    if (stopped || state.finished) return;
+    if (stopped || state.finished || closing) return;
     let opened: EventStream | undefined;
     const current = () => !stopped && opened !== undefined && stream === opened;
     const watch = () => {

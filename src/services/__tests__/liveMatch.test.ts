@@ -176,6 +176,35 @@ describe('following a live match', () => {
     expect(t.timers).toHaveLength(0);
   });
 
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])(
+    'a closing event that comes while the snapshot is on its way waits for it (snapshot %s)',
+    async (_name, answers) => {
+      const t = setup();
+      await t.snapshot([move(1)], 10, 0);
+      // The stream drops; the match ends meanwhile; the stream opened again closes at once.
+      t.stream().h.onDrop(new Error('dropped'));
+      t.timers[0].fn();
+      t.stream().h.onOpen();
+      t.send({ name: 'matchClosedEvent' });
+      expect(t.stream().closed).toBe(true);
+      expect(t.deps.getUnregister).toHaveBeenCalledWith(t.sub.clientId, 'fed-77');
+      expect(t.last().finished).toBe(false);
+      if (answers) await t.snapshot([move(1), move(2)], 75, 1);
+      else {
+        t.snapshots[1].reject(new Error('503'));
+        await new Promise((r) => setImmediate(r));
+      }
+      const firstFinished = t.states.find((s) => s.finished);
+      expect(firstFinished?.data?.teams?.[0]?.data?.score).toBe(answers ? 75 : 10);
+      expect(t.last()).toMatchObject({ finished: true, reconnecting: false });
+      t.stream().h.onDrop(new Error('gone'));
+      expect(t.timers).toHaveLength(1);
+    },
+  );
+
   it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])(
     'skips and logs the event %p',
     async (raw) => {
