@@ -180,6 +180,8 @@ describe('web start', () => {
       ['/', 'home-button-band', undefined],
       [groupUrl, 'standing-row', standings],
       [statsUrl, 'team-card-local', summary],
+      // A tab whose addresses begin like a service's path.
+      ['/notifications/user-subscriptions', 'header-edit', undefined],
     ] as const) {
       await page.goto(url);
       const shown = page.getByTestId(testID).first();

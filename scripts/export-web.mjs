@@ -245,9 +245,10 @@ fs.writeFileSync(
 `,
 );
 
-// Services and development pages are never answered with the page.
+// Services and development pages are never answered with the page. The notifications tab's
+// own addresses are /notifications/<screen>: only the push service's public paths are its.
 const SERVICE_PATHS =
-  /^\/(esb|cdn|cdn-esb|quelmi|msstats|streaming|notifications|analytics|app|dev)(\/|$)/;
+  /^\/(esb|cdn|cdn-esb|quelmi|msstats|streaming|notifications\/public|analytics|app|dev)(\/|$)/;
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
   globPatterns: [
