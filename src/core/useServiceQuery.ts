@@ -1,4 +1,9 @@
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  onlineManager,
+  useQuery,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
@@ -54,6 +59,12 @@ export function useServiceQuery<T>(
 
   const { refetch } = query;
   const refresh = useCallback(async () => {
+    // Without a network the load waits for it and goes on once it is back, as the offline
+    // strip says: the pull, the header's button and a retry do not spin until then.
+    if (!onlineManager.isOnline()) {
+      refetch().catch(() => undefined);
+      return;
+    }
     setRefreshing(true);
     try {
       await refetch();

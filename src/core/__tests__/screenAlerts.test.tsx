@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -56,5 +56,27 @@ describe("a screen's error alert", () => {
     expect(result.current.items).toHaveLength(3);
     act(() => result.current.alerts.clearErrors());
     expect(result.current.items.map((a) => a.text)).toEqual(['Guardado']);
+  });
+});
+
+describe("a screen's refresh without a network", () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  it('does not spin until the network is back, and the load goes on then', async () => {
+    let answer = 'first';
+    const load = jest.fn(async () => answer);
+    const { result } = renderHook(() => useServiceQuery(['offline-thing'], load), {
+      wrapper: Providers,
+    });
+    await waitFor(() => expect(result.current.data).toBe('first'));
+    act(() => onlineManager.setOnline(false));
+    answer = 'second';
+    // Settles at once instead of waiting for the network.
+    await act(() => result.current.refresh());
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.data).toBe('first');
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(result.current.data).toBe('second'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
