@@ -97,6 +97,13 @@ const SCREENS: Case[] = [
   ['latest news', () => '/other/news/latest', '/NewsMarvo/getLastNews', 'latest-news'],
   ['news item', (f) => `/other/news/new?id=${f.news}`, '/NewsMarvo/getById', 'news-share'],
   ['contact', () => '/other/contact', '/OpenData/getContactData', 'contact'],
+  // An inbox that could not be read is not shown as an empty one.
+  [
+    'notifications inbox',
+    () => '/notifications/messages-received',
+    '/quelmi/public/app/subscriptions/notifications/',
+    'card-row',
+  ],
   ['competitions', () => '/competition/competitions', '/Zone/getVisibleWeb', 'competitions'],
   [
     'competition categories',
@@ -129,7 +136,11 @@ describe('failures on the main screens', () => {
       const { page, context } = await newPage(browser, stack.baseUrl);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      const prefix = path === '/OpenData/getContactData' ? `/cdn-esb/tolvane/1/${KEY}` : ESB;
+      const prefix = path.startsWith('/quelmi/')
+        ? ''
+        : path === '/OpenData/getContactData'
+          ? `/cdn-esb/tolvane/1/${KEY}`
+          : ESB;
       await fault(stack, { prefix: `${prefix}${path}`, count: -1, status: 503 });
       try {
         await page.goto(url(ids));
