@@ -131,6 +131,23 @@ describe('Card', () => {
     expect(cardClick).not.toHaveBeenCalled();
   });
 
+  it('ignores presses on a busy row and tells it is busy, keeping it focusable', () => {
+    const onItemClick = jest.fn();
+    const { rerender } = renderWithProviders(
+      <Card data={[{ label: 'Favorito', disabled: true, onItemClick }]} />,
+    );
+    const row = screen.getByTestId('card-row');
+    fireEvent.press(screen.getByText('FAVORITO'));
+    expect(onItemClick).not.toHaveBeenCalled();
+    expect(row.props.accessibilityState).toEqual(expect.objectContaining({ busy: true }));
+    // A disabled control gives up the keyboard's focus on the web.
+    expect(row.props.accessibilityState?.disabled).toBeFalsy();
+
+    rerender(<Card data={[{ label: 'Favorito', onItemClick }]} />);
+    fireEvent.press(screen.getByText('FAVORITO'));
+    expect(onItemClick).toHaveBeenCalledTimes(1);
+  });
+
   it('shows its content when it has no rows', () => {
     const { getByText } = renderWithProviders(
       <Card header="Contacto">

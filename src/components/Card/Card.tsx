@@ -32,7 +32,10 @@ export interface CardRow {
   onActionIconClick?: RowHandler<any>;
   actionIcon?: string | CardIcon;
   noClickable?: boolean;
-  /** Shown but not pressable (a change it started is still running). */
+  /**
+   * A change it started is still running: presses are ignored and the row says it is busy,
+   * but it stays focusable, so the keyboard's place is kept while its label changes.
+   */
   disabled?: boolean;
   key?: string | number;
   [field: string]: unknown;
@@ -222,6 +225,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               );
             }
             const press = () => {
+              if (row.disabled) return;
               actions.press?.(row, position);
               setClosed(true);
               setLastPressed(position);
@@ -231,9 +235,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
                 <Pressable
                   key={key}
                   role="button"
-                  aria-disabled={row.disabled || undefined}
                   aria-busy={row.disabled || undefined}
-                  disabled={row.disabled}
                   onPress={press}
                   style={rowStyle}
                   testID="card-row"
@@ -248,9 +250,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               <RNView key={key} style={[rowStyle, styles.split]} testID="card-row">
                 <Pressable
                   role="button"
-                  aria-disabled={row.disabled || undefined}
                   aria-busy={row.disabled || undefined}
-                  disabled={row.disabled}
                   onPress={press}
                   style={[styles.rowBody, styles.rowPress]}
                   testID="card-row-body"
