@@ -163,6 +163,47 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it('keeps the keyboard on what is shown: a pressed follow row, the chosen tab page', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const match = await playedMatch(stack);
+    await page.goto(`/competition/team?id=${match.idLocalTeam}`);
+    await waitForTabs(page);
+    // A follow row changes its label while its change runs, and keeps the focus through it.
+    for (const [before, after] of [
+      ['AÑADIR A FAVORITOS', 'ELIMINAR FAVORITO'],
+      ['AÑADIR SUSCRIPCIÓN', 'ELIMINAR SUSCRIPCIÓN'],
+    ]) {
+      await page.getByText(before, { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: before, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText(after, { exact: true }).waitFor({ timeout: 10000 });
+      assert.equal((await focused(page)).text, after);
+    }
+
+    // The pages of an in-screen tab bar not chosen are drawn off the screen: Tab from the
+    // bar goes into the chosen page, never into one of those.
+    await page.goto('/competition/club?id=33');
+    await page.getByTestId('club-tab-teams').click({ timeout: 20000 });
+    await page.getByTestId('club-team-row').first().waitFor({ timeout: 15000 });
+    // Once the page has slid in.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="club-team-row"]');
+      const left = row?.getBoundingClientRect().left ?? -1;
+      return Math.abs(left - 10) < 1;
+    });
+    await page.getByTestId('club-tab-live').focus();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const box = await page.evaluate(() => {
+        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+        return { left: r.left, right: r.right, width: window.innerWidth };
+      });
+      assert.ok(box.left >= 0 && box.right <= box.width, `focus on screen: ${JSON.stringify(box)}`);
+    }
+    assert.equal((await focused(page)).testID, 'club-team-row');
+    await context.close();
+  });
+
   it('gives the page the shown language and each screen its own title', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/competition/clubs');

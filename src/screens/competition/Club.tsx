@@ -16,6 +16,7 @@ import ClubTeams from './ClubTeams';
 import LiveMatches from './LiveMatches';
 import { CLUB_TABS } from './routeInfo';
 import { useAppRoute } from '../../core/navigation/open';
+import { tabPageLayout } from '../../components/TabPage';
 
 export { CLUB_TABS };
 
@@ -62,6 +63,7 @@ export default function Club() {
   // address stays the club's.
   return (
     <Tab.Navigator
+      screenLayout={tabPageLayout}
       key={String(id)}
       screenOptions={{ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader />, title }}
     >

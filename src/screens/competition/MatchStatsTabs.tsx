@@ -29,6 +29,7 @@ import MatchStatsShots from './MatchStatsShots';
 import MatchStatsSummary from './MatchStatsSummary';
 import { StatsContext, type StatsContextValue } from './StatsContext';
 import { MATCH_STATS_TABS } from './routeInfo';
+import { tabPageLayout } from '../../components/TabPage';
 
 export { MATCH_STATS_TABS };
 
@@ -145,7 +146,7 @@ export default function MatchStatsTabs({
   const tabs = useMemo(() => {
     const params = JSON.parse(paramsKey) as Record<string, unknown>;
     return (
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenLayout={tabPageLayout} screenOptions={screenOptions}>
         <Tab.Screen
           name="competition/match/stats/summary"
           component={MatchStatsSummary}

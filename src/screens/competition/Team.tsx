@@ -17,6 +17,7 @@ import TeamDetail from './TeamDetail';
 import TeamStats from './TeamStats';
 import { TEAM_TABS } from './routeInfo';
 import { asId } from '../../utils/wire';
+import { tabPageLayout } from '../../components/TabPage';
 
 export { TEAM_TABS };
 
@@ -62,7 +63,7 @@ export default function Team() {
   if (!query.data) return <Background text={t('global.noData')} />;
   return (
     <TeamPageContext.Provider value={value}>
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenLayout={tabPageLayout} screenOptions={screenOptions}>
         <Tab.Screen
           name="competition/team/detail"
           component={TeamDetail}

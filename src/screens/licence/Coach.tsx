@@ -20,6 +20,7 @@ import { useLicence } from './LicenceContext';
 import LimitedButton from './LimitedButton';
 import { COACH_TABS } from './routeInfo';
 import { useHeldBack } from './useHeldBack';
+import { tabPageLayout } from '../../components/TabPage';
 
 export { COACH_TABS };
 
@@ -127,7 +128,7 @@ export default function Coach() {
   }
   if (!user?.code) return <CodeEntry />;
   return (
-    <Tabs.Navigator screenOptions={screenOptions}>
+    <Tabs.Navigator screenLayout={tabPageLayout} screenOptions={screenOptions}>
       <Tabs.Screen
         name="licence/convocations"
         component={Convocations}

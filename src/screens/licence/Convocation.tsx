@@ -13,6 +13,7 @@ import ConvocationDetail from './ConvocationDetail';
 import { useLicence } from './LicenceContext';
 import { sameId } from '../../utils/wire';
 import { CONVOCATION_TABS } from './routeInfo';
+import { tabPageLayout } from '../../components/TabPage';
 
 export { CONVOCATION_TABS };
 
@@ -65,7 +66,7 @@ export default function Convocation() {
   if (!loaded) return <Loader style={{ flex: 1 }} />;
   return (
     <ConvocationScreenContext.Provider value={value}>
-      <Tabs.Navigator screenOptions={screenOptions}>
+      <Tabs.Navigator screenLayout={tabPageLayout} screenOptions={screenOptions}>
         <Tabs.Screen
           name="licence/convocation/detail"
           component={ConvocationDetail}

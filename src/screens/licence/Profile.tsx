@@ -15,6 +15,7 @@ import { memberTabName, profileMembers, tabTitle } from './memberTexts';
 import { ProfileTabsContext } from './profileTabs';
 import { sameId } from '../../utils/wire';
 import { BIND_TAB } from './routeInfo';
+import { tabPageLayout } from '../../components/TabPage';
 
 export { BIND_TAB };
 
@@ -68,6 +69,7 @@ export default function Profile() {
   return (
     <ProfileTabsContext.Provider value={tabs}>
       <Tabs.Navigator
+        screenLayout={tabPageLayout}
         // Another account starts again from its own first member.
         key={account}
         initialRouteName={initialTab(listed, asked)}

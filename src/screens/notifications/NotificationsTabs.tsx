@@ -9,6 +9,7 @@ import type { AppRoutes } from '../../core/navigation/types';
 import { defaultScreenOptions } from '../../core/settings';
 import MessagesReceived from './MessagesReceived';
 import UserSubscriptions from './UserSubscriptions';
+import { tabPageLayout } from '../../components/TabPage';
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -20,6 +21,7 @@ export default function NotificationsTabs({ navigation }: Props) {
   const colors = useColors();
   return (
     <Tab.Navigator
+      screenLayout={tabPageLayout}
       screenOptions={{ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }}
     >
       <Tab.Screen

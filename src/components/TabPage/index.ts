@@ -1,0 +1,1 @@
+export { default, TabPage, tabPageLayout } from './TabPage';
