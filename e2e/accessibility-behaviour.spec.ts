@@ -204,6 +204,45 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it('opens a confirmation on a control inside it, with its question read, and keeps Tab there', async () => {
+    const favorites = [1, 2].map((id) => ({ type: 'team', id, label: `Equipo ${id}` }));
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      storage: { favorites: JSON.stringify(favorites) },
+    });
+    await page.goto('/favorites/home');
+    await waitForTabs(page);
+    await page.getByTestId('header-edit').click();
+    await page.getByTestId('card-row-arrow').first().focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    const described = await dialog.evaluate((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    assert.equal(described, '¿Eliminar favorito?');
+    const visited: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const now = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const hidden = !!el.closest('[aria-hidden="true"]');
+        return `${el.getAttribute('data-testid')}${hidden ? ' (hidden)' : ''}`;
+      });
+      visited.push(now);
+      await page.keyboard.press('Tab');
+    }
+    assert.deepEqual(visited, [
+      'modal-close',
+      'modal-confirm-cancel',
+      'modal-confirm-accept',
+      'modal-close',
+      'modal-confirm-cancel',
+    ]);
+    await context.close();
+  });
+
   it('gives the page the shown language and each screen its own title', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/competition/clubs');

@@ -31,7 +31,10 @@ describe('Modal', () => {
     expect(screen.getByText('JUGADORES')).toBeTruthy();
     expect(screen.getByText('Dentro')).toBeTruthy();
     fireEvent.press(screen.getByTestId('modal-close'));
-    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('modal-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(close).toHaveBeenCalledTimes(2);
   });
 

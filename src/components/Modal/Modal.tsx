@@ -27,6 +27,8 @@ export interface Props {
   justifyContent?: ViewStyle['justifyContent'];
   backgroundColor?: string;
   animationType?: 'none' | 'slide' | 'fade';
+  /** The id of the element that says what the window is about, read when it opens. */
+  describedBy?: string;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -48,6 +50,7 @@ export function Modal({
   justifyContent = 'center',
   backgroundColor = 'white',
   animationType = 'none',
+  describedBy,
   children,
   testID,
 }: Props) {
@@ -62,15 +65,20 @@ export function Modal({
       onRequestClose={close}
       supportedOrientations={['portrait', 'landscape']}
       // On the web the window is a dialog: it is named by its title.
-      {...({ 'aria-label': typeof title === 'string' ? title : undefined } as object)}
+      {...({
+        'aria-label': typeof title === 'string' ? title : undefined,
+        'aria-describedby': describedBy,
+      } as object)}
     >
       <RNView style={[styles.screen, { justifyContent }]} testID={testID}>
-        <Pressable
+        <RNView
           // A second way to close for pointers; the keyboard has Escape and the close button.
+          // Not a pressable: the web draws one as an element that can take the focus, and the
+          // window gives its first focus to the first such element, which would be this one.
           aria-hidden
-          focusable={false}
           style={styles.backdrop}
-          onPress={close}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
           testID="modal-backdrop"
         />
         <RNView

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -29,6 +29,9 @@ export function ModalConfirm({
   maxWidth = 340,
 }: Props) {
   const { t } = useTranslation();
+  // The question is read with the dialog's title when it opens.
+  const contentId = useId();
+  const hasContent = children !== undefined && children !== null;
   return (
     <Modal
       visible={visible}
@@ -38,9 +41,12 @@ export function ModalConfirm({
       minWidth={minWidth}
       maxWidth={maxWidth}
       padding={0}
+      describedBy={hasContent ? contentId : undefined}
     >
-      {children !== undefined && children !== null ? (
-        <RNView style={styles.content}>{children}</RNView>
+      {hasContent ? (
+        <RNView nativeID={contentId} style={styles.content}>
+          {children}
+        </RNView>
       ) : null}
       <RNView style={styles.buttons}>
         <Button
