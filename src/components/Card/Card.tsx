@@ -31,6 +31,8 @@ export interface CardRow {
   onItemClick?: RowHandler<any>;
   onActionIconClick?: RowHandler<any>;
   actionIcon?: string | CardIcon;
+  /** What the arrow does, as a screen reader says it (by default the generic actions). */
+  actionLabel?: string;
   noClickable?: boolean;
   /**
    * A change it started is still running: presses are ignored and the row says it is busy,
@@ -199,9 +201,10 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={
-                  typeof row.label === 'string' && row.label
+                  row.actionLabel ??
+                  (typeof row.label === 'string' && row.label
                     ? `${t('global.actions')}: ${row.label}`
-                    : t('global.actions')
+                    : t('global.actions'))
                 }
                 hitSlop={10}
                 onPress={() => actions.arrow?.(row, position)}

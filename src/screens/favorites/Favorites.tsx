@@ -121,6 +121,9 @@ export default function Favorites({ navigation }: Props) {
             data={groups[section.type].map((favorite) => ({
               label: favorite.label ?? '',
               sublabel: favorite.sublabel,
+              ...(editMode
+                ? { actionLabel: `${t('favorites.remove')}: ${favorite.label ?? ''}` }
+                : {}),
               favorite,
             }))}
             actionIcon={editMode ? DELETE_ICON : OPEN_ICON}

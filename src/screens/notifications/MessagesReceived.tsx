@@ -182,16 +182,30 @@ export default function MessagesReceived({
           <Card
             key={section.type}
             header={t(section.header).toUpperCase()}
-            data={groups[section.type].map((message) =>
-              section.type === NOTIICATION_TYPE_NEWS
+            data={groups[section.type].map((message) => {
+              // The arrow is named after its message: a card of matches would otherwise
+              // offer the same unnamed action on every row.
+              const name =
+                section.type === NOTIICATION_TYPE_NEWS
+                  ? text(message.notificationText)
+                  : `${text(message.localTeamName)} – ${text(message.visitorTeamName)}`;
+              const actionLabel = `${t(
+                editMode ? 'notifications.messagesReceived.deleteMessage' : 'global.actions',
+              )}: ${name}`;
+              return section.type === NOTIICATION_TYPE_NEWS
                 ? {
                     label: `${text(message.notificationText)}\n${t(
                       'notifications.messagesReceived.publishDate',
                     )} ${formatSqlDateTime(message.eventTime)}`,
+                    actionLabel,
                     message,
                   }
-                : { children: <MatchMessage message={message} section={section} />, message },
-            )}
+                : {
+                    children: <MatchMessage message={message} section={section} />,
+                    actionLabel,
+                    message,
+                  };
+            })}
             actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
             onItemClick={(row: { message: InboxMessage }) => {
               if (!editMode) open(row.message, section);

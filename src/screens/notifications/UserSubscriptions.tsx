@@ -120,6 +120,11 @@ export default function UserSubscriptions({
             data={groups[section.type].map((subscription) => ({
               label: nameOf(subscription),
               sublabel: section.withDescription ? subscription.topicDescription : undefined,
+              ...(editMode
+                ? {
+                    actionLabel: `${t('competition.club.removeSubscription')}: ${nameOf(subscription)}`,
+                  }
+                : {}),
               subscription,
             }))}
             actionIcon={editMode ? DELETE_ICON : OPEN_ICON}

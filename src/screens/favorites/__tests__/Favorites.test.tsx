@@ -108,6 +108,9 @@ describe('Favorites', () => {
     fireEvent.press(screen.getByText('CB NORTE A'));
     expect(screen.queryByTestId('probe')).toBeNull();
     const row = screen.getAllByTestId('card-row')[2];
+    expect(within(row).getByTestId('card-row-arrow').props.accessibilityLabel).toBe(
+      'Eliminar favorito: CB Norte A',
+    );
     fireEvent.press(within(row).getByTestId('card-row-arrow'));
     expect(await screen.findByText('¿Eliminar favorito?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('modal-confirm-accept')));

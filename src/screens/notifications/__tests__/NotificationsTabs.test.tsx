@@ -169,6 +169,26 @@ describe('Messages received', () => {
     ).toBeTruthy();
   });
 
+  it('names each arrow after its message: opening it, or in edit mode deleting it', async () => {
+    mockedGet.mockResolvedValue({ data: INBOX });
+    renderTabs();
+    await screen.findByText('CB Norte');
+    const names = () => arrows().map((arrow) => arrow.props.accessibilityLabel);
+    expect(names()).toEqual([
+      'Acciones: CB Norte – CB Sur',
+      'Acciones:  – ',
+      'Acciones: CB Este – CB Oeste',
+      'Acciones: Nueva temporada',
+    ]);
+    fireEvent.press(editButton());
+    expect(names()).toEqual([
+      'Eliminar notificación: CB Norte – CB Sur',
+      'Eliminar notificación:  – ',
+      'Eliminar notificación: CB Este – CB Oeste',
+      'Eliminar notificación: Nueva temporada',
+    ]);
+  });
+
   it('keeps match results out of sight in spoiler-free mode until one is asked for', async () => {
     mockedGet.mockResolvedValue({ data: INBOX });
     renderTabs([], { enabled: true, revealed: new Set() });
@@ -293,6 +313,7 @@ describe('User subscriptions', () => {
     await openTab();
     await screen.findByText('CB NORTE A');
     fireEvent.press(editButton());
+    expect(arrows()[1].props.accessibilityLabel).toBe('Eliminar suscripción: CB NORTE A');
     fireEvent.press(arrows()[1]);
     expect(await screen.findByText('¿Eliminar subscripción?')).toBeTruthy();
     // The confirmation is titled with the topic's name, over the row that bears it.
