@@ -250,6 +250,11 @@ describe('accessibility in use', () => {
     await page.waitForFunction(() => document.title !== 'Basket');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
     assert.equal(await page.title(), 'Clubs · Basket');
+    // The home button is named after the screen it leads to, in each tab.
+    assert.equal(await page.getByTestId('header-home').getAttribute('aria-label'), 'Competición');
+    await page.goto('/other/contact');
+    await page.waitForFunction(() => document.title === 'Contacto · Basket');
+    assert.equal(await page.getByTestId('header-home').getAttribute('aria-label'), 'Otros');
     await page.goto('/favorites/home');
     await page.waitForFunction(() => document.title === 'Favoritos · Basket');
 

@@ -34,11 +34,20 @@ export function HeaderBackground({ logo, color }: { logo?: string; color: string
   );
 }
 
-export function HomeIcon({ color, onPress }: { color: string; onPress: () => void }) {
+/** The way back to the stack's first screen, named after that screen. */
+export function HomeIcon({
+  color,
+  label,
+  onPress,
+}: {
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={i18n.t('menu.competition')}
+      accessibilityLabel={label}
       testID="header-home"
       onPress={onPress}
       style={styles.home}
@@ -78,6 +87,7 @@ export function stackScreenOptions(
   homeRoute: string,
   colors: ConfigurationColors,
   logo?: string,
+  homeTitle: string = i18n.t('menu.competition'),
 ): NativeStackNavigationOptions {
   return {
     title: ' ',
@@ -122,6 +132,7 @@ export function stackScreenOptions(
         <HeaderRefreshButton routeKey={routeKey} color={colors.secondary} />
         <HomeIcon
           color={colors.secondary}
+          label={homeTitle}
           onPress={() => {
             const state = navigation.getState();
             if (state?.routes?.[0]?.name === homeRoute)

@@ -38,11 +38,14 @@ export function TabStack({ routes, homeRoute }: { routes: RouteDef[]; homeRoute:
   const { t } = useTranslation();
   const { colors, configuration } = useTheme();
   const logo = configuration.FEDERATION_LOGO;
+  // The home button is read as the screen it leads to: "Otros" in the other tab.
+  const homeKey = routes.find((r) => r.name === homeRoute)?.titleKey;
+  const homeTitle = homeKey ? t(homeKey) : t('menu.competition');
   return (
     <Stack.Navigator
       initialRouteName={homeRoute}
       screenOptions={({ navigation, route }) =>
-        stackScreenOptions(navigation, route.key, homeRoute, colors, logo)
+        stackScreenOptions(navigation, route.key, homeRoute, colors, logo, homeTitle)
       }
     >
       {routes.map((route) => (
