@@ -188,6 +188,26 @@ describe('fan features', () => {
     const toggle = page.getByRole('switch', { name: 'Ocultar resultados' });
     await toggle.waitFor({ timeout: 15000 });
     assert.equal(await toggle.isChecked(), false);
+    // Off, the switch is still seen on the white page: its track stands out at 3:1 or more.
+    const colours = await toggle.evaluate((input) =>
+      Array.from(input.parentElement!.querySelectorAll('div')).map(
+        (el) => getComputedStyle(el).backgroundColor,
+      ),
+    );
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const track = Math.max(
+      ...colours
+        .map((colour) => colour.match(/[\d.]+/g)!.map(Number))
+        .filter((c) => c.length === 3 || c[3] > 0)
+        .map((c) => 1.05 / (luminance(c.slice(0, 3)) + 0.05)),
+    );
+    assert.ok(track >= 3, `the switch off stands out at ${track.toFixed(2)}:1`);
     await toggle.click();
     await page.waitForFunction(() => localStorage.getItem('hide_scores') === '1');
     await page.reload();

@@ -67,7 +67,8 @@ export default function Settings() {
           accessibilityLabel={t('spoilers.hideScores')}
           value={spoilers.enabled}
           onValueChange={spoilers.setEnabled}
-          trackColor={{ true: colors.primary }}
+          // Off, the track must still show on the white page (the web draws none by default).
+          trackColor={{ false: palette.muted, true: colors.primary }}
         />
       </View>
       <Text textAlign="center" fontSize={fontSizes.tiny} style={styles.version}>
