@@ -362,6 +362,23 @@ describe('accessibility in use', () => {
       await page.waitForTimeout(500);
       const width = await page.evaluate(() => document.documentElement.scrollWidth);
       if (width > 320) wide.push(`${address}: ${width}px`);
+      // Nor is a text cut off at the right edge by the screen's vertical scroller (a list
+      // that scrolls sideways on purpose may hold wider rows).
+      const cut = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('body *'))
+          .filter((el) => {
+            const text = Array.from(el.childNodes).some(
+              (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+            );
+            if (!text || el.closest('[inert],[aria-hidden="true"]')) return false;
+            for (let up = el.parentElement; up; up = up.parentElement) {
+              if (/auto|scroll/.test(getComputedStyle(up).overflowX)) return false;
+            }
+            return el.getBoundingClientRect().right > window.innerWidth + 1;
+          })
+          .map((el) => (el.textContent ?? '').trim().slice(0, 40)),
+      );
+      if (cut.length > 0) wide.push(`${address}: ${cut.join(', ')}`);
     }
     assert.deepEqual(wide, []);
     await context.close();

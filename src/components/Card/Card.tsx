@@ -286,7 +286,9 @@ const styles = StyleSheet.create({
   },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { marginRight: styling.spacing, minWidth: 30, textAlign: 'center' },
-  labels: { flex: 1 },
+  // Allowed to be narrower than its longest word, so that a long address or e-mail wraps
+  // inside the row instead of widening it past a narrow window.
+  labels: { flex: 1, minWidth: 0 },
   split: { padding: 0 },
   rowPress: { padding: styling.spacing },
   arrow: {

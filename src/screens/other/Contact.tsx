@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: styling.spacing },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40, alignItems: 'center', marginRight: styling.spacing },
-  label: { flex: 1, flexShrink: 1 },
+  // Narrower than its longest word if need be: a web address wraps on a small screen.
+  label: { flex: 1, flexShrink: 1, minWidth: 0 },
 });
