@@ -28,6 +28,8 @@ export interface CardRow {
   icon?: CardIcon;
   /** Drawn in place of the icon and the labels. */
   children?: React.ReactNode;
+  /** A control of its own beside the row's content (never inside the row's button). */
+  aside?: React.ReactNode;
   onItemClick?: RowHandler<any>;
   onActionIconClick?: RowHandler<any>;
   actionIcon?: string | CardIcon;
@@ -219,10 +221,12 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               </Pressable>
             ) : null;
             const key = row.key ?? position;
+            const aside = row.aside ? <RNView style={styles.aside}>{row.aside}</RNView> : null;
             if (!actions.press) {
               return (
                 <RNView key={key} style={rowStyle} testID="card-row">
                   <RNView style={styles.rowBody}>{body}</RNView>
+                  {aside}
                   {arrow}
                 </RNView>
               );
@@ -233,7 +237,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               setClosed(true);
               setLastPressed(position);
             };
-            if (!arrow) {
+            if (!arrow && !aside) {
               return (
                 <Pressable
                   key={key}
@@ -247,8 +251,8 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
                 </Pressable>
               );
             }
-            // The row and its arrow are two controls side by side, never one inside the
-            // other: a control inside a control is announced twice and hard to reach.
+            // The row, its aside and its arrow are controls side by side, never one inside
+            // another: a control inside a control is announced twice and hard to reach.
             return (
               <RNView key={key} style={[rowStyle, styles.split]} testID="card-row">
                 <Pressable
@@ -260,6 +264,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
                 >
                   {body}
                 </Pressable>
+                {aside}
                 {arrow}
               </RNView>
             );
@@ -284,13 +289,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: styling.spacing,
   },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  rowBody: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { marginRight: styling.spacing, minWidth: 30, textAlign: 'center' },
   // Allowed to be narrower than its longest word, so that a long address or e-mail wraps
   // inside the row instead of widening it past a narrow window.
   labels: { flex: 1, minWidth: 0 },
   split: { padding: 0 },
   rowPress: { padding: styling.spacing },
+  aside: { justifyContent: 'center', paddingVertical: styling.spacing },
   arrow: {
     minWidth: 44,
     minHeight: 44,

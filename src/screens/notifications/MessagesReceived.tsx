@@ -84,14 +84,19 @@ function Line({ label, value }: { label: string; value?: string }) {
   );
 }
 
-function MatchMessage({ message, section }: { message: InboxMessage; section: Section }) {
+function MatchMessage({
+  message,
+  section,
+  hidden,
+}: {
+  message: InboxMessage;
+  section: Section;
+  hidden: boolean;
+}) {
   const { t } = useTranslation();
-  const spoilers = useSpoilers();
-  const key = matchRevealKey(message.elementId);
-  const hidden = section.showScore === true && isScoreHidden('inbox', 'over', key, spoilers);
   const showScore = section.showScore === true && !hidden;
   return (
-    <View>
+    <View style={styles.message}>
       <Line
         label={text(message.localTeamName)}
         value={showScore ? text(message.localTeamScore) : undefined}
@@ -100,13 +105,6 @@ function MatchMessage({ message, section }: { message: InboxMessage; section: Se
         label={text(message.visitorTeamName)}
         value={showScore ? text(message.visitorTeamScore) : undefined}
       />
-      {hidden ? (
-        <ShowScore
-          onPress={() => spoilers.reveal(key)}
-          style={styles.showScore}
-          testID="inbox-show-score"
-        />
-      ) : null}
       {section.dateLabel ? (
         <Line label={t(section.dateLabel)} value={formatSqlDateTime(message.eventTime)} />
       ) : null}
@@ -125,6 +123,7 @@ export default function MessagesReceived({
 }) {
   const { t } = useTranslation();
   const alerts = useAlerts();
+  const spoilers = useSpoilers();
   const [chosen, setChosen] = useState<InboxMessage | undefined>();
   const [deleting, setDeleting] = useState(false);
 
@@ -170,6 +169,20 @@ export default function MessagesReceived({
     }
   };
 
+  const matchRow = (message: InboxMessage, section: Section, actionLabel: string) => {
+    const key = matchRevealKey(message.elementId);
+    const hidden = section.showScore === true && isScoreHidden('inbox', 'over', key, spoilers);
+    return {
+      children: <MatchMessage message={message} section={section} hidden={hidden} />,
+      // Beside the message, not in it: the row itself is a button.
+      aside: hidden ? (
+        <ShowScore onPress={() => spoilers.reveal(key)} testID="inbox-show-score" />
+      ) : undefined,
+      actionLabel,
+      message,
+    };
+  };
+
   return (
     <Container loading={query.loading || deleting} onRefresh={query.refresh}>
       {messages === undefined && query.isError ? (
@@ -200,11 +213,7 @@ export default function MessagesReceived({
                     actionLabel,
                     message,
                   }
-                : {
-                    children: <MatchMessage message={message} section={section} />,
-                    actionLabel,
-                    message,
-                  };
+                : matchRow(message, section, actionLabel);
             })}
             actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
             onItemClick={(row: { message: InboxMessage }) => {
@@ -229,7 +238,8 @@ export default function MessagesReceived({
 }
 
 const styles = StyleSheet.create({
+  // As wide as the row leaves it beside the score button, its lines wrapping.
+  message: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
   value: { marginLeft: 5 },
-  showScore: { alignSelf: 'flex-start', marginVertical: 4 },
 });

@@ -197,6 +197,9 @@ describe('Messages received', () => {
     const shown = () => within(result).queryAllByText(/.+/).map(textOf);
     expect(shown()).not.toContain('71');
     expect(shown()).not.toContain('64');
+    // Its own button, beside the message's: a button inside a button cannot be reached.
+    const body = within(result).getByTestId('card-row-body');
+    expect(within(body).queryByTestId('inbox-show-score')).toBeNull();
     fireEvent.press(within(result).getByTestId('inbox-show-score'));
     expect(shown()).toEqual(expect.arrayContaining(['71', '64']));
     // Showing the score is not a tap on the message.
