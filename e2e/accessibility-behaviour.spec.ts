@@ -243,6 +243,36 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it("puts the focus on the screen's title when the deleted message had it", async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/notifications/home');
+    await waitForTabs(page);
+    const arrows = page.getByTestId('card-row-arrow');
+    await arrows.first().waitFor({ timeout: 20000 });
+    const before = await arrows.count();
+    await page.getByTestId('header-edit').click();
+    await arrows.first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('modal-confirm-accept').waitFor();
+    await page.getByTestId('modal-confirm-accept').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="card-row-arrow"]').length === n - 1,
+      before,
+      { timeout: 15000 },
+    );
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+      timeout: 5000,
+    });
+    assert.deepEqual(await focused(page), {
+      testID: 'screen-title',
+      role: 'heading',
+      text: 'Notificaciones',
+      inDialog: false,
+    });
+    await context.close();
+  });
+
   it('gives the page the shown language and each screen its own title', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/competition/clubs');

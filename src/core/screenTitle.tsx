@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 interface ScreenTitleValue {
   /** The route's own title (what kind of screen this is). */
@@ -7,6 +8,8 @@ interface ScreenTitleValue {
   /** What the screen is called now: its own title once known, else the route's. */
   shown: string;
   setTitle: (title: string | undefined) => void;
+  /** Puts the focus on the screen's title. */
+  focusTitle: () => void;
 }
 
 /** Lets a screen name itself more precisely than its route does, once its data is in. */
@@ -14,6 +17,7 @@ export const ScreenTitleContext = createContext<ScreenTitleValue>({
   routeTitle: '',
   shown: '',
   setTitle: () => {},
+  focusTitle: () => {},
 });
 
 /**
@@ -36,6 +40,23 @@ export function useScreenTitle(title: string | undefined): void {
  */
 export function useShownTitle(): string {
   return useContext(ScreenTitleContext).shown;
+}
+
+/**
+ * For a screen whose list loses the entry that had the focus (a deletion): on the web, a
+ * focus that fell to the page is put back on the screen's title, where a screen reader
+ * carries on from, instead of the top of the page.
+ */
+export function useFocusRescue(): () => void {
+  const { focusTitle } = useContext(ScreenTitleContext);
+  return useCallback(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // After the list has been drawn again.
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) focusTitle();
+    }, 0);
+  }, [focusTitle]);
 }
 
 /** The route's own title ("Estadísticas", "Partido"), to say what a named screen is. */
@@ -69,20 +90,24 @@ export function teamTitle(
   return kind && kind !== own ? `${own} – ${kind}` : own;
 }
 
+const noop = () => {};
+
 export function ScreenTitleProvider({
   routeTitle,
   shown,
   onTitle,
+  focusTitle = noop,
   children,
 }: {
   routeTitle: string;
   shown: string;
   onTitle: (title: string | undefined) => void;
+  focusTitle?: () => void;
   children: React.ReactNode;
 }) {
   const value = useMemo(
-    () => ({ routeTitle, shown, setTitle: onTitle }),
-    [routeTitle, shown, onTitle],
+    () => ({ routeTitle, shown, setTitle: onTitle, focusTitle }),
+    [routeTitle, shown, onTitle, focusTitle],
   );
   return <ScreenTitleContext.Provider value={value}>{children}</ScreenTitleContext.Provider>;
 }

@@ -18,6 +18,10 @@ export function ScreenFrame({ title, children }: { title: string; children: Reac
   const [own, setOwn] = useState<string | undefined>(undefined);
   const titleId = useId();
   const shown = (own ?? title).trim();
+  const focusTitle = useCallback(() => {
+    const node = heading.current as unknown as HTMLElement | null;
+    node?.focus?.({ preventScroll: true } as FocusOptions);
+  }, []);
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'web') return;
@@ -47,7 +51,12 @@ export function ScreenFrame({ title, children }: { title: string; children: Reac
       >
         {shown}
       </Text>
-      <ScreenTitleProvider routeTitle={title} shown={shown} onTitle={setOwn}>
+      <ScreenTitleProvider
+        routeTitle={title}
+        shown={shown}
+        onTitle={setOwn}
+        focusTitle={focusTitle}
+      >
         {children}
       </ScreenTitleProvider>
     </View>

@@ -20,6 +20,7 @@ import {
 import { useFollows } from '../../core/KorvidContext';
 import { navigateToTarget, type RouteTarget } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
+import { useFocusRescue } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import EditButton from '../../components/EditButton';
@@ -74,6 +75,7 @@ export default function Favorites({ navigation }: Props) {
   const { t } = useTranslation();
   const { favorites, setFavorites } = useFollows();
   const alerts = useAlerts();
+  const rescueFocus = useFocusRescue();
   const [editMode, setEditMode] = useState(false);
   const [chosen, setChosen] = useState<Favorite | undefined>();
   const groups = useMemo(() => groupFavorites(favorites), [favorites]);
@@ -102,6 +104,8 @@ export default function Favorites({ navigation }: Props) {
       // Straight to the stored list: the shared operation would announce a success alert.
       await favoritesService.removeFavorite(favorite.type, favorite.id);
       setFavorites(favorites.filter((f) => !(f.type === favorite.type && f.id === favorite.id)));
+      // The row whose trash had the focus is gone when it was the last of the list.
+      rescueFocus();
     } catch {
       alerts.create({ type: 'error', text: t('favorites.errorRemovingFavorite') });
     }

@@ -23,6 +23,7 @@ import {
   NOTIICATION_TYPE_NEWS,
   type InboxMessage,
 } from '../../core/push';
+import { useFocusRescue } from '../../core/screenTitle';
 import { isScoreHidden, matchRevealKey, useSpoilers } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { styling } from '../../core/settings';
@@ -124,6 +125,7 @@ export default function MessagesReceived({
   const { t } = useTranslation();
   const alerts = useAlerts();
   const spoilers = useSpoilers();
+  const rescueFocus = useFocusRescue();
   const [chosen, setChosen] = useState<InboxMessage | undefined>();
   const [deleting, setDeleting] = useState(false);
 
@@ -166,6 +168,8 @@ export default function MessagesReceived({
       alerts.createQuelmiError(failure);
     } finally {
       setDeleting(false);
+      // The list was replaced by the loader meanwhile, the focused arrow with it.
+      rescueFocus();
     }
   };
 

@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -7,6 +8,7 @@ import Card from '../../components/Card';
 import Container from '../../components/Container';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
+import { useFocusRescue } from '../../core/screenTitle';
 import { useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
 import {
@@ -85,6 +87,17 @@ export default function UserSubscriptions({
   const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
   const hasSubscriptions = Array.isArray(subscriptions) && subscriptions.length > 0;
   const editMode = useTabEditMode(stackNavigation, hasSubscriptions);
+
+  // A removal published while this tab is in front takes its row, which may have held the
+  // focus, off the list.
+  const isFocused = useIsFocused();
+  const rescueFocus = useFocusRescue();
+  const shownList = useRef(subscriptions);
+  useEffect(() => {
+    if (shownList.current === subscriptions) return;
+    shownList.current = subscriptions;
+    if (isFocused) rescueFocus();
+  }, [subscriptions, isFocused, rescueFocus]);
 
   const open = (subscription: Subscription, section: Section) => {
     const id = subscription.topicId;
