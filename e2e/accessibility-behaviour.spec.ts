@@ -243,6 +243,39 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it('flips drawn switches and tick boxes with Space, without scrolling the page', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      viewport: { width: 390, height: 500 },
+    });
+    const cases: [string, string][] = [
+      ['/licence/home', 'password-toggle'],
+      ['/other/news/by-category?id=11', 'news-subscription'],
+    ];
+    for (const [address, testID] of cases) {
+      await page.goto(address);
+      const toggle = page.getByTestId(testID);
+      await toggle.waitFor({ timeout: 20000 });
+      // The subscription's first state comes with the start-up's list.
+      await page.waitForTimeout(500);
+      const before = await toggle.getAttribute('aria-checked');
+      await toggle.focus();
+      const scrolled = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('*')).reduce((sum, el) => sum + el.scrollTop, 0),
+        );
+      const at = await scrolled();
+      await page.keyboard.press('Space');
+      await page.waitForFunction(
+        ([id, was]) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') !== was,
+        [testID, before],
+        { timeout: 5000 },
+      );
+      assert.equal(await scrolled(), at, `${testID}: the page stays where it was`);
+    }
+    await context.close();
+  });
+
   it("puts the focus on the screen's title when the deleted message had it", async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/notifications/home');

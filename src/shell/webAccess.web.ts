@@ -1,5 +1,6 @@
 // The web page's access, set up once at start: a focus ring that shows on every background,
-// arrow keys between the tabs of an in-screen tab bar, and service HTML kept readable.
+// arrow keys between the tabs of an in-screen tab bar, Space on tick boxes and switches, and
+// service HTML kept readable.
 
 // Two focus rings, white inside black: one of them stands out at 3:1 or more on any colour a
 // federation picks (the header and tab bars are usually dark, the screens light). HTML from
@@ -41,6 +42,20 @@ export function onTabListKey(event: KeyboardEvent): void {
   tabs[next].click();
 }
 
+// Drawn tick boxes and switches answer Enter like buttons do, but Space, the key a person
+// uses on them, scrolled the page instead. Native ones (the settings' switch) do it themselves.
+const TOGGLES = new Set(['checkbox', 'switch', 'radio']);
+
+/** Space on a drawn tick box or switch flips it when released, and never scrolls. */
+export function onToggleKey(event: KeyboardEvent): void {
+  if (event.key !== ' ' && event.key !== 'Spacebar') return;
+  const target = event.target as HTMLElement | null;
+  const role = target?.getAttribute?.('role');
+  if (!target || !role || !TOGGLES.has(role) || target.tagName === 'INPUT') return;
+  event.preventDefault();
+  if (event.type === 'keyup' && target.getAttribute('aria-disabled') !== 'true') target.click();
+}
+
 let done = false;
 
 export function setUpWebAccess(): void {
@@ -51,4 +66,6 @@ export function setUpWebAccess(): void {
   style.textContent = PAGE_CSS;
   document.head.appendChild(style);
   document.addEventListener('keydown', onTabListKey);
+  document.addEventListener('keydown', onToggleKey);
+  document.addEventListener('keyup', onToggleKey);
 }
