@@ -240,9 +240,11 @@ const BoxScore = memo(function BoxScore({
           <RNView role="row" style={[styles.row, header]}>
             <RNView role="cell" style={styles.toggle}>
               {flags.shotMap ? (
+                // Checked while any player's shots show; pressing clears, or selects everyone.
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('competition.matchStats.player')}
+                  role="checkbox"
+                  {...ariaState({ checked: anySelected })}
+                  aria-label={t('competition.teamStats.players')}
                   testID="toggle-all"
                   onPress={onToggleAll}
                 >

@@ -127,4 +127,33 @@ describe('statistics tabs during a live match', () => {
     // The move with an empty score shows no score label.
     expect(screen.getAllByText(/Marcador/)).toHaveLength(1);
   });
+
+  it("names the box score's select-all toggle and tells whether any player's shots show", async () => {
+    const players = [
+      { uuid: 'a', name: 'Ana', dorsal: '4', data: { score: 2 } },
+      { uuid: 'b', name: 'Bea', dorsal: '7', data: { score: 0 } },
+    ];
+    const withPlayers = {
+      ...doc,
+      teams: [{ ...doc.teams[0], players }, doc.teams[1]],
+    };
+    renderWithProviders(
+      <MatchStatsTabs data={withPlayers} moves={[]} match={{ statsVisualizationMode: 'BAS' }} />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getByTestId('tab-shots')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-shots'));
+    await waitFor(() => expect(screen.getByTestId('box-score')).toBeTruthy());
+    const all = () => screen.getByRole('checkbox', { name: 'Jugadores/as' });
+    const checked = () =>
+      ['Ana', 'Bea'].map(
+        (name) => screen.queryByRole('checkbox', { name, checked: true }) !== null,
+      );
+    expect(screen.queryByRole('checkbox', { name: 'Jugadores/as', checked: true })).toBeTruthy();
+    fireEvent.press(all());
+    expect(screen.queryByRole('checkbox', { name: 'Jugadores/as', checked: false })).toBeTruthy();
+    expect(checked()).toEqual([false, false]);
+    fireEvent.press(all());
+    expect(checked()).toEqual([true, true]);
+  });
 });
