@@ -37,6 +37,16 @@ describe('IncrementalSelector', () => {
     expect(onChange.mock.calls.map(([p]) => p)).toEqual([3, 0, 1]);
   });
 
+  it('offers nothing to move to when it has no values', () => {
+    const onChange = jest.fn();
+    renderWithProviders(<IncrementalSelector values={[]} onChange={onChange} />);
+    for (const id of ['selector-previous', 'selector-value', 'selector-next']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    expect(onChange).not.toHaveBeenCalled();
+    expect(mockShowActionSheet).not.toHaveBeenCalled();
+  });
+
   it('takes initialValue once, when created', () => {
     const { rerender } = renderWithProviders(
       <IncrementalSelector values={rounds} initialValue={2} />,

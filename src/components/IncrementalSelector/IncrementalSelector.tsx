@@ -42,6 +42,9 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
   const current = useRef(initialValue);
   const busy = useRef(false);
   const list = Array.isArray(values) ? values : [];
+  // Nothing to choose from (a group with no rounds yet): the arrows and the list stay off
+  // instead of asking for a choice that does not exist.
+  const empty = list.length === 0;
 
   const moveTo = async (next: number) => {
     if (busy.current) return;
@@ -58,7 +61,10 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
       busy.current = false;
     }
   };
-  const step = (by: number) => moveTo(stepPosition(current.current, by, list.length));
+  const step = (by: number) => {
+    if (empty) return;
+    moveTo(stepPosition(current.current, by, list.length));
+  };
 
   const openSheet = () => {
     const cancel = t('global.cancel').toUpperCase();
@@ -91,6 +97,7 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         accessibilityRole="button"
         accessibilityLabel={t('global.previous')}
         hitSlop={10}
+        disabled={empty}
         onPress={() => step(-1)}
         style={styles.arrow}
         testID="selector-previous"
@@ -100,8 +107,9 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
       <Pressable
         role="button"
         // What it shows first, then where it stands among the choices.
-        aria-label={nameOf(list[position], `${position + 1} / ${list.length}`)}
+        aria-label={empty ? undefined : nameOf(list[position], `${position + 1} / ${list.length}`)}
         aria-haspopup="menu"
+        disabled={empty}
         onPress={openSheet}
         style={styles.value}
         testID="selector-value"
@@ -114,6 +122,7 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         accessibilityRole="button"
         accessibilityLabel={t('global.next')}
         hitSlop={10}
+        disabled={empty}
         onPress={() => step(1)}
         style={styles.arrow}
         testID="selector-next"
