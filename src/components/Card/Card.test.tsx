@@ -29,6 +29,25 @@ describe('Card', () => {
     expect(shownLabels()).toEqual(['DOS']);
   });
 
+  it('opens again when its new rows do not hold the one chosen, and closes when they do', () => {
+    const keyed = (labels: string[]) => labels.map((label) => ({ key: label, label }));
+    const { rerender } = renderWithProviders(
+      <Card header="Categoría" collapsable data={keyed(['Uno', 'Dos'])} onItemClick={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByText('DOS'));
+    expect(shownLabels()).toEqual(['DOS']);
+    // Another list: the second row is now another choice, not the one pressed.
+    rerender(
+      <Card header="Categoría" collapsable data={keyed(['Uno', 'Tres'])} onItemClick={jest.fn()} />,
+    );
+    expect(shownLabels()).toEqual(['UNO', 'TRES']);
+    expect(renderedIcons()[0].name).toBe('angle-up');
+    rerender(
+      <Card header="Categoría" collapsable data={keyed(['Uno', 'Dos'])} onItemClick={jest.fn()} />,
+    );
+    expect(shownLabels()).toEqual(['DOS']);
+  });
+
   it('keeps every row of a card that does not collapse', () => {
     renderWithProviders(
       <Card header={{ label: 'Equipos' }} data={three} onItemClick={jest.fn()} />,

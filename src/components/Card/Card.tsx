@@ -113,13 +113,18 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
   const colors = useColors();
   const { t } = useTranslation();
   const [closed, setClosed] = useState(false);
-  const [lastPressed, setLastPressed] = useState<number | undefined>();
+  // The row pressed last, by its key: when new rows come (another list in the same card) and
+  // that row is not among them, the card shows them all rather than a row nobody chose.
+  const [lastPressed, setLastPressed] = useState<string | number | undefined>();
 
   const label = typeof header === 'string' ? header : header?.label;
   const hasHeader = header !== undefined && header !== null && header !== '';
   const hasData = data !== undefined && data !== null;
-  let rows = rowsOf<Row>(data);
-  if (collapsable && closed) rows = rows.filter(({ position }) => position === lastPressed);
+  const allRows = rowsOf<Row>(data);
+  const isChosen = ({ row, position }: { row: Row; position: number }) =>
+    lastPressed !== undefined && (row.key ?? position) === lastPressed;
+  const isClosed = collapsable && closed && (lastPressed === undefined || allRows.some(isChosen));
+  const rows = isClosed ? allRows.filter(isChosen) : allRows;
 
   const headerContent = (
     <>
@@ -140,7 +145,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
         (headerRight ?? null)
       )}
       {collapsable ? (
-        <Icon name={closed ? 'angle-down' : 'angle-up'} size={20} style={styles.headerArrow} />
+        <Icon name={isClosed ? 'angle-down' : 'angle-up'} size={20} style={styles.headerArrow} />
       ) : null}
     </>
   );
@@ -151,8 +156,8 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
         collapsable ? (
           <Pressable
             role="button"
-            {...ariaState({ expanded: !closed })}
-            onPress={() => setClosed((c) => !c)}
+            {...ariaState({ expanded: !isClosed })}
+            onPress={() => setClosed(!isClosed)}
             style={[styles.header, { backgroundColor: colors.secondary }]}
             testID="card-header"
           >
@@ -235,7 +240,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
               if (row.disabled) return;
               actions.press?.(row, position);
               setClosed(true);
-              setLastPressed(position);
+              setLastPressed(row.key ?? position);
             };
             if (!arrow && !aside) {
               return (
