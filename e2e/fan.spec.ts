@@ -65,7 +65,7 @@ describe('fan features', () => {
     assert.equal(await page.getByTestId('my-teams').count(), 0, 'no block without a team');
 
     await page.goto(`/competition/team?id=${teamId}`);
-    await page.getByText('AÑADIR A FAVORITOS', { exact: true }).click({ timeout: 15000 });
+    await page.getByText('AÑADIR FAVORITO', { exact: true }).click({ timeout: 15000 });
     await page.getByText('Favorito añadido correctamente').waitFor({ timeout: 10000 });
     await page.getByTestId('header-home').click();
 

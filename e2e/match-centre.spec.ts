@@ -232,7 +232,7 @@ describe('match statistics', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`/competition/team?id=${match.idLocalTeam}`);
     await page.getByTestId('team-detail').waitFor({ timeout: 20000 });
-    await page.getByText('Añadir a favoritos', { exact: false }).first().click();
+    await page.getByText('Añadir favorito', { exact: false }).first().click();
     await page.getByText('Eliminar favorito', { exact: false }).first().waitFor();
 
     await page.getByTestId('tab-team-stats').click();

@@ -3,11 +3,26 @@ import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import Card, { type CardRow } from '../Card';
+import type { TranslationKey } from '../../i18n';
 import { palette } from '../../core/tokens';
 import { useFollow, type FollowTarget } from './useFollow';
 
+/** The texts of the favorite row; a team's page has wordings of its own. */
+export interface FavoriteLabels {
+  add: TranslationKey;
+  remove: TranslationKey;
+}
+
+const FAVORITE_LABELS: FavoriteLabels = {
+  add: 'competition.club.favorite',
+  remove: 'competition.club.removeFavorite',
+};
+
 /** The rows of a follow card: add or remove the favorite, add or remove the subscription. */
-export function useFollowRows(target: FollowTarget): CardRow[] {
+export function useFollowRows(
+  target: FollowTarget,
+  favoriteLabels: FavoriteLabels = FAVORITE_LABELS,
+): CardRow[] {
   const { t } = useTranslation();
   const follow = useFollow(target);
   const rows: CardRow[] = [];
@@ -15,7 +30,7 @@ export function useFollowRows(target: FollowTarget): CardRow[] {
   if (follow.isFavorite !== undefined) {
     rows.push({
       key: 'favorite',
-      label: t(follow.isFavorite ? 'competition.club.removeFavorite' : 'competition.club.favorite'),
+      label: t(follow.isFavorite ? favoriteLabels.remove : favoriteLabels.add),
       icon: { name: 'star', color: colorOf(follow.isFavorite) },
       disabled: follow.favoritePending,
       onItemClick: follow.toggleFavorite,
@@ -43,16 +58,18 @@ export function useFollowRows(target: FollowTarget): CardRow[] {
  */
 export default function FollowCard({
   target,
+  favoriteLabels,
   header,
   containerStyle,
   testID,
 }: {
   target: FollowTarget;
+  favoriteLabels?: FavoriteLabels;
   header?: string;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const rows = useFollowRows(target);
+  const rows = useFollowRows(target, favoriteLabels);
   return (
     <Card
       header={header}

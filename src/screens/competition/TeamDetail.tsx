@@ -156,6 +156,7 @@ export default function TeamDetail() {
         header={t('competition.club.actions')}
         containerStyle={styles.card}
         testID="team-actions"
+        favoriteLabels={TEAM_FAVORITE_LABELS}
         target={{
           favorite: {
             type: FAVORITE_TYPE_TEAM,
@@ -169,6 +170,12 @@ export default function TeamDetail() {
     </Container>
   );
 }
+
+// A team's page offers "Añadir favorito" where the other pages say "Añadir a favoritos".
+const TEAM_FAVORITE_LABELS = {
+  add: 'favorites.add',
+  remove: 'favorites.remove',
+} as const;
 
 const styles = StyleSheet.create({
   club: { flexDirection: 'row', alignItems: 'center', marginBottom: styling.spacing },

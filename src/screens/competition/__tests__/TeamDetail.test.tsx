@@ -23,7 +23,7 @@ const followIcons = () =>
 
 describe('TeamDetail follow card', () => {
   it.each([
-    ['neither followed', [], [], 'crimson', 'crimson', 'AÑADIR A FAVORITOS', 'AÑADIR SUSCRIPCIÓN'],
+    ['neither followed', [], [], 'crimson', 'crimson', 'AÑADIR FAVORITO', 'AÑADIR SUSCRIPCIÓN'],
     [
       'both followed',
       [{ type: 'team', id: 71 }],
@@ -39,7 +39,7 @@ describe('TeamDetail follow card', () => {
       [{ topicType: 'team', topicId: '71' }],
       'crimson',
       'teal',
-      'AÑADIR A FAVORITOS',
+      'AÑADIR FAVORITO',
       'ELIMINAR SUSCRIPCIÓN',
     ],
   ])('when %s', (_, favorites, subscriptions, star, feed, favLabel, subLabel) => {
@@ -58,7 +58,7 @@ describe('TeamDetail follow card', () => {
     const { state } = renderScreen('competition/team/detail', Screen, undefined, {
       state: { pending: new Set([subscriptionKey('team', 71)]) },
     });
-    fireEvent.press(screen.getByText('AÑADIR A FAVORITOS'));
+    fireEvent.press(screen.getByText('AÑADIR FAVORITO'));
     expect(state.addFavorite).toHaveBeenCalledWith(
       'team',
       71,
