@@ -79,8 +79,8 @@ describe('screen reports', () => {
     global.fetch = fetchMock as never;
     try {
       let analytics!: typeof import('../analytics');
-      jest.isolateModules(() => {
-        analytics = require('../analytics');
+      await jest.isolateModulesAsync(async () => {
+        analytics = await import('../analytics');
       });
       analytics.setCurrentScreen('other/news');
       await new Promise((r) => setTimeout(r, 0));
