@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -88,6 +88,20 @@ export default function Login() {
   // The address the last code went to: the service then checks the code against that
   // account's code alone. Held in memory only.
   const [recoveryFor, setRecoveryFor] = useState<string | undefined>();
+  // A form whose request is on its way does not send it again: a second press (the button
+  // stays pressable while busy) or the return key waits for the same answer. Otherwise a
+  // second sign-up would be refused as a taken address right after the first had worked, and
+  // each extra sign-in would count against the attempt limit.
+  const sending = useRef<Partial<Record<Mode, Promise<void>>>>({});
+  const once = (form: Mode, submit: () => Promise<void>) => (): Promise<void> => {
+    const running = sending.current[form];
+    if (running) return running;
+    const started = submit().finally(() => {
+      if (sending.current[form] === started) delete sending.current[form];
+    });
+    sending.current[form] = started;
+    return started;
+  };
   const failed = (form: Mode, failure: unknown) => {
     holds[form].note(failure);
     alerts.createQuelmiError(failure);
@@ -131,7 +145,7 @@ export default function Login() {
     if (first) inputs[first]?.focus();
   };
 
-  const submitLogin = async () => {
+  const submitLogin = once('login', async () => {
     // The return key submits too: it waits like the button.
     if (holds.login.heldBack) return;
     const found = checkLogin(translate, texts.loginEmail, texts.loginPassword);
@@ -151,9 +165,9 @@ export default function Login() {
     } catch (failure) {
       failed('login', failure);
     }
-  };
+  });
 
-  const submitSignup = async () => {
+  const submitSignup = once('signup', async () => {
     if (holds.signup.heldBack) return;
     const found = checkSignup(
       translate,
@@ -175,9 +189,9 @@ export default function Login() {
     } catch (failure) {
       failed('signup', failure);
     }
-  };
+  });
 
-  const submitRecoveryRequest = async () => {
+  const submitRecoveryRequest = once('recoveryRequest', async () => {
     if (holds.recoveryRequest.heldBack) return;
     const found = checkRecoveryRequest(translate, texts.recoveryEmail);
     setErrors(found);
@@ -194,9 +208,9 @@ export default function Login() {
     } catch (failure) {
       failed('recoveryRequest', failure);
     }
-  };
+  });
 
-  const submitRecovery = async () => {
+  const submitRecovery = once('recovery', async () => {
     if (holds.recovery.heldBack) return;
     const found = checkRecovery(translate, texts.recoveryCode, texts.recoveryPassword);
     setErrors(found);
@@ -213,7 +227,7 @@ export default function Login() {
     } catch (failure) {
       failed('recovery', failure);
     }
-  };
+  });
 
   let content: React.ReactNode;
   if (mode === 'login') {

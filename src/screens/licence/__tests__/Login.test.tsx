@@ -14,9 +14,12 @@ const sent: { url: string; body: any }[] = [];
 let status = 200;
 let message = 'Ese usuario ya existe';
 let retryAfter: string | undefined;
+// When set, the service answers only once it resolves.
+let answerAfter: Promise<void> | undefined;
 beforeAll(() =>
   setFetch(async (url: string, init: any) => {
     sent.push({ url, body: init.body && JSON.parse(init.body) });
+    await answerAfter;
     const headers = new Map([['authorization', 'Bearer t']]);
     if (retryAfter !== undefined) headers.set('retry-after', retryAfter);
     return {
@@ -33,6 +36,7 @@ beforeEach(() => {
   status = 200;
   message = 'Ese usuario ya existe';
   retryAfter = undefined;
+  answerAfter = undefined;
 });
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -76,6 +80,53 @@ describe('Login', () => {
       text: 'Usuario creado correctamente',
     });
   });
+
+  it.each([
+    [
+      'sign-in',
+      () => {
+        type('login-loginEmail', 'demo@korvid.test');
+        type('login-loginPassword', 'Demo.2026');
+      },
+      'login-submit',
+      'login-loginPassword',
+    ],
+    [
+      'sign-up',
+      () => {
+        press('No tengo cuenta');
+        type('login-signupEmail', 'ana@club.es');
+        type('login-signupPassword', 'Abc.123');
+        type('login-signupRepeated', 'Abc.123');
+        fireEvent.press(screen.getByTestId('login-terms'));
+      },
+      'signup-submit',
+      'login-signupRepeated',
+    ],
+  ])(
+    'sends a %s once while its answer is on its way, however often it is pressed',
+    async (_form, fill, submit, lastField) => {
+      let answer!: () => void;
+      answerAfter = new Promise((resolve) => (answer = resolve));
+      const { state } = renderWithProviders(<Login />);
+      fill();
+      fireEvent.press(screen.getByTestId(submit));
+      fireEvent.press(screen.getByTestId(submit));
+      fireEvent(screen.getByTestId(lastField), 'submitEditing');
+      await waitFor(() => expect(sent).toHaveLength(1));
+      answer();
+      const answered = () =>
+        (state.setUser as jest.Mock).mock.calls.length +
+        (state.alerts.create as jest.Mock).mock.calls.length;
+      await waitFor(() => expect(answered()).toBe(1));
+      expect(sent).toHaveLength(1);
+      // Once the answer is in, the form can be sent again.
+      if (submit === 'login-submit') {
+        fireEvent.press(screen.getByTestId(submit));
+        await waitFor(() => expect(sent).toHaveLength(2));
+      }
+    },
+  );
 
   it("shows the service's own message when a sign-up is refused and stays in sign-up", async () => {
     status = 409;
