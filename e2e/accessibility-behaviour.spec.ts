@@ -163,14 +163,14 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
-  it('keeps the keyboard on what is shown: a pressed follow row, the chosen tab page', async () => {
+  it('keeps the keyboard on what is shown: a pressed follow row, the chosen tab page and tab', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     const match = await playedMatch(stack);
     await page.goto(`/competition/team?id=${match.idLocalTeam}`);
     await waitForTabs(page);
     // A follow row changes its label while its change runs, and keeps the focus through it.
     for (const [before, after] of [
-      ['AÑADIR A FAVORITOS', 'ELIMINAR FAVORITO'],
+      ['AÑADIR FAVORITO', 'ELIMINAR FAVORITO'],
       ['AÑADIR SUSCRIPCIÓN', 'ELIMINAR SUSCRIPCIÓN'],
     ]) {
       await page.getByText(before, { exact: true }).waitFor({ timeout: 15000 });
@@ -201,6 +201,29 @@ describe('accessibility in use', () => {
       assert.ok(box.left >= 0 && box.right <= box.width, `focus on screen: ${JSON.stringify(box)}`);
     }
     assert.equal((await focused(page)).testID, 'club-team-row');
+
+    // A tab of the tab bar that was left stays built beside the chosen one: the keyboard goes
+    // round the chosen tab and the bar, never into the sign-in form left behind.
+    await page.goto('/licence/home');
+    await page.getByTestId('login-loginEmail').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-other').click();
+    await page.getByRole('button', { name: 'Contacto' }).waitFor();
+    const walked: string[] = [];
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      walked.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          const hidden = !!el.closest('[aria-hidden="true"]');
+          return `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label')}${hidden ? ' (hidden)' : ''}`;
+        }),
+      );
+    }
+    assert.ok(walked.includes('tab-other'), walked.join(', '));
+    assert.deepEqual(
+      walked.filter((name) => name.includes('login-') || name.includes('(hidden)')),
+      [],
+    );
     await context.close();
   });
 

@@ -1,4 +1,5 @@
 import Icon from '../components/Icon';
+import { tabPageLayout } from '../components/TabPage';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
@@ -148,6 +149,9 @@ export default function Navigation() {
           ),
         })}
         screenListeners={{ state: () => setTabsReady(true) }}
+        // A tab left stays built beside the chosen one, hidden from screen readers only: on
+        // the web it is made inert too, or the keyboard walks through its controls.
+        screenLayout={tabPageLayout}
         // On the web the tab bar is the page's navigation landmark.
         tabBar={(props) => (
           <View role="navigation">
