@@ -12,5 +12,7 @@ export default function FontGlyph(props: {
   solid?: boolean;
   brand?: boolean;
 }) {
-  return <FontAwesome5 {...props} />;
+  // The glyph is a private-use character: a screen reader would read it out as part of the
+  // name of the button or row it sits in.
+  return <FontAwesome5 {...props} aria-hidden />;
 }

@@ -32,9 +32,11 @@ describe('Icon', () => {
   it('draws a name outside the outline set with the icon font', async () => {
     renderWithProviders(<Icon name="shield-alt" size={18} testID="icon" />);
     expect(GLYPHS['shield-alt']).toBeUndefined();
-    const glyph = await screen.findByTestId('icon');
+    const glyph = await screen.findByTestId('icon', { includeHiddenElements: true });
     // The font's glyph is a text: the outline set's is a drawing.
     expect(glyph.type).toBe('Text');
+    // Its private-use character is no part of the name of the row it sits in.
+    expect(screen.queryByTestId('icon', { includeHiddenElements: false })).toBeNull();
   });
 
   // A name missing from the set still draws, but makes the screen wait for a 200 KB font.
