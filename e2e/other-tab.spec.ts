@@ -88,6 +88,18 @@ describe('other tab', () => {
     await page.getByTestId('news-slider-strip').focus();
     await page.keyboard.press('ArrowLeft');
     assert.equal(await dotAfterMove(page, 'news-slider', 0), 0);
+    // Tab goes through the page shown only, then on to the controls.
+    const inPage = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const shown = el?.closest('[data-testid^="news-slider-page-"]');
+        return shown?.getAttribute('data-testid') ?? el?.getAttribute('data-testid');
+      });
+    await page.keyboard.press('Tab');
+    assert.equal(await inPage(), 'news-slider-page-0');
+    await page.keyboard.press('Tab');
+    assert.equal(await inPage(), 'news-slider-previous');
+    await page.getByTestId('news-slider-strip').focus();
     // The strip has the focus now: let its scrolling come to rest before the swipe.
     await page.waitForTimeout(400);
     // A sideways scroll (a trackpad swipe) moves the pages, and the dots follow.

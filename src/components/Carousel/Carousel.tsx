@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   View as RNView,
   ScrollView,
@@ -133,6 +134,15 @@ export function Carousel<T>({
             testID={testID ? `${testID}-page-${i}` : undefined}
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            // On the web the pages not shown are inert too: Tab would otherwise go through
+            // their links and scroll each one into view. The controls and arrows move pages.
+            ref={
+              Platform.OS === 'web'
+                ? (node: RNView | null) => {
+                    if (node) (node as unknown as HTMLElement).inert = i !== index;
+                  }
+                : undefined
+            }
           >
             {renderItem(item, i)}
           </RNView>
