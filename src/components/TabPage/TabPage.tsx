@@ -1,20 +1,31 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, View as RNView, StyleSheet } from 'react-native';
 
 /**
- * One page of an in-screen tab bar. The bar keeps the pages it has built side by side and
- * hides the ones not chosen from screen readers only; on the web a page not chosen is also
- * made inert, so that the keyboard does not walk through controls drawn off the screen.
+ * One page of a tab bar (the app's own or an in-screen one). The bar keeps the pages it has
+ * built beside the chosen one and hides them from screen readers only; on the web a page not
+ * chosen is also made inert, so that the keyboard does not walk through controls not shown.
  */
 export function TabPage({ children }: { children: React.ReactNode }) {
-  const focused = useIsFocused();
+  const navigation = useNavigation();
   const ref = useRef<RNView>(null);
+  // Set from the navigation's focus events, without drawing the page again: a page that took
+  // its focus as state would redraw all it holds as the app starts.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as HTMLElement | null;
-    if (node) node.inert = !focused;
-  }, [focused]);
+    const setInert = (inert: boolean) => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (node && node.inert !== inert) node.inert = inert;
+    };
+    setInert(!navigation.isFocused());
+    const stopFocus = navigation.addListener('focus', () => setInert(false));
+    const stopBlur = navigation.addListener('blur', () => setInert(true));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
   return (
     <RNView ref={ref} style={styles.page}>
       {children}
@@ -22,7 +33,7 @@ export function TabPage({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The `screenLayout` of every in-screen tab bar. */
+/** The `screenLayout` of every tab bar. */
 export function tabPageLayout({ children }: { children: React.ReactElement }) {
   return <TabPage>{children}</TabPage>;
 }
