@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -56,7 +56,9 @@ export interface StepOptions {
 
 /**
  * Previous and Next of one step, as the transitions table says. The step's loading overlay
- * covers it while its request runs, so a second press cannot start another one.
+ * covers it while its request runs; a press that still gets through (the return key on the
+ * focused button, the confirmation's accept, which sits above the overlay) waits for the
+ * request already on its way instead of sending another.
  */
 export function useProcessStep(
   { data, onSuccess }: Pick<StepProps, 'data' | 'onSuccess'>,
@@ -67,9 +69,12 @@ export function useProcessStep(
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const { check, body, closeConfirmOnFailure = false } = options;
+  // The request on its way: a second accept of the same step would be refused as the wrong
+  // step right after the first had moved the application on.
+  const sending = useRef<Promise<boolean> | undefined>(undefined);
 
   /** True when the answer came back (moved on, or "not done yet"). */
-  const run = useCallback(
+  const ask = useCallback(
     async (request: ProcessRequest): Promise<boolean> => {
       setBusy(true);
       let answer: Application;
@@ -92,6 +97,17 @@ export function useProcessStep(
       return true;
     },
     [data, body, alerts, t, onSuccess],
+  );
+  const run = useCallback(
+    (request: ProcessRequest): Promise<boolean> => {
+      if (sending.current) return sending.current;
+      const started = ask(request).finally(() => {
+        if (sending.current === started) sending.current = undefined;
+      });
+      sending.current = started;
+      return started;
+    },
+    [ask],
   );
 
   const next = useCallback(async () => {

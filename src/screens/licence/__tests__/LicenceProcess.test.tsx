@@ -20,6 +20,8 @@ interface Sent {
 type Answer = { status?: number; body: unknown };
 let sent: Sent[] = [];
 let answer: (request: Sent) => Answer;
+// When set, the service answers only once it resolves.
+let answerAfter: Promise<void> | undefined;
 
 const COUNTRIES = [
   { id: 1, name: 'Tolvania' },
@@ -48,6 +50,7 @@ function service(
 
 beforeEach(() => {
   sent = [];
+  answerAfter = undefined;
   setFetch(async (url: string, init: any) => {
     const request = {
       method: init.method,
@@ -55,6 +58,7 @@ beforeEach(() => {
       body: init.body ? JSON.parse(init.body) : undefined,
     };
     sent.push(request);
+    await answerAfter;
     const { status = 200, body } = answer(request);
     return { status, headers: new Map(), text: async () => JSON.stringify(body) };
   });
@@ -443,4 +447,38 @@ describe('LicenceProcess rejected', () => {
     await shows(20);
     expect(stepRequests()).toEqual(['POST /reset', 'POST /reset']);
   });
+});
+
+describe('LicenceProcess sent once', () => {
+  // The overlay does not stop the return key on the focused button, nor the confirmation's
+  // accept above it: a second press must wait for the answer already on its way.
+  it.each([
+    ['the start', 20, [], 'process-next', 'POST /accept', 50],
+    ['the signature check', 70, ['process-next'], 'modal-confirm-accept', 'POST /validate', 80],
+    ['the restart', 90, ['process-reset'], 'modal-confirm-accept', 'POST /reset', 20],
+  ])(
+    'sends %s once however often it is pressed while the answer is on its way',
+    async (_step, status, before, submit, request, after) => {
+      service({ digitalSignatureStatusId: status }, () => ({
+        body: { digitalSignatureStatusId: after },
+      }));
+      const { state } = renderProcess();
+      await screen.findByTestId(`process-step-${status}`);
+      for (const testID of before) await press(testID);
+      let release!: () => void;
+      answerAfter = new Promise((resolve) => (release = resolve));
+      // Pressed without waiting for the press's action, which lasts until the answer.
+      const pressNow = () =>
+        act(async () => {
+          fireEvent.press(screen.getByTestId(submit));
+        });
+      await pressNow();
+      await pressNow();
+      expect(stepRequests()).toEqual([request]);
+      await act(async () => release());
+      await shows(after);
+      expect(stepRequests()).toEqual([request]);
+      expect(state.alerts.create).not.toHaveBeenCalled();
+    },
+  );
 });
