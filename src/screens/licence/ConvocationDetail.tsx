@@ -106,7 +106,20 @@ export default function ConvocationDetail() {
     );
   };
 
-  const share = async () => {
+  // A sheet being made is not made again: on the web a second one would take the place of
+  // the first before it was ready, leaving the first press busy for good, and a phone's
+  // share sheet refuses a second request while one is open.
+  const sharing = useRef<Promise<void> | undefined>(undefined);
+  const share = () => {
+    if (sharing.current) return sharing.current;
+    const started = shareSheet().finally(() => {
+      if (sharing.current === started) sharing.current = undefined;
+    });
+    sharing.current = started;
+    return started;
+  };
+
+  const shareSheet = async () => {
     if (!convocation) return;
     const title = `${t('licence.convocation.title')} ${convocation.team ?? ''}`.trim();
     try {

@@ -23,6 +23,11 @@ import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
 import NumberModal from '../NumberModal';
 import PlayerCard from '../PlayerCard';
 
+const mockShareHtml = jest.fn<Promise<void>, [string, string]>(async () => undefined);
+jest.mock('../../../core/share', () => ({
+  shareHtml: (html: string, title: string) => mockShareHtml(html, title),
+}));
+
 type Sent = { url: string; method: string; body?: unknown };
 const sent: Sent[] = [];
 type Reply = { status: number; body?: unknown };
@@ -232,5 +237,34 @@ describe('ConvocationDetail', () => {
     expect(sent.map((s) => s.url)).toContain(
       `${QUELMI_PRIVATE_URL}/app/coach/code/C1/teams/10/sanctioned-federateds`,
     );
+  });
+
+  it('makes one call-up sheet while the first is being made, however often share is pressed', async () => {
+    let done!: () => void;
+    mockShareHtml.mockImplementationOnce(() => new Promise((resolve) => (done = resolve)));
+    const { state } = renderDetail({
+      teamId: 10,
+      team: 'Lundosa',
+      licences: {
+        '1': {
+          licenceTypeId: 1,
+          members: [{ id: 1, federatedId: 'f1', federatedName: 'Ana', licenceTypeId: 1 }],
+        },
+      },
+    });
+    const share = await screen.findByTestId('convocation-share');
+    await act(async () => {
+      fireEvent.press(share);
+      fireEvent.press(share);
+    });
+    expect(mockShareHtml).toHaveBeenCalledTimes(1);
+    await act(async () => done());
+    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
+    expect(state.alerts.create).not.toHaveBeenCalled();
+    // Once made, it can be made again.
+    await act(async () => {
+      fireEvent.press(share);
+    });
+    expect(mockShareHtml).toHaveBeenCalledTimes(2);
   });
 });
