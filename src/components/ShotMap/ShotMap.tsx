@@ -1,6 +1,7 @@
 import React, { memo, useMemo, useState } from 'react';
 import { Image, View as RNView, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
 
 import { useColumnDimensions } from '../../core/layout';
 import { CONFIG_URL } from '../../core/settings';
@@ -33,8 +34,15 @@ function ShotMapBase({ success = EMPTY, fail = EMPTY, width }: Props) {
   const [ratio, setRatio] = useState(DEFAULT_RATIO);
   const [broken, setBroken] = useState(false);
   const height = w * ratio;
+  const { t } = useTranslation();
+  // The dots say nothing to a screen reader: the map is one picture named by what it holds.
   return (
-    <RNView style={[styles.map, { width: w, height }]} testID="shot-map">
+    <RNView
+      role="img"
+      aria-label={t('a11y.shotMap', { made: success.length, missed: fail.length })}
+      style={[styles.map, { width: w, height }]}
+      testID="shot-map"
+    >
       {broken ? (
         <CourtDrawing width={w} height={height} />
       ) : (
