@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, screenshot, useStack, waitForTabs, type Stack } from './harness';
-import { dev, getJson, liveGames, playedMatch } from './serviceData';
+import { dev, esb, getJson, liveGames, playedMatch } from './serviceData';
 
 // The match centre against the stand-in: a played match's statistics, a live match followed
 // to its close, and a live match that loses its stream and gets it back.
@@ -273,6 +273,19 @@ describe('match statistics', () => {
 
     await page.getByTestId('tab-team-stats').click();
     await page.getByTestId('team-stats').waitFor({ timeout: 20000 });
+    // The players are a table: a player's figures are read in the player's row.
+    const card = await esb(stack, `/MarvoWeb/getTeamCard/${match.idLocalTeam}`);
+    const season = await getJson(
+      stack,
+      `/msstats/v1/tolvane/team-stats/team/${match.idLocalTeam}/season/${card.team.season}`,
+    );
+    const first = season.players[0];
+    await page.getByTestId('team-player-0').waitFor();
+    const table = await page.getByRole('table', { name: 'Jugadores/as' }).ariaSnapshot();
+    assert.deepEqual(cellsOfRow(table, first.name)?.slice(0, 2), [
+      String(first.matchesPlayed),
+      String(first.timePlayed),
+    ]);
     await page.getByTestId('team-player-0').click();
     await page.getByTestId('player-stats').waitFor({ timeout: 20000 });
     assert.ok(page.url().includes('/competition/player/stats?'));

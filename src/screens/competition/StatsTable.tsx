@@ -38,10 +38,23 @@ export function Strip({ text }: { text: string }) {
   );
 }
 
-export function HeaderText({ text, style }: { text: string; style?: object }) {
+export function HeaderText({
+  text,
+  style,
+  role,
+}: {
+  text: string;
+  style?: object;
+  /** `columnheader` where the strip heads a table's columns. */
+  role?: 'columnheader';
+}) {
   const colors = useColors();
   return (
-    <RNText style={[styles.headerText, { color: colors.secondary }, style]} numberOfLines={1}>
+    <RNText
+      role={role}
+      style={[styles.headerText, { color: colors.secondary }, style]}
+      numberOfLines={1}
+    >
       {text.toUpperCase()}
     </RNText>
   );

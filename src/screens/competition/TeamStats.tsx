@@ -102,74 +102,112 @@ export default function TeamStats() {
         size={size}
       />
       <Strip text={t('competition.teamStats.players')} />
-      <RNView style={[tableStyles.row, { backgroundColor: colors.primary }]}>
-        <HeaderText style={tableStyles.wide} text={t('competition.teamStats.player')} />
-        <HeaderText style={tableStyles.cell} text={t('competition.teamStats.pj')} />
-        {flags.timePlayed ? (
-          <>
-            <HeaderText style={tableStyles.cell} text={t('competition.teamStats.min')} />
-            <HeaderText style={tableStyles.cell} text={t('competition.teamStats.min/p')} />
-          </>
-        ) : null}
-        <HeaderText style={tableStyles.cell} text={t('competition.teamStats.pf')} />
-        <HeaderText style={tableStyles.cell} text={t('competition.teamStats.pf/p')} />
-        <RNView style={tableStyles.icon} />
-      </RNView>
-      {players.map((p, i) => (
-        <Pressable
-          key={`${p.uuid ?? ''}:${i}`}
-          // Named by what the row shows: the player and every figure of the row.
-          accessibilityRole="button"
-          testID={`team-player-${i}`}
-          onPress={() =>
+      {/* A table for assistive technology: each figure is read under its column's header. */}
+      <RNView role="table" aria-label={t('competition.teamStats.players')}>
+        <RNView role="row" style={[tableStyles.row, { backgroundColor: colors.primary }]}>
+          <HeaderText
+            role="columnheader"
+            style={tableStyles.wide}
+            text={t('competition.teamStats.player')}
+          />
+          <HeaderText
+            role="columnheader"
+            style={tableStyles.cell}
+            text={t('competition.teamStats.pj')}
+          />
+          {flags.timePlayed ? (
+            <>
+              <HeaderText
+                role="columnheader"
+                style={tableStyles.cell}
+                text={t('competition.teamStats.min')}
+              />
+              <HeaderText
+                role="columnheader"
+                style={tableStyles.cell}
+                text={t('competition.teamStats.min/p')}
+              />
+            </>
+          ) : null}
+          <HeaderText
+            role="columnheader"
+            style={tableStyles.cell}
+            text={t('competition.teamStats.pf')}
+          />
+          <HeaderText
+            role="columnheader"
+            style={tableStyles.cell}
+            text={t('competition.teamStats.pf/p')}
+          />
+          <RNView role="cell" style={tableStyles.icon} />
+        </RNView>
+        {players.map((p, i) => {
+          const open = () =>
             p.uuid && p.teamId !== undefined && p.teamId !== null
               ? navigateTo(navigation, 'competition/player/stats', {
                   uuid: p.uuid,
                   teamId: p.teamId,
                   ...(p.name ? { name: p.name } : {}),
                 })
-              : undefined
-          }
-          style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
-        >
-          <RNView style={[tableStyles.wide, styles.playerCell]}>
-            <PhotoCircle
-              url={p.uuid ? photos.data?.[p.uuid] : undefined}
-              alt={p.name}
-              width={50}
-              height={50}
-              resizeMode="cover"
-            />
-            <RNText style={[styles.playerName, { color: colors.primary }]} numberOfLines={2}>
-              {p.name ?? ''}
-            </RNText>
-          </RNView>
-          <RNText style={[tableStyles.cell, { color: colors.primary }]}>
-            {String(p.matchesPlayed ?? '')}
-          </RNText>
-          {flags.timePlayed ? (
-            <>
-              <RNText style={[tableStyles.cell, { color: colors.primary }]}>
-                {String(p.timePlayed ?? '')}
+              : undefined;
+          return (
+            // The whole row opens the player for a tap; the keyboard and screen readers reach
+            // the same through the player's name, a button in the row's first cell.
+            <Pressable
+              key={`${p.uuid ?? ''}:${i}`}
+              role="row"
+              focusable={false}
+              testID={`team-player-${i}`}
+              onPress={open}
+              style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
+            >
+              <RNView role="rowheader" style={tableStyles.wide}>
+                <Pressable
+                  role="button"
+                  aria-label={p.name ?? ''}
+                  onPress={open}
+                  style={styles.playerCell}
+                >
+                  <PhotoCircle
+                    url={p.uuid ? photos.data?.[p.uuid] : undefined}
+                    alt={p.name}
+                    width={50}
+                    height={50}
+                    resizeMode="cover"
+                  />
+                  <RNText style={[styles.playerName, { color: colors.primary }]} numberOfLines={2}>
+                    {p.name ?? ''}
+                  </RNText>
+                </Pressable>
+              </RNView>
+              <RNText role="cell" style={[tableStyles.cell, { color: colors.primary }]}>
+                {String(p.matchesPlayed ?? '')}
               </RNText>
-              <RNText style={[tableStyles.cell, { color: colors.primary }]}>
-                {perGame(p.timePlayed, p.matchesPlayed)}
+              {flags.timePlayed ? (
+                <>
+                  <RNText role="cell" style={[tableStyles.cell, { color: colors.primary }]}>
+                    {String(p.timePlayed ?? '')}
+                  </RNText>
+                  <RNText role="cell" style={[tableStyles.cell, { color: colors.primary }]}>
+                    {perGame(p.timePlayed, p.matchesPlayed)}
+                  </RNText>
+                </>
+              ) : null}
+              <RNText role="cell" style={[tableStyles.cell, { color: colors.primary }]}>
+                {String(p.totalScore ?? '')}
               </RNText>
-            </>
-          ) : null}
-          <RNText style={[tableStyles.cell, { color: colors.primary }]}>
-            {String(p.totalScore ?? '')}
-          </RNText>
-          <RNText style={[tableStyles.cell, { color: colors.primary }]}>
-            {Number(p.matchesPlayed) === 0 ? '-' : rounded(p.totalScoreAvgByMatch)}
-          </RNText>
-          <RNView style={tableStyles.icon}>
-            <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
-              <Icon name="signal" size={9} color={colors.secondary} />
-            </RNView>
-          </RNView>
-        </Pressable>
-      ))}
+              <RNText role="cell" style={[tableStyles.cell, { color: colors.primary }]}>
+                {Number(p.matchesPlayed) === 0 ? '-' : rounded(p.totalScoreAvgByMatch)}
+              </RNText>
+              <RNView role="cell" style={tableStyles.icon}>
+                <RNView aria-hidden style={[tableStyles.signal, { borderColor: colors.secondary }]}>
+                  <Icon name="signal" size={9} color={colors.secondary} />
+                </RNView>
+              </RNView>
+            </Pressable>
+          );
+        })}
+      </RNView>
     </Container>
   );
 }
