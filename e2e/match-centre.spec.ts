@@ -17,29 +17,6 @@ async function shownMoves(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id.replace('move-', '')));
 }
 
-/**
- * What a screen reader reads in the table row headed by `header`: the texts of the cells after
- * the row header, in order, from an accessibility snapshot of the table.
- */
-function cellsOfRow(snapshot: string, header: string): string[] | undefined {
-  const rows: string[][] = [];
-  for (const line of snapshot.split('\n')) {
-    if (/^\s*- row\b/.test(line)) rows.push([]);
-    else rows.at(-1)?.push(line.trim());
-  }
-  const row = rows.find(
-    (r) =>
-      r.includes(`- rowheader "${header}"`) ||
-      r.some((l) => l.startsWith(`- rowheader "${header}":`)),
-  );
-  if (!row) return undefined;
-  const after = row.slice(row.findIndex((l) => l.startsWith(`- rowheader "${header}"`)) + 1);
-  return after.flatMap((l) => {
-    const m = /^- cell(?: "(.*)")?:?$/.exec(l);
-    return m ? [m[1] ?? ''] : [];
-  });
-}
-
 describe('match statistics', () => {
   const env = useStack();
   let stack: Stack;
@@ -231,19 +208,6 @@ describe('match statistics', () => {
 
     const totals = await page.getByTestId('box-score-totals').innerText();
     assert.ok(totals.includes(String(doc.teams[0].data.score)), totals);
-
-    // Each player's figures are read in the player's own row, under the column headers,
-    // though they are drawn in the half of the table that scrolls.
-    const table = await page.getByTestId('box-score').ariaSnapshot();
-    for (const p of players.slice(0, 3)) {
-      const cells = cellsOfRow(table, `${p.dorsal} ${p.name}`);
-      assert.equal(cells?.[0], String(p.data.score), table);
-      assert.equal(cells?.[1], String(p.timePlayed), table);
-    }
-    assert.deepEqual(cellsOfRow(table, 'TOTAL')?.[0], String(doc.teams[0].data.score));
-    // (a sorted column's header also says in which order)
-    const headers = [...table.matchAll(/- columnheader "([^",]*)/g)].map((m) => m[1]);
-    assert.deepEqual(headers.slice(0, 3), ['Jugador/a', 'PF', 'MIN']);
 
     // The figures scroll sideways under a player column that stays where it is.
     const name = page.locator('[data-testid^="player-row-"]').first();

@@ -18,8 +18,6 @@ export interface WebAria {
   'aria-orientation'?: 'horizontal' | 'vertical';
   'aria-atomic'?: boolean;
   'aria-required'?: boolean;
-  /** Elements drawn elsewhere that belong to this one for assistive technology. */
-  'aria-owns'?: string;
 }
 
 export type AriaProps = AccessibilityProps & WebAria;

@@ -1,5 +1,5 @@
 import Icon from '../../components/Icon';
-import React, { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -201,19 +201,10 @@ interface BoxScoreProps {
   onToggleAll: () => void;
 }
 
-/** The ids of one row's figure cells, in column order, then its icon cell. */
-function figureCellIds(base: string, row: string, columns: Column[]): string[] {
-  return [...columns.map((c) => `${base}-${row}-${c.key}`), `${base}-${row}-open`];
-}
-
 /**
  * The box score: sorted by a tapped column (again to reverse), the player column fixed while
  * the figures scroll sideways, the team's totals last. Rows keep their dorsal position, which
  * the shot map's player selection refers to, whatever the order shown.
- *
- * The two halves are drawn side by side, but each table row is one row for assistive
- * technology: the row of the player column owns the figure cells drawn beside it, so a
- * player's figures are read with the player's name and under their column headers.
  */
 const BoxScore = memo(function BoxScore({
   players,
@@ -238,9 +229,6 @@ const BoxScore = memo(function BoxScore({
     );
   }, []);
   const header = { backgroundColor: colors.primary };
-  const ids = useId();
-  const headerCells = figureCellIds(ids, 'header', columns);
-  const totalCells = figureCellIds(ids, 'total', columns);
   return (
     <RNView
       role="table"
@@ -249,7 +237,7 @@ const BoxScore = memo(function BoxScore({
     >
       <RNView style={styles.split}>
         <RNView style={styles.fixed}>
-          <RNView role="row" aria-owns={headerCells.join(' ')} style={[styles.row, header]}>
+          <RNView role="row" style={[styles.row, header]}>
             <RNView role="cell" style={styles.toggle}>
               {flags.shotMap ? (
                 // Checked while any player's shots show; pressing clears, or selects everyone.
@@ -281,12 +269,10 @@ const BoxScore = memo(function BoxScore({
               selected={selectedPlayers.has(position)}
               shotMap={flags.shotMap}
               onToggle={onToggle}
-              owns={figureCellIds(ids, String(position), columns).join(' ')}
             />
           ))}
           <RNView
             role="row"
-            aria-owns={totalCells.join(' ')}
             style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
           >
             <RNView role="cell" style={styles.toggle} />
@@ -300,11 +286,10 @@ const BoxScore = memo(function BoxScore({
         </RNView>
         <ScrollView horizontal contentContainerStyle={styles.scroll} testID="box-score-figures">
           <RNView style={styles.figures}>
-            <RNView style={[styles.row, header]}>
-              {columns.map((c, i) => (
+            <RNView role="row" style={[styles.row, header]}>
+              {columns.map((c) => (
                 <SortHeader
                   key={c.key}
-                  id={headerCells[i]}
                   column={c.key}
                   label={c.label}
                   sort={sort}
@@ -312,7 +297,7 @@ const BoxScore = memo(function BoxScore({
                   style={{ minWidth: c.width, flex: 1 }}
                 />
               ))}
-              <RNView role="cell" id={headerCells[columns.length]} style={styles.icon} />
+              <RNView role="cell" style={styles.icon} />
             </RNView>
             {order.map((position, row) => (
               <PlayerFigures
@@ -322,25 +307,20 @@ const BoxScore = memo(function BoxScore({
                 position={position}
                 striped={row % 2 === 1}
                 columns={columns}
-                cellIds={figureCellIds(ids, String(position), columns)}
                 teamId={team.teamIdExtern}
               />
             ))}
             <RNView
+              role="row"
               style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
               testID="box-score-totals"
             >
-              {columns.map((c, i) => (
-                <RNView
-                  role="cell"
-                  key={c.key}
-                  id={totalCells[i]}
-                  style={[styles.cell, { minWidth: c.width }]}
-                >
+              {columns.map((c) => (
+                <RNView role="cell" key={c.key} style={[styles.cell, { minWidth: c.width }]}>
                   <TotalFigure column={c.key} totals={totals} />
                 </RNView>
               ))}
-              <RNView role="cell" id={totalCells[columns.length]} style={styles.icon} />
+              <RNView role="cell" style={styles.icon} />
             </RNView>
           </RNView>
         </ScrollView>
@@ -369,14 +349,12 @@ function TotalFigure({ column, totals }: { column: FigureColumn; totals: BoxTota
 }
 
 function SortHeader({
-  id,
   column,
   label,
   sort,
   onSort,
   style,
 }: {
-  id?: string;
   column: BoxColumn;
   label: string;
   sort?: BoxSort;
@@ -395,7 +373,7 @@ function SortHeader({
       )}`
     : label;
   return (
-    <RNView role="columnheader" id={id} style={style} {...({ 'aria-sort': state } as object)}>
+    <RNView role="columnheader" style={style} {...({ 'aria-sort': state } as object)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spoken}
@@ -441,7 +419,6 @@ const PlayerName = memo(
     selected,
     shotMap,
     onToggle,
-    owns,
   }: {
     player: PlayerEntry;
     position: number;
@@ -449,14 +426,11 @@ const PlayerName = memo(
     selected: boolean;
     shotMap: boolean;
     onToggle: (position: number) => void;
-    /** The ids of the player's figure cells, drawn in the other half of the table. */
-    owns: string;
   }) {
     const colors = useColors();
     return (
       <RNView
         role="row"
-        aria-owns={owns}
         style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
         testID={`player-row-${position}`}
       >
@@ -492,8 +466,7 @@ const PlayerName = memo(
     a.striped === b.striped &&
     a.selected === b.selected &&
     a.shotMap === b.shotMap &&
-    a.onToggle === b.onToggle &&
-    a.owns === b.owns,
+    a.onToggle === b.onToggle,
 );
 
 interface FiguresProps {
@@ -502,13 +475,11 @@ interface FiguresProps {
   position: number;
   striped: boolean;
   columns: Column[];
-  /** The ids of the row's cells, which the player's row in the fixed column owns. */
-  cellIds: string[];
   teamId?: Id;
 }
 
 const PlayerFigures = memo(
-  function PlayerFigures({ player, position, striped, columns, cellIds, teamId }: FiguresProps) {
+  function PlayerFigures({ player, position, striped, columns, teamId }: FiguresProps) {
     const colors = useColors();
     const openPlayer = useOpenPlayer();
     const d = player.data ?? {};
@@ -550,20 +521,16 @@ const PlayerFigures = memo(
     };
     return (
       <RNView
+        role="row"
         style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
         testID={`player-figures-${position}`}
       >
-        {columns.map((c, i) => (
-          <RNView
-            role="cell"
-            key={c.key}
-            id={cellIds[i]}
-            style={[styles.cell, { minWidth: c.width }]}
-          >
+        {columns.map((c) => (
+          <RNView role="cell" key={c.key} style={[styles.cell, { minWidth: c.width }]}>
             {cell(c)}
           </RNView>
         ))}
-        <RNView role="cell" id={cellIds[columns.length]} style={styles.icon}>
+        <RNView role="cell" style={styles.icon}>
           {canOpen ? (
             <Pressable
               role="button"
@@ -585,7 +552,6 @@ const PlayerFigures = memo(
     a.position === b.position &&
     a.striped === b.striped &&
     a.columns === b.columns &&
-    a.cellIds.join(' ') === b.cellIds.join(' ') &&
     a.teamId === b.teamId,
 );
 
