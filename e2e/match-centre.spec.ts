@@ -17,6 +17,29 @@ async function shownMoves(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id.replace('move-', '')));
 }
 
+/**
+ * What a screen reader reads in the table row headed by `header`: the texts of the cells after
+ * the row header, in order, from an accessibility snapshot of the table.
+ */
+function cellsOfRow(snapshot: string, header: string): string[] | undefined {
+  const rows: string[][] = [];
+  for (const line of snapshot.split('\n')) {
+    if (/^\s*- row\b/.test(line)) rows.push([]);
+    else rows.at(-1)?.push(line.trim());
+  }
+  const row = rows.find(
+    (r) =>
+      r.includes(`- rowheader "${header}"`) ||
+      r.some((l) => l.startsWith(`- rowheader "${header}":`)),
+  );
+  if (!row) return undefined;
+  const after = row.slice(row.findIndex((l) => l.startsWith(`- rowheader "${header}"`)) + 1);
+  return after.flatMap((l) => {
+    const m = /^- cell(?: "(.*)")?:?$/.exec(l);
+    return m ? [m[1] ?? ''] : [];
+  });
+}
+
 describe('match statistics', () => {
   const env = useStack();
   let stack: Stack;

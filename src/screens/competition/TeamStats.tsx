@@ -9,6 +9,7 @@ import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import ShootingDoughnuts from '../../components/ShootingDoughnuts';
+import { decorative } from '../../components/accessibility';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
@@ -162,19 +163,17 @@ export default function TeamStats() {
               style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
             >
               <RNView role="rowheader" style={tableStyles.wide}>
-                <Pressable
-                  role="button"
-                  aria-label={p.name ?? ''}
-                  onPress={open}
-                  style={styles.playerCell}
-                >
-                  <PhotoCircle
-                    url={p.uuid ? photos.data?.[p.uuid] : undefined}
-                    alt={p.name}
-                    width={50}
-                    height={50}
-                    resizeMode="cover"
-                  />
+                <Pressable role="button" onPress={open} style={styles.playerCell}>
+                  {/* Named by the name written beside it: the photo (or its initial) is not read. */}
+                  <RNView {...decorative}>
+                    <PhotoCircle
+                      url={p.uuid ? photos.data?.[p.uuid] : undefined}
+                      alt={p.name}
+                      width={50}
+                      height={50}
+                      resizeMode="cover"
+                    />
+                  </RNView>
                   <RNText style={[styles.playerName, { color: colors.primary }]} numberOfLines={2}>
                     {p.name ?? ''}
                   </RNText>
