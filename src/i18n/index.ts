@@ -94,9 +94,21 @@ void i18n
     react: { useSuspense: false },
   });
 
-/** Loads a language's tables without switching to it. */
-export function loadLanguage(code: string): Promise<void> {
-  return i18n.loadLanguages(code);
+/** True when the language's tables are in; Spanish, and a code without tables, always are. */
+export function hasTables(code: string): boolean {
+  return (
+    !LOADERS[code] ||
+    (i18n.hasResourceBundle(code, 'translation') && i18n.hasResourceBundle(code, 'app'))
+  );
+}
+
+/**
+ * Loads a language's tables without switching to it; true once they are in. A file that did
+ * not arrive is asked for again on the next call (the engine alone never asks twice).
+ */
+export async function loadLanguage(code: string): Promise<boolean> {
+  if (!hasTables(code)) await i18n.reloadResources([code], ['translation', 'app']);
+  return hasTables(code);
 }
 
 /** The language the texts are actually read in: an unknown code reads Spanish throughout. */

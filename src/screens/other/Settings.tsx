@@ -27,8 +27,11 @@ export default function Settings() {
 
   const choose = async (code: string) => {
     // The language's tables load first; the confirmation then reads in the new language.
-    await changeLanguage(code);
-    alerts.create({ type: 'success', text: i18n.t('global.successMessage') });
+    if (await changeLanguage(code)) {
+      alerts.create({ type: 'success', text: i18n.t('global.successMessage') });
+    } else {
+      alerts.createError();
+    }
   };
 
   return (

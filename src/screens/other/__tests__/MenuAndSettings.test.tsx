@@ -16,6 +16,13 @@ import i18n from '../../../i18n';
 import Home from '../Home';
 import Settings from '../Settings';
 
+// The Catalan file can be made not to arrive, as on a dropped connection.
+let mockCatalanUnreachable = false;
+jest.mock('../../../i18n/languages/ca', () => {
+  if (mockCatalanUnreachable) throw new Error('The file did not arrive');
+  return jest.requireActual('../../../i18n/languages/ca');
+});
+
 const Stack = createNativeStackNavigator();
 
 function Probe({ route }: any) {
@@ -137,6 +144,30 @@ describe('Settings', () => {
     expect(getDefaultHeader('Accept-Language')).toBe('en');
     expect(await AsyncStorage.getItem('language')).toBe('en');
     expect(create).toHaveBeenCalledWith({ type: 'success', text: 'Data saved successfully' });
+  });
+
+  it('changes nothing and says so when the language does not load, and loads it when pressed again', async () => {
+    setDefaultHeader('Accept-Language', 'es');
+    const { create } = renderOther({ LANGUAGES }, { first: 'other/settings' });
+    expect(await screen.findByText('IDIOMA')).toBeTruthy();
+    mockCatalanUnreachable = true;
+    await act(async () => fireEvent.press(screen.getByText('CATALÀ')));
+
+    expect(create).toHaveBeenCalledWith({ type: 'error', text: 'Se ha producido un error' });
+    expect(create).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+    expect(screen.getByText('Ocultar resultados')).toBeTruthy();
+    expect(getDefaultHeader('Accept-Language')).toBe('es');
+    expect(await AsyncStorage.getItem('language')).toBeNull();
+
+    mockCatalanUnreachable = false;
+    await act(async () => fireEvent.press(screen.getByText('CATALÀ')));
+    expect(await screen.findByText('Amagar resultats')).toBeTruthy();
+    expect(getDefaultHeader('Accept-Language')).toBe('ca');
+    expect(await AsyncStorage.getItem('language')).toBe('ca');
+    expect(create).toHaveBeenLastCalledWith({
+      type: 'success',
+      text: 'Dades desades correctament',
+    });
   });
 
   it('shows only the version when the federation offers no languages', async () => {
