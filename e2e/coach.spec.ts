@@ -159,6 +159,8 @@ describe('coach area', () => {
     const sheetText = (await sheet.locator('body').textContent()) ?? '';
     assert.match(sheetText, /00/);
     assert.match(sheetText, /ENTRENADOR\/A ACOMPAÑANTE/);
+    // Read aloud or saved as a document, the sheet says which language its texts are in.
+    assert.equal(await sheet.locator('html').getAttribute('lang'), 'es');
 
     // Removing a person from the detail.
     await page.locator('[data-testid^="convoked-"]').last().click();

@@ -15,6 +15,7 @@ import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
 import { shareHtml } from '../../core/share';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { shownLanguage } from '../../i18n';
 import { coachKeys, getSanctionedMembers, type CalledUpMember } from '../../services/coach';
 import { useConvocationScreen } from './Convocation';
 import {
@@ -31,7 +32,7 @@ import PlayerCard from './PlayerCard';
 
 /** The detail tab: who is called up, a summary, removal of people and of the whole list. */
 export default function ConvocationDetail() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigation = useAppNavigation();
   const { user } = useSession();
   const colors = useColors();
@@ -125,6 +126,7 @@ export default function ConvocationDetail() {
     try {
       await shareHtml(
         convocationSheetHtml(convocation, {
+          language: shownLanguage(i18n.language),
           title,
           date: t('licence.convocation.sheetDate'),
           convoked: t('licence.convocations.convoked'),

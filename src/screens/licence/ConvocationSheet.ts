@@ -5,6 +5,8 @@ import { numberText, peopleOf, type ListedPerson } from './ConvocationRules';
 // The call-up sheet a coach hands to the referee and the club: a plain printable page.
 
 export interface SheetTexts {
+  /** The language the texts are in, for the page's `lang` (the voice a screen reader takes). */
+  language: string;
   title: string;
   date: string;
   convoked: string;
@@ -93,7 +95,7 @@ export function convocationSheetHtml(convocation: Convocation, texts: SheetTexts
   }
 
   return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><title>${escapeHtml(texts.title)}</title>
+<html lang="${escapeHtml(texts.language)}"><head><meta charset="utf-8"><title>${escapeHtml(texts.title)}</title>
 <style>
 body{font-family:Helvetica,Arial,sans-serif;color:#111;margin:24px}
 h1{font-size:22px;margin:0 0 4px}
