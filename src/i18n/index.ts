@@ -111,9 +111,12 @@ export async function loadLanguage(code: string): Promise<boolean> {
   return hasTables(code);
 }
 
-/** The language the texts are actually read in: an unknown code reads Spanish throughout. */
+/**
+ * The language the texts are actually read in: an unknown code reads Spanish throughout, and
+ * so does a language whose tables did not arrive.
+ */
 export function shownLanguage(code: string | undefined = i18n.language): LanguageCode {
-  return (LANGUAGE_CODES as readonly string[]).includes(code ?? '')
+  return (LANGUAGE_CODES as readonly string[]).includes(code ?? '') && hasTables(code as string)
     ? (code as LanguageCode)
     : FALLBACK_LANGUAGE;
 }
