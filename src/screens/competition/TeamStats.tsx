@@ -32,6 +32,11 @@ import { useTeamPage } from './teamPage';
 import { fontSizes } from '../../core/tokens';
 
 /** A team's season: totals, shooting and its players. */
+/** A header of the players' table, read as its column's name. */
+function column(text: string, style: object = tableStyles.cell) {
+  return <HeaderText role="columnheader" style={style} text={text} />;
+}
+
 export default function TeamStats() {
   const { id, card } = useTeamPage();
   const season = card?.team?.season;
@@ -106,40 +111,16 @@ export default function TeamStats() {
       {/* A table for assistive technology: each figure is read under its column's header. */}
       <RNView role="table" aria-label={t('competition.teamStats.players')}>
         <RNView role="row" style={[tableStyles.row, { backgroundColor: colors.primary }]}>
-          <HeaderText
-            role="columnheader"
-            style={tableStyles.wide}
-            text={t('competition.teamStats.player')}
-          />
-          <HeaderText
-            role="columnheader"
-            style={tableStyles.cell}
-            text={t('competition.teamStats.pj')}
-          />
+          {column(t('competition.teamStats.player'), tableStyles.wide)}
+          {column(t('competition.teamStats.pj'))}
           {flags.timePlayed ? (
             <>
-              <HeaderText
-                role="columnheader"
-                style={tableStyles.cell}
-                text={t('competition.teamStats.min')}
-              />
-              <HeaderText
-                role="columnheader"
-                style={tableStyles.cell}
-                text={t('competition.teamStats.min/p')}
-              />
+              {column(t('competition.teamStats.min'))}
+              {column(t('competition.teamStats.min/p'))}
             </>
           ) : null}
-          <HeaderText
-            role="columnheader"
-            style={tableStyles.cell}
-            text={t('competition.teamStats.pf')}
-          />
-          <HeaderText
-            role="columnheader"
-            style={tableStyles.cell}
-            text={t('competition.teamStats.pf/p')}
-          />
+          {column(t('competition.teamStats.pf'))}
+          {column(t('competition.teamStats.pf/p'))}
           <RNView role="cell" style={tableStyles.icon} />
         </RNView>
         {players.map((p, i) => {
