@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
 import PhotoCircle from '../PhotoCircle';
-import { visuallyHidden } from '../accessibility';
+import { ariaState, visuallyHidden } from '../accessibility';
 
 export interface Props {
   name?: string;
@@ -17,6 +17,8 @@ export interface Props {
   onPress?: () => void;
   /** Period or clock, in a small box under the score. */
   text?: string;
+  /** Where the card chooses a team, whether it is the one chosen (said, not only faded). */
+  chosen?: boolean;
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ function MatchStatsTeamCardBase({
   opacity = 1,
   onPress,
   text,
+  chosen,
   testID,
 }: Props) {
   const colors = useColors();
@@ -45,6 +48,7 @@ function MatchStatsTeamCardBase({
       role={onPress ? 'button' : undefined}
       disabled={!onPress}
       onPress={onPress}
+      {...(chosen !== undefined ? ariaState({ pressed: chosen }) : {})}
       testID={testID}
       style={[styles.card, { borderBottomColor: borderColor ?? colors.accent }]}
     >

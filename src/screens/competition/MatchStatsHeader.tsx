@@ -72,6 +72,8 @@ export interface TeamCardsProps {
   scoreOf?: (team: TeamEntry) => unknown;
   /** Opacity of each card (the shots tab dims the team not shown). */
   opacityOf?: (index: number) => number;
+  /** The card of the team chosen, where pressing a card chooses its team. */
+  chosen?: number;
   onPress?: (team: TeamEntry, index: number) => void;
   /** The match is over: "Final" instead of the period and clock. */
   closed?: boolean;
@@ -113,6 +115,7 @@ export const TeamCards = memo(function TeamCards({
   logos,
   scoreOf,
   opacityOf,
+  chosen,
   onPress,
   closed,
 }: TeamCardsProps) {
@@ -136,6 +139,7 @@ export const TeamCards = memo(function TeamCards({
           logo={logo(local)}
           borderColor={colors.primary}
           opacity={opacityOf?.(0) ?? 1}
+          chosen={chosen === undefined ? undefined : chosen === 0}
           onPress={press(local, 0)}
         />
         <RNView style={styles.gap} />
@@ -146,6 +150,7 @@ export const TeamCards = memo(function TeamCards({
           logo={logo(visitor)}
           borderColor={colors.secondary}
           opacity={opacityOf?.(1) ?? 1}
+          chosen={chosen === undefined ? undefined : chosen === 1}
           reverse
           onPress={press(visitor, 1)}
         />

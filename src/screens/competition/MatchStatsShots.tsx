@@ -117,6 +117,7 @@ const ShotsBody = memo(function ShotsBody({
         scoreOf={periodsScoreSum}
         // The other team stays readable: faded, but at a readable contrast.
         opacityOf={(i) => (i === teamIndex ? 1 : 0.65)}
+        chosen={teamIndex}
         onPress={selectTeam}
       />
       {flags.periods ? (

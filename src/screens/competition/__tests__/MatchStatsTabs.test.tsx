@@ -156,4 +156,21 @@ describe('statistics tabs during a live match', () => {
     fireEvent.press(all());
     expect(checked()).toEqual([true, true]);
   });
+
+  it('says which team the shots tab shows, not only by fading the other', async () => {
+    renderWithProviders(
+      <MatchStatsTabs data={doc} moves={[]} match={{ statsVisualizationMode: 'BAS' }} />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getByTestId('tab-shots')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-shots'));
+    const shots = await screen.findByTestId('stats-shots');
+    const pressed = () =>
+      ['team-card-local', 'team-card-visitor'].map(
+        (id) => within(shots).getByTestId(id).props['aria-pressed'],
+      );
+    expect(pressed()).toEqual([true, false]);
+    fireEvent.press(within(shots).getByTestId('team-card-visitor'));
+    expect(pressed()).toEqual([false, true]);
+  });
 });
