@@ -14,6 +14,7 @@ import { useColors, useSession } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
 import { shareHtml } from '../../core/share';
+import { singleFlight } from '../../core/singleFlight';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { shownLanguage } from '../../i18n';
 import { coachKeys, getSanctionedMembers, type CalledUpMember } from '../../services/coach';
@@ -111,14 +112,7 @@ export default function ConvocationDetail() {
   // the first before it was ready, leaving the first press busy for good, and a phone's
   // share sheet refuses a second request while one is open.
   const sharing = useRef<Promise<void> | undefined>(undefined);
-  const share = () => {
-    if (sharing.current) return sharing.current;
-    const started = shareSheet().finally(() => {
-      if (sharing.current === started) sharing.current = undefined;
-    });
-    sharing.current = started;
-    return started;
-  };
+  const share = () => singleFlight(sharing, () => shareSheet());
 
   const shareSheet = async () => {
     if (!convocation) return;

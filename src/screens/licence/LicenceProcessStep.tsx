@@ -8,6 +8,7 @@ import Header from '../../components/Header';
 import ScrollView from '../../components/ScrollView';
 import useAlerts from '../../components/useAlerts';
 import { styling } from '../../core/settings';
+import { singleFlight } from '../../core/singleFlight';
 import * as service from '../../services/licenceProcess';
 import {
   outcomeOf,
@@ -99,14 +100,7 @@ export function useProcessStep(
     [data, body, alerts, t, onSuccess],
   );
   const run = useCallback(
-    (request: ProcessRequest): Promise<boolean> => {
-      if (sending.current) return sending.current;
-      const started = ask(request).finally(() => {
-        if (sending.current === started) sending.current = undefined;
-      });
-      sending.current = started;
-      return started;
-    },
+    (request: ProcessRequest): Promise<boolean> => singleFlight(sending, () => ask(request)),
     [ask],
   );
 

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +11,7 @@ import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
 import { useSession, useTheme } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
+import { singleFlight, type Flight } from '../../core/singleFlight';
 import { styling } from '../../core/settings';
 import { login, recover, sendRecoveryCode, signup, tokenOf } from '../../services/session';
 import { PASSWORD_SYMBOLS } from '../../utils';
@@ -92,16 +93,14 @@ export default function Login() {
   // stays pressable while busy) or the return key waits for the same answer. Otherwise a
   // second sign-up would be refused as a taken address right after the first had worked, and
   // each extra sign-in would count against the attempt limit.
-  const sending = useRef<Partial<Record<Mode, Promise<void>>>>({});
-  const once = (form: Mode, submit: () => Promise<void>) => (): Promise<void> => {
-    const running = sending.current[form];
-    if (running) return running;
-    const started = submit().finally(() => {
-      if (sending.current[form] === started) delete sending.current[form];
-    });
-    sending.current[form] = started;
-    return started;
-  };
+  const [sending] = useState<Record<Mode, Flight<void>>>(() => ({
+    login: { current: undefined },
+    signup: { current: undefined },
+    recoveryRequest: { current: undefined },
+    recovery: { current: undefined },
+  }));
+  const once = (form: Mode, submit: () => Promise<void>) => () =>
+    singleFlight(sending[form], submit);
   const failed = (form: Mode, failure: unknown) => {
     holds[form].note(failure);
     alerts.createQuelmiError(failure);
