@@ -1,4 +1,4 @@
-import type { AccessibilityProps, TextStyle } from 'react-native';
+import { Platform, type AccessibilityProps, type TextStyle } from 'react-native';
 
 // The one way components tell assistive technology what they are and what state they are in.
 // Phones (react-native) and the web (react-native-web) both read the `aria-*` props and
@@ -70,6 +70,15 @@ export function fieldError(errorId: string, error: unknown): AriaProps {
   return error
     ? { 'aria-invalid': true, 'aria-describedby': errorId, 'aria-errormessage': errorId }
     : {};
+}
+
+/**
+ * On the web, takes a view drawn but not shown (a tab or a page not chosen) out of the
+ * keyboard's reach as well as the screen reader's. Phones have no such attribute.
+ */
+export function setInert(view: unknown, inert: boolean): void {
+  const node = view as HTMLElement | null;
+  if (Platform.OS === 'web' && node && node.inert !== inert) node.inert = inert;
 }
 
 /** Pictures that only decorate: out of the accessibility tree, never focused. */

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   View as RNView,
   ScrollView,
@@ -16,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useColors } from '../../core/KorvidContext';
 import Text from '../Text';
-import { decorative, nameOf } from '../accessibility';
+import { decorative, nameOf, setInert } from '../accessibility';
 
 export interface Props<T> {
   data: T[];
@@ -136,13 +135,7 @@ export function Carousel<T>({
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             // On the web the pages not shown are inert too: Tab would otherwise go through
             // their links and scroll each one into view. The controls and arrows move pages.
-            ref={
-              Platform.OS === 'web'
-                ? (node: RNView | null) => {
-                    if (node) (node as unknown as HTMLElement).inert = i !== index;
-                  }
-                : undefined
-            }
+            ref={(node: RNView | null) => setInert(node, i !== index)}
           >
             {renderItem(item, i)}
           </RNView>

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, View as RNView, StyleSheet } from 'react-native';
 
+import { setInert } from '../accessibility';
+
 /**
  * One page of a tab bar (the app's own or an in-screen one). The bar keeps the pages it has
  * built beside the chosen one and hides them from screen readers only; on the web a page not
@@ -14,13 +16,9 @@ export function TabPage({ children }: { children: React.ReactNode }) {
   // its focus as state would redraw all it holds as the app starts.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
-    const setInert = (inert: boolean) => {
-      const node = ref.current as unknown as HTMLElement | null;
-      if (node && node.inert !== inert) node.inert = inert;
-    };
-    setInert(!navigation.isFocused());
-    const stopFocus = navigation.addListener('focus', () => setInert(false));
-    const stopBlur = navigation.addListener('blur', () => setInert(true));
+    setInert(ref.current, !navigation.isFocused());
+    const stopFocus = navigation.addListener('focus', () => setInert(ref.current, false));
+    const stopBlur = navigation.addListener('blur', () => setInert(ref.current, true));
     return () => {
       stopFocus();
       stopBlur();
