@@ -54,15 +54,20 @@ describe('a session ended by the service', () => {
     }
   }
 
+  /** Signs the account in and opens its profile, on the binding form. */
+  async function openProfile(page: Page, account: { email: string; password: string }) {
+    await page.goto('/licence/home');
+    await waitForTabs(page);
+    await signIn(page, account.email, account.password);
+    await page.getByTestId('licence-home-profile').click();
+    await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
+  }
+
   it('goes back to sign-in with the message after the password was recovered elsewhere', async () => {
     const account = await freshAccount(env.stack.baseUrl);
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     try {
-      await page.goto('/licence/home');
-      await waitForTabs(page);
-      await signIn(page, account.email, account.password);
-      await page.getByTestId('licence-home-profile').click();
-      await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
+      await openProfile(page, account);
       await page.getByTestId('tab-licence').click();
       await page.getByTestId('licence-home').waitFor({ timeout: 10000 });
 
@@ -104,11 +109,7 @@ describe('a session ended by the service', () => {
     const account = await freshAccount(env.stack.baseUrl);
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     try {
-      await page.goto('/licence/home');
-      await waitForTabs(page);
-      await signIn(page, account.email, account.password);
-      await page.getByTestId('licence-home-profile').click();
-      await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
+      await openProfile(page, account);
       await page.getByTestId('binding-licence').fill('320001');
       await page.getByTestId('binding-password').fill('CLB-4471');
 
