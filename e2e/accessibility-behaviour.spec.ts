@@ -399,7 +399,8 @@ describe('accessibility in use', () => {
           .waitForFunction((t) => document.title === t, expected, { timeout: 10000 })
           .catch(() => undefined);
         const shown = await page.title();
-        if (shown !== expected || /\d+\s*[-–]\s*\d+/.test(shown)) {
+        // A score is figures on both sides of a dash; "3x3 – 3X3" in a team's name is not one.
+        if (shown !== expected || /(?<!\w)\d+\s*[-–]\s*\d+(?!\w)/.test(shown)) {
           wrong.push(`${address}: ${shown} (expected ${expected})`);
         }
       }

@@ -30,10 +30,17 @@ export async function liveGames(stack: Stack): Promise<LiveGame[]> {
   return (await getJson(stack, '/dev/live')).games;
 }
 
-/** A played match with statistics, from the calendar of a team that plays today. */
+/**
+ * A played match with statistics, from the calendar of a team that plays today. Which games
+ * are live depends on the hour, so a 3x3 game (one period, no minutes) is passed over: the
+ * suites read periods and minutes off this match.
+ */
 export async function playedMatch(stack: Stack): Promise<any> {
-  const [game] = await liveGames(stack);
-  const match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
+  let match: any;
+  for (const game of await liveGames(stack)) {
+    match = await esb(stack, `/Match/getMatch/${game.idMatch}`);
+    if (!/3x3/i.test(`${match.nameCategorySigned} ${match.nameCompetition}`)) break;
+  }
   const month = new Date().getMonth() + 1;
   for (let back = 0; back < 12; back++) {
     const m = ((month - 1 - back + 12) % 12) + 1;
