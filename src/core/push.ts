@@ -89,9 +89,9 @@ export async function unsubscribeFromTopic(
 ): Promise<HttpResponse> {
   const token = await getPushToken();
   if (!token) throw new PushUnavailableError();
-  return del(
-    `${NOTIFICATIONS_URL}/public/subscriptions/${topicType}/${topicId}/${pushTokenForUrl(token)}`,
-  );
+  // The topic comes from a service's answer or a route: each part stays one path segment.
+  const topic = `${encodeURIComponent(topicType)}/${encodeURIComponent(String(topicId))}`;
+  return del(`${NOTIFICATIONS_URL}/public/subscriptions/${topic}/${pushTokenForUrl(token)}`);
 }
 
 export async function getSubscriptions(): Promise<{ data: Subscription[] }> {
@@ -129,7 +129,8 @@ export async function getNotifications(): Promise<{ data: InboxMessage[] }> {
 }
 
 export function deleteNotification(uuid: string): Promise<HttpResponse> {
-  return del(`${NOTIFICATIONS_URL}/public/notifications/messages/${uuid}`);
+  // The message's id comes from the inbox answer: it stays one path segment.
+  return del(`${NOTIFICATIONS_URL}/public/notifications/messages/${encodeURIComponent(uuid)}`);
 }
 
 // A subscription change still on its way when the app is closed or reloaded may reach the

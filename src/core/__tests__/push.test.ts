@@ -7,6 +7,7 @@ import { setFetch } from '../gateway';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  deleteNotification,
   forgetSubscriptionChange,
   getNotifications,
   getSubscriptions,
@@ -60,6 +61,22 @@ describe('push and topics', () => {
     await expect(subscribeToTopic('club', 1)).rejects.toBeInstanceOf(PushUnavailableError);
     await expect(unsubscribeFromTopic('club', 1)).rejects.toBeInstanceOf(PushUnavailableError);
     expect(calls).toHaveLength(0);
+  });
+
+  it('keeps the ids of a deleted message or topic inside their own path segment', async () => {
+    (getPushToken as jest.Mock).mockResolvedValue(token);
+    await deleteNotification('../subscriptions/club/5/x?all=1');
+    await unsubscribeFromTopic('club/../team', '5?x=1#y');
+    expect(calls.map((c) => [c.init.method, c.url])).toEqual([
+      [
+        'DELETE',
+        `${NOTIFICATIONS_URL}/public/notifications/messages/..%2Fsubscriptions%2Fclub%2F5%2Fx%3Fall%3D1`,
+      ],
+      [
+        'DELETE',
+        `${NOTIFICATIONS_URL}/public/subscriptions/club%2F..%2Fteam/5%3Fx%3D1%23y/ExponentPushToken%5babc%5d`,
+      ],
+    ]);
   });
 
   it.each([
