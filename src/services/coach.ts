@@ -103,11 +103,20 @@ export interface PhotoAnswer {
   image?: string;
 }
 
-export function coachPath(code: string): string {
-  return `${QUELMI_PRIVATE_URL}/app/coach/code/${encodeURIComponent(code)}`;
+/**
+ * A value as one path segment. "." and ".." are refused: every address parser reads them, even
+ * percent-encoded, as "this folder" and "the folder above", so a code typed that way (or a
+ * team id from a web address) would send the request to another path of the service.
+ */
+function seg(value: Id): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`Not a path segment: ${text}`);
+  return encodeURIComponent(text);
 }
 
-const seg = (value: Id) => encodeURIComponent(String(value));
+export function coachPath(code: string): string {
+  return `${QUELMI_PRIVATE_URL}/app/coach/code/${seg(code)}`;
+}
 
 // The coach code is part of every key so that one coach's answers never show for another.
 export const coachKeys = {
@@ -124,23 +133,26 @@ export const coachKeys = {
 };
 
 /** Checks a coach code; only success or failure matters. */
-export function validate(code: string): Promise<HttpResponse<unknown>> {
+export async function validate(code: string): Promise<HttpResponse<unknown>> {
   return gateway.post(coachPath(code));
 }
 
-export function getTeams(code: string): Promise<HttpResponse<ClubGroup[]>> {
+export async function getTeams(code: string): Promise<HttpResponse<ClubGroup[]>> {
   return gateway.get<ClubGroup[]>(`${coachPath(code)}/teams`);
 }
 
-export function getTeamMembers(code: string, teamId: Id): Promise<HttpResponse<TeamLicence[]>> {
+export async function getTeamMembers(
+  code: string,
+  teamId: Id,
+): Promise<HttpResponse<TeamLicence[]>> {
   return gateway.get<TeamLicence[]>(`${coachPath(code)}/teams/${seg(teamId)}/licences`);
 }
 
-export function getAlignable(code: string, teamId: Id): Promise<HttpResponse<Alignable>> {
+export async function getAlignable(code: string, teamId: Id): Promise<HttpResponse<Alignable>> {
   return gateway.get<Alignable>(`${coachPath(code)}/teams/${seg(teamId)}/alignable`);
 }
 
-export function getSanctionedMembers(
+export async function getSanctionedMembers(
   code: string,
   teamId: Id,
 ): Promise<HttpResponse<SanctionedMember[]>> {
@@ -150,7 +162,7 @@ export function getSanctionedMembers(
 }
 
 /** Replaces a player's photo with a Base64 JPEG. */
-export function updateTeamMemberPhoto(
+export async function updateTeamMemberPhoto(
   code: string,
   teamId: Id,
   federatedId: Id,

@@ -78,6 +78,23 @@ describe('coach operations', () => {
       extension: 'jpg',
     });
   });
+
+  // Address parsers turn "." and ".." (encoded or not) into a move up the path, so these would
+  // reach another of the service's paths: they fail without a request.
+  it.each([
+    ['a code of ".."', () => validate('..')],
+    ['a code of "."', () => getTeams('.')],
+    ['a team id of ".."', () => getTeamMembers('KV-ENT-2026', '..')],
+    ['a federated id of ".."', () => updateTeamMemberPhoto('KV-ENT-2026', 5116, '..', 'QUJD')],
+  ])('sends nothing for %s', async (_, call) => {
+    await expect(call()).rejects.toThrow();
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps dots inside a code as part of its one segment', async () => {
+    await getTeams('..a.');
+    expect(sent.map((s) => s.url)).toEqual([`${QUELMI_PRIVATE_URL}/app/coach/code/..a./teams`]);
+  });
 });
 
 describe('coach code entry', () => {
