@@ -21,14 +21,20 @@ describe('start-up', () => {
   });
 
   it('shows "ERROR" and nothing else when the configuration cannot be fetched', async () => {
-    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
-    await page.route('**/korvid/config.json', (route) =>
-      route.fulfill({ status: 503, body: 'unavailable' }),
-    );
-    await page.goto('/');
-    await page.getByText('ERROR', { exact: true }).waitFor({ timeout: 30000 });
-    assert.equal(await page.getByTestId('tab-competition').count(), 0);
-    await context.close();
+    // A host that fails only the first request fails the start too: the document is asked
+    // for once.
+    for (const times of [undefined, 1]) {
+      const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+      await page.route(
+        '**/korvid/config.json',
+        (route) => route.fulfill({ status: 503, body: 'unavailable' }),
+        { times },
+      );
+      await page.goto('/');
+      await page.getByText('ERROR', { exact: true }).waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('tab-competition').count(), 0, `failing ${times}`);
+      await context.close();
+    }
   });
 
   it('shows an alert over the screen that goes after 5 seconds', async () => {

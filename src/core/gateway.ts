@@ -197,9 +197,15 @@ export async function getEsb<T = any>(url: string): Promise<{ data: T }> {
 
 export async function getConfiguration<T = any>(): Promise<T> {
   const url = `${CONFIG_URL}/korvid/config.json`;
-  // The page's early copy when there is one (web); if it failed, the app asks again itself.
-  const early = await takePageConfiguration(url)?.catch(() => undefined);
-  const data = early !== undefined ? (early as T) : (await get<T>(url)).data;
+  // The page's early fetch, when there is one (web), is this start's one request: its failure
+  // is the start's failure, never a reason to ask a second time.
+  const early = takePageConfiguration(url);
+  const data =
+    early !== undefined
+      ? ((await early.catch((e: unknown) => {
+          throw new RequestError(e instanceof Error ? e.message : 'Network request failed');
+        })) as T)
+      : (await get<T>(url)).data;
   if (data === null || typeof data !== 'object') {
     throw new RequestError('The configuration document is not a JSON object');
   }

@@ -1,8 +1,8 @@
-// The page's early copy of the configuration is used once, for the same document only, and
-// a copy that failed or does not read leaves the app to fetch the document itself.
+// The page's early copy of the configuration is used once, for the same document only; when
+// that request failed or its answer does not read, the start fails without asking again.
 jest.mock('../pageConfiguration', () => jest.requireActual('../pageConfiguration.web'));
 
-import { getConfiguration, setFetch } from '../gateway';
+import { getConfiguration, RequestError, setFetch } from '../gateway';
 import { CONFIG_URL } from '../settings';
 
 const fetched: string[] = [];
@@ -29,15 +29,23 @@ describe("the page's copy of the configuration", () => {
     expect(fetched).toHaveLength(1);
   });
 
-  it.each([
-    ['another document', 'https://elsewhere.test/korvid/config.json', Promise.resolve('{}')],
-    ['a failed fetch', `${CONFIG_URL}/korvid/config.json`, Promise.reject(new Error('HTTP 500'))],
-    ['an answer that does not read', `${CONFIG_URL}/korvid/config.json`, Promise.resolve('<html>')],
-  ])('leaves the app to fetch it after %s', async (_case, url, answer) => {
-    answer.catch(() => undefined);
-    page.__configuration = { url, answer };
+  it('leaves the app to fetch it when the page fetched another document', async () => {
+    page.__configuration = {
+      url: 'https://elsewhere.test/korvid/config.json',
+      answer: Promise.resolve('{}'),
+    };
     await expect(getConfiguration()).resolves.toEqual({ from: 'app' });
     expect(fetched).toEqual([`${CONFIG_URL}/korvid/config.json`]);
     delete page.__configuration;
+  });
+
+  it.each([
+    ['a failed fetch', Promise.reject(new Error('HTTP 500'))],
+    ['an answer that does not read', Promise.resolve('<html>')],
+  ])('fails after %s, without a second request', async (_case, answer) => {
+    answer.catch(() => undefined);
+    page.__configuration = { url: `${CONFIG_URL}/korvid/config.json`, answer };
+    await expect(getConfiguration()).rejects.toBeInstanceOf(RequestError);
+    expect(fetched).toEqual([]);
   });
 });
