@@ -57,6 +57,9 @@ export const LICENCE_TYPE_PLAYER = 1;
 
 export const styling = { spacing: 10 } as const;
 
+// In-screen tab labels are small, bold capitals: a bar holds up to five of them on a phone.
+const TAB_LABEL_SIZE = 10;
+
 /** The look of every in-screen tab bar. */
 export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) {
   const active = colors.primary;
@@ -65,7 +68,7 @@ export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) 
   // differently (the same colour to the browser), so a label can tell which copy it is.
   const inactive = Platform.OS === 'web' && active ? `${active} ` : active;
   return {
-    tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold' as const },
+    tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, fontWeight: 'bold' as const },
     tabBarStyle: { backgroundColor: colors.tabs },
     tabBarActiveTintColor: active,
     tabBarInactiveTintColor: inactive,
@@ -90,7 +93,7 @@ export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) 
           'aria-hidden': true,
           style: {
             color: active,
-            fontSize: 12,
+            fontSize: TAB_LABEL_SIZE,
             fontWeight: 'bold',
             textAlign: 'center',
             textTransform: 'uppercase',
