@@ -104,7 +104,14 @@ const SCREENS: Case[] = [
     '/quelmi/public/app/subscriptions/notifications/',
     'card-row',
   ],
-  ['competitions', () => '/competition/competitions', '/Zone/getVisibleWeb', 'competitions'],
+  // The genders need no load: the zones' failure shows in the zone step, once one is chosen.
+  [
+    'competitions',
+    () => '/competition/competitions',
+    '/Zone/getVisibleWeb',
+    'competitions-zone',
+    choose(),
+  ],
   [
     'competition categories',
     () => '/competition/competitions',

@@ -105,10 +105,9 @@ export default function Competitions() {
     setGroupsOf({ category: id, zone });
   };
 
-  if (zones.isError && !zones.isFetching && !zones.data) {
-    return <ErrorState onRetry={zones.refresh} />;
-  }
   // A step whose own load failed shows that in its place, not the list of an earlier choice.
+  // The genders need no load, so their card stays whatever happened to the zones.
+  const zonesFailed = zones.isError && !zones.isFetching && !zones.data;
   const categoriesFailed =
     categoriesQuery.isError && !categoriesQuery.isFetching && !categoriesQuery.data;
   const groupsFailed = groupsQuery.isError && !groupsQuery.isFetching && !groupsQuery.data;
@@ -132,6 +131,7 @@ export default function Competitions() {
           testID="competitions-zone"
         />
       ) : null}
+      {gender !== undefined && zonesFailed ? <ErrorState onRetry={zones.refresh} /> : null}
       {zone !== undefined && categoriesFailed ? (
         <ErrorState onRetry={categoriesQuery.refresh} />
       ) : zone !== undefined && categories !== undefined ? (

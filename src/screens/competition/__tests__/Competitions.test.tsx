@@ -53,6 +53,28 @@ describe('Competitions', () => {
     expect(await screen.findByText('BRENVALLA')).toBeTruthy();
   });
 
+  it('keeps the genders when the zones fail, with an empty zone card and a retry', async () => {
+    zones.mockRejectedValueOnce(new Error('offline'));
+    const { state } = renderScreen('competition/competitions', Competitions);
+    await waitFor(() =>
+      expect(state.alerts.create).toHaveBeenCalledWith({
+        type: 'error',
+        text: 'Se ha producido un error',
+      }),
+    );
+    expect(screen.getByText('GÉNERO')).toBeTruthy();
+    expect(screen.queryByText('TERRITORIALES')).toBeNull();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+
+    fireEvent.press(screen.getByText('FEMENINO'));
+    expect(screen.getByText('TERRITORIALES')).toBeTruthy();
+    expect(screen.queryByText('BRENVALLA')).toBeNull();
+    fireEvent.press(screen.getByTestId('error-state-retry'));
+    fireEvent.press(await screen.findByText('BRENVALLA'));
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    await waitFor(() => expect(pending.has('1/F')).toBe(true));
+  });
+
   it('fills the categories from the latest gender and zone, whatever answers last', async () => {
     renderScreen('competition/competitions', Competitions);
     fireEvent.press(screen.getByText('FEMENINO'));
