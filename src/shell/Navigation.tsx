@@ -17,7 +17,7 @@ import { Platform, View } from 'react-native';
 import * as analytics from '../core/analytics';
 import { useTheme } from '../core/KorvidContext';
 import { notificationTarget } from '../core/navigation/notificationTarget';
-import { navigateTo, type TabName } from '../core/navigation/open';
+import { navigateTo, setRootStateReader, type TabName } from '../core/navigation/open';
 import { useLastTappedNotification } from '../core/notificationResponse';
 import { getMatch } from '../services/competition';
 import { afterFirstDraw, firstScreenDrawn } from '../core/afterFirstDraw';
@@ -83,6 +83,11 @@ export default function Navigation() {
     }),
     [colors],
   );
+
+  useEffect(() => {
+    setRootStateReader(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
+    return () => setRootStateReader(undefined);
+  }, [navigationRef]);
 
   useEffect(() => {
     // The client id's code is not on the start path; screen reports wait for it.

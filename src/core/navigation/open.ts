@@ -4,6 +4,7 @@ import {
   useNavigation,
   useRoute,
   type NavigationProp,
+  type NavigationState,
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
@@ -46,6 +47,26 @@ export type RouteArgs<R extends RouteName> = undefined extends AppRoutes[R]
   ? [params?: AppRoutes[R], options?: NavigateOptions]
   : [params: AppRoutes[R], options?: NavigateOptions];
 
+type RootStateReader = () => NavigationState | undefined;
+let readRootState: RootStateReader | undefined;
+
+/**
+ * The navigation root says how to read the whole tree's state: a navigator's own state does
+ * not hold the stacks of its tabs.
+ */
+export function setRootStateReader(read: RootStateReader | undefined): void {
+  readRootState = read;
+}
+
+/** The key of a tab's stack when it is built and shows `route` on top. */
+function stackShowing(tab: TabName, route: string): string | undefined {
+  const stack = readRootState?.()?.routes?.find((r) => r.name === tab)?.state;
+  if (!stack || stack.stale !== false || typeof stack.key !== 'string') return undefined;
+  return stack.routes?.[stack.index ?? stack.routes.length - 1]?.name === route
+    ? stack.key
+    : undefined;
+}
+
 export function navigateTo<R extends RouteName>(
   navigation: AppNavigation,
   route: R,
@@ -65,6 +86,15 @@ export function navigateTo<R extends RouteName>(
       return;
     }
     if (state?.routeNames?.includes(tab)) {
+      // Told to open a screen of the route the other tab's stack shows on top (another match
+      // sheet, say), a nested navigate would only hand that screen new parameters: switch to
+      // the tab and push onto its stack instead.
+      const stackKey = fresh ? stackShowing(tab, route) : undefined;
+      if (stackKey) {
+        nav.dispatch(CommonActions.navigate(tab));
+        nav.dispatch({ ...StackActions.push(route, params), target: stackKey });
+        return;
+      }
       nav.dispatch(
         CommonActions.navigate(tab, { screen: route, params, initial: false, pop: !fresh }),
       );
