@@ -45,7 +45,6 @@ const AlertActionsContext = createContext<AlertActions | undefined>(undefined);
 export function useAlertsState(): Alerts {
   const [items, setItems] = useState<Alert[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const nextId = useRef(1);
 
   useEffect(() => {
     const pending = timers.current;
@@ -59,7 +58,8 @@ export function useAlertsState(): Alerts {
 
   const createAlert = useCallback(
     (alert: NewAlert) => {
-      const id = nextId.current++;
+      // Alerts are told apart by a random number in [0, 1), as every alert record carries.
+      const id = Math.random();
       setItems((list) => [...list, { ...alert, id }]);
       const timer = setTimeout(() => {
         timers.current.delete(timer);

@@ -68,6 +68,10 @@ describe('app state', () => {
     act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByTestId('two'));
     expect(state.current.map((a) => a.text)).toEqual(['one', 'two']);
+    // Each alert is named by a random number in [0, 1) of its own.
+    const ids = state.current.map((a) => a.id);
+    expect(new Set(ids).size).toBe(2);
+    ids.forEach((id) => expect(id >= 0 && id < 1).toBe(true));
     act(() => jest.advanceTimersByTime(ALERT_LIFETIME_MS - 400));
     expect(state.current.map((a) => a.text)).toEqual(['two']);
     act(() => jest.advanceTimersByTime(400));
