@@ -8,17 +8,26 @@ import Viewer from '../../components/Viewer';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { competitionKeys, getFileUrlByMatchCallId, type Id } from '../../services/competition';
 import { useAppRoute } from '../../core/navigation/open';
+import { isNotFound } from '../../services/answers';
 
 /** The signed record of a played match, in the document viewer. */
 export default function MatchRecord() {
   const { t } = useTranslation();
   const route = useAppRoute<'competition/match/record'>();
   const id: Id = route.params?.id;
-  // A record not published (an empty address) just says there is none; a failed look-up is
-  // a failure, with its alert and a retry, never taken for "no record".
+  // A record not published (an empty address, or nothing under that id) just says there is
+  // none; any other failed look-up is a failure, with its alert and a retry, never taken for
+  // "no record".
   const query = useServiceQuery(
     competitionKeys.matchRecord(id),
-    async () => (await getFileUrlByMatchCallId(id)).data ?? '',
+    async () => {
+      try {
+        return (await getFileUrlByMatchCallId(id)).data ?? '';
+      } catch (failure) {
+        if (isNotFound(failure)) return '';
+        throw failure;
+      }
+    },
     { errorAlert: 'generic' },
   );
   if (query.isFetching && !query.refreshing) return <Loader style={{ flex: 1 }} />;

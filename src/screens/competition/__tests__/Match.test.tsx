@@ -97,8 +97,12 @@ describe('Match', () => {
 });
 
 describe('MatchRecord', () => {
-  it('says there is nothing when no record is published, without an alert', async () => {
-    record.mockReset().mockResolvedValue({ data: '' });
+  it.each([
+    ['an empty address', () => record.mockResolvedValue({ data: '' })],
+    ['nothing under that id', () => record.mockRejectedValue({ response: { status: 404 } })],
+  ])('says there is nothing for %s, without an alert', async (_, answer) => {
+    record.mockReset();
+    answer();
     const { state } = renderScreen('competition/match/record', MatchRecord, { id: 66 });
     expect(await screen.findByText('No hay información')).toBeTruthy();
     expect(record).toHaveBeenCalledWith(66);
