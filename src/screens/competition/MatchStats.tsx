@@ -56,9 +56,11 @@ export default function MatchStats() {
   const kept = { enabled, ...FOREVER, placeholderData: undefined };
   const query = useServiceQuery(queryKey, queryFn, { errorAlert: 'service', ...kept });
   // The moves (the largest answer) are only for the plays and the game flow: the summary
-  // draws without waiting for them.
+  // draws without waiting for them. Their failure still says so (once: a failed statistics
+  // document has its own alert and retry), so an empty plays list is not taken for a match
+  // without moves.
   const movesQuery = useServiceQuery(moveList.queryKey, moveList.queryFn, {
-    errorAlert: 'none',
+    errorAlert: query.isError ? 'none' : 'service',
     ...kept,
   });
   const moves = movesQuery.isError ? [] : movesQuery.data;
@@ -69,7 +71,11 @@ export default function MatchStats() {
   if (universallyid !== undefined && query.isPending) return <Loader style={{ flex: 1 }} />;
   // A 404 is a match the service has no statistics for: no data, not a failure.
   if (query.isError && !query.isFetching && !isNotFound(query.error)) {
-    return <ErrorState error={query.error} onRetry={query.refresh} />;
+    const retry = () => {
+      if (movesQuery.isError) void movesQuery.refresh();
+      return query.refresh();
+    };
+    return <ErrorState error={query.error} onRetry={retry} />;
   }
   const answer = query.isError ? undefined : query.data;
   if (!answer || isEmptyDocument(answer.data)) {

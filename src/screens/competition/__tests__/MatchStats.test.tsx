@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as competition from '../../../services/competition';
+import * as stats from '../../../services/stats';
+import MatchStats from '../MatchStats';
+import { renderScreen } from './helpers';
+
+jest.mock('../../../services/competition', () => ({
+  ...jest.requireActual('../../../services/competition'),
+  getMatchStatsInfoByUniversallyId: jest.fn(),
+  getTeamLogo: jest.fn(async () => ({ data: '' })),
+}));
+jest.mock('../../../services/stats', () => ({
+  ...jest.requireActual('../../../services/stats'),
+  getJsonWithMatchStats: jest.fn(),
+  getJsonWithMatchMoves: jest.fn(),
+  getImages: jest.fn(async () => ({ data: [] })),
+  getActorUuids: jest.fn(async () => ({ data: {} })),
+}));
+const info = competition.getMatchStatsInfoByUniversallyId as jest.Mock;
+const document = stats.getJsonWithMatchStats as jest.Mock;
+const moves = stats.getJsonWithMatchMoves as jest.Mock;
+
+const doc = {
+  period: 4,
+  teams: [
+    { name: 'Lobos', teamIdIntern: 1, data: { score: 60 }, players: [] },
+    { name: 'Osos', teamIdIntern: 2, data: { score: 58 }, players: [] },
+  ],
+};
+// A failure the member service explains in its own words.
+const serviceFailure = () =>
+  Object.assign(new Error('503'), {
+    response: { data: { issuer: 'norwend', message: 'Estadísticas no disponibles' } },
+  });
+
+beforeEach(() => {
+  info.mockReset().mockResolvedValue({ data: { statsVisualizationMode: 'BAS' } });
+  document.mockReset().mockResolvedValue({ data: doc });
+  moves.mockReset().mockResolvedValue({ data: [] });
+});
+
+describe('MatchStats', () => {
+  it('asks for the document, the moves and the match with the universal id', async () => {
+    renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    expect(await screen.findByTestId('stats-summary')).toBeTruthy();
+    for (const call of [document, moves, info]) expect(call).toHaveBeenCalledWith('u-1');
+  });
+
+  it('says so when the moves cannot be loaded, and still shows the summary', async () => {
+    moves.mockReset().mockRejectedValue(serviceFailure());
+    const { state } = renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    expect(await screen.findByTestId('stats-summary')).toBeTruthy();
+    await waitFor(() =>
+      expect(state.alerts.create).toHaveBeenCalledWith({
+        type: 'error',
+        text: 'Estadísticas no disponibles',
+      }),
+    );
+    expect(state.alerts.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises one alert when everything fails, and the retry loads the moves too', async () => {
+    document.mockRejectedValueOnce(serviceFailure());
+    moves.mockRejectedValueOnce(serviceFailure());
+    const { state } = renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    fireEvent.press(await screen.findByText('REINTENTAR'));
+    expect(await screen.findByTestId('stats-summary')).toBeTruthy();
+    expect(state.alerts.create).toHaveBeenCalledTimes(1);
+    expect(moves).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "No hay información" without an alert for an empty document', async () => {
+    document.mockReset().mockResolvedValue({ data: {} });
+    const { state } = renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    expect(await screen.findByText('No hay información')).toBeTruthy();
+    expect(state.alerts.create).not.toHaveBeenCalled();
+  });
+});
