@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useQuery } from '@tanstack/react-query';
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -75,12 +75,17 @@ function useLogos(data: StatsDocument | undefined): LogosMap {
   return query.data ?? NO_LOGOS;
 }
 
-/** Player photos, fetched again only when a player appears whose photo was not asked for. */
-function usePhotos(data: StatsDocument | undefined): PhotosMap {
+/**
+ * Player photos, fetched again only when a player appears who was not in the last look-up
+ * that worked. A failed look-up keeps the photos shown and is tried again when a roster
+ * changes.
+ */
+function usePhotos(data: StatsDocument | undefined, universallyId: string | undefined): PhotosMap {
   const [local, visitor] = teamsOf(data);
   const uuids = playerUuids({ teams: [{ players: local.players }, { players: visitor.players }] });
+  const found = useRef<string[] | undefined>(undefined);
   const asked = useRef<string[] | undefined>(undefined);
-  if (hasNewUuid(uuids, asked.current)) asked.current = uuids;
+  if (hasNewUuid(uuids, found.current)) asked.current = uuids;
   const wanted = asked.current ?? [];
   const query = useQuery({
     queryKey: statsKeys.images(wanted),
@@ -88,6 +93,14 @@ function usePhotos(data: StatsDocument | undefined): PhotosMap {
     enabled: wanted.length > 0,
     ...kept,
   });
+  if (query.isSuccess && !query.isPlaceholderData) found.current = wanted;
+  const { isError, isFetching, refetch } = query;
+  const retry = useRef({ isError, isFetching, refetch });
+  retry.current = { isError, isFetching, refetch };
+  useEffect(() => {
+    const { isError: failed, isFetching: busy, refetch: again } = retry.current;
+    if (failed && !busy) again().catch(() => undefined);
+  }, [universallyId, local.players, visitor.players]);
   return query.data ?? NO_PHOTOS;
 }
 
@@ -125,7 +138,7 @@ export default function MatchStatsTabs({
   const colors = useColors();
   const { t } = useTranslation();
   const logos = useLogos(data);
-  const images = usePhotos(data);
+  const images = usePhotos(data, universallyId);
   const actors = useActors(data);
   const closed = finish || universallyId !== undefined;
   const value = useMemo<StatsContextValue>(

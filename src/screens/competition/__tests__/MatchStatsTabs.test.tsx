@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import * as stats from '../../../services/stats';
 import { renderWithProviders } from '../../../test-utils';
 import MatchStatsTabs from '../MatchStatsTabs';
 
@@ -172,5 +173,68 @@ describe('statistics tabs during a live match', () => {
     expect(pressed()).toEqual([true, false]);
     fireEvent.press(within(shots).getByTestId('team-card-visitor'));
     expect(pressed()).toEqual([false, true]);
+  });
+});
+
+describe('look-ups of the statistics tabs', () => {
+  const images = stats.getImages as jest.Mock;
+  const player = (uuid: string, valoration: number) => ({
+    uuid,
+    name: uuid.toUpperCase(),
+    dorsal: '4',
+    timePlayed: 10,
+    data: { valoration },
+  });
+  // Every live update is a new document with new player lists.
+  const update = (...local: ReturnType<typeof player>[]) => ({
+    idMatchExtern: 66,
+    teams: [
+      { name: 'Local', teamIdExtern: 11, players: local.map((p) => ({ ...p })) },
+      { name: 'Visitor', teamIdExtern: 12, players: [] },
+    ],
+  });
+  // Pictures are decorative (hidden from what is read): looked for among hidden elements too.
+  const photos = () =>
+    screen
+      .queryAllByTestId('photo-circle-image', { includeHiddenElements: true })
+      .map((n) => n.props.source.uri as string);
+  const tabs = (data: object) => (
+    <MatchStatsTabs data={data} moves={[]} match={{ statsVisualizationMode: 'BAS' }} />
+  );
+
+  afterEach(() => images.mockReset().mockResolvedValue({ data: [] }));
+
+  it('asks for photos again at the update after a failed look-up, keeping those shown meanwhile', async () => {
+    images.mockReset().mockResolvedValueOnce({ data: [{ uuid: 'a', photoUrl: 'https://img/a' }] });
+    const { rerender, queryClient } = renderWithProviders(tabs(update(player('a', 5))), {
+      navigation: true,
+    });
+    const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await waitFor(() => expect(screen.getByTestId('stats-summary')).toBeTruthy());
+    await waitFor(() => expect(photos()).toContain('https://img/a'));
+
+    // Someone new appears, but the photo service fails.
+    images.mockRejectedValueOnce(new Error('503'));
+    rerender(tabs(update(player('a', 5), player('b', 1))));
+    await waitFor(() => expect(images).toHaveBeenCalledTimes(2));
+    expect(images).toHaveBeenLastCalledWith(['a', 'b']);
+    await settled();
+    expect(photos()).toContain('https://img/a');
+
+    // The next update, same players: the failed look-up is tried again.
+    images.mockResolvedValueOnce({
+      data: [
+        { uuid: 'a', photoUrl: 'https://img/a2' },
+        { uuid: 'b', photoUrl: 'https://img/b' },
+      ],
+    });
+    rerender(tabs(update(player('a', 5), player('b', 1))));
+    await waitFor(() => expect(photos()).toContain('https://img/a2'));
+    expect(images).toHaveBeenCalledTimes(3);
+
+    // Once it has worked, the same players are not asked for again.
+    rerender(tabs(update(player('a', 6), player('b', 1))));
+    await waitFor(() => expect(photos()).toContain('https://img/a2'));
+    expect(images).toHaveBeenCalledTimes(3);
   });
 });
