@@ -1,5 +1,6 @@
 import React, { useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useQueryClient } from '@tanstack/react-query';
 
 import Background from '../../components/Background';
 import ErrorState from '../../components/ErrorState';
@@ -57,10 +58,11 @@ export default function MatchStats() {
   const query = useServiceQuery(queryKey, queryFn, { errorAlert: 'service', ...kept });
   // The moves (the largest answer) are only for the plays and the game flow: the summary
   // draws without waiting for them. Their failure still says so (once: a failed statistics
-  // document has its own alert and retry), so an empty plays list is not taken for a match
-  // without moves.
+  // document has its own alert and retry, and a match the service does not know is told by
+  // that document), so an empty plays list is not taken for a match without moves.
+  const movesFailure = useQueryClient().getQueryState(moveList.queryKey)?.error;
   const movesQuery = useServiceQuery(moveList.queryKey, moveList.queryFn, {
-    errorAlert: query.isError ? 'none' : 'service',
+    errorAlert: query.isError || isNotFound(movesFailure) ? 'none' : 'service',
     ...kept,
   });
   const moves = movesQuery.isError ? [] : movesQuery.data;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as competition from '../../../services/competition';
 import * as stats from '../../../services/stats';
@@ -68,6 +68,24 @@ describe('MatchStats', () => {
     expect(await screen.findByTestId('stats-summary')).toBeTruthy();
     expect(state.alerts.create).toHaveBeenCalledTimes(1);
     expect(moves).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves an unknown match to its document: the moves not found add no alert', async () => {
+    const notFound = () =>
+      Object.assign(new Error('404'), {
+        response: { status: 404, data: { message: 'No hay estadísticas de este partido' } },
+      });
+    // The moves' answer comes first, while the document is still on its way.
+    let failDocument: (e: unknown) => void = () => undefined;
+    document.mockReset().mockReturnValue(new Promise((_, reject) => (failDocument = reject)));
+    moves.mockReset().mockRejectedValue(notFound());
+    const { state } = renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-9' });
+    await waitFor(() => expect(moves).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(state.alerts.create).not.toHaveBeenCalled();
+    failDocument(notFound());
+    expect(await screen.findByText('No hay información')).toBeTruthy();
+    expect(state.alerts.create).toHaveBeenCalledTimes(1);
   });
 
   it('shows "No hay información" without an alert for an empty document', async () => {
