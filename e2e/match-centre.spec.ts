@@ -281,6 +281,13 @@ describe('match statistics', () => {
     await page.reload();
     await page.getByTestId('player-matches').waitFor({ timeout: 20000 });
     await screenshot(page, 'player-stats');
+    // The player's matches are a table too: the opponent heads its row, the figures follow.
+    const matches = await page
+      .getByRole('table', { name: 'Partidos del/la jugador/a' })
+      .ariaSnapshot();
+    const opponent = /- rowheader "([^"]+)":\n\s+- button "\1"/.exec(matches)?.[1];
+    assert.ok(opponent, matches);
+    assert.match(cellsOfRow(matches, opponent)?.[0] ?? '', /^\d+$/);
     await page.getByTestId('player-match-0').click();
     await page.getByTestId('stats-summary').waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);

@@ -158,27 +158,25 @@ function MatchesTable({
   const colors = useColors();
   const { t } = useTranslation();
   const rows = Array.isArray(matches) ? matches.filter(Boolean) : [];
+  const column = (text: string, style: object = tableStyles.cell) => (
+    <HeaderText role="columnheader" style={style} text={text} />
+  );
   return (
-    <RNView testID="player-matches">
-      <RNView style={[tableStyles.row, { backgroundColor: colors.primary }]}>
-        <HeaderText style={tableStyles.wide} text={t('competition.playerStats.rival')} />
-        {flags.timePlayed ? (
-          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.min')} />
-        ) : null}
-        <HeaderText style={tableStyles.cell} text={t('competition.playerStats.pts')} />
-        {flags.tl ? (
-          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.tl')} />
-        ) : null}
-        {flags.t1 ? (
-          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t1')} />
-        ) : null}
-        {flags.t2 ? (
-          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t2')} />
-        ) : null}
-        {flags.t3 ? (
-          <HeaderText style={tableStyles.cell} text={t('competition.playerStats.t3')} />
-        ) : null}
-        <RNView style={tableStyles.icon} />
+    // A table for assistive technology: each figure is read under its column's header.
+    <RNView
+      testID="player-matches"
+      role="table"
+      aria-label={t('competition.playerStats.playerMatches')}
+    >
+      <RNView role="row" style={[tableStyles.row, { backgroundColor: colors.primary }]}>
+        {column(t('competition.playerStats.rival'), tableStyles.wide)}
+        {flags.timePlayed ? column(t('competition.playerStats.min')) : null}
+        {column(t('competition.playerStats.pts'))}
+        {flags.tl ? column(t('competition.playerStats.tl')) : null}
+        {flags.t1 ? column(t('competition.playerStats.t1')) : null}
+        {flags.t2 ? column(t('competition.playerStats.t2')) : null}
+        {flags.t3 ? column(t('competition.playerStats.t3')) : null}
+        <RNView role="cell" style={tableStyles.icon} />
       </RNView>
       {rows.map((m, i) => (
         <MatchRow key={`${m.matchCallUuid ?? ''}:${i}`} match={m} index={i} flags={flags} />
@@ -207,19 +205,23 @@ function MatchRow({
     m.matchCallUuid
       ? navigateTo(navigation, 'competition/match/stats', { universallyid: m.matchCallUuid })
       : undefined;
+  // The opponent's name is the row's button for the keyboard and screen readers; a tap
+  // anywhere on the row opens the match as well.
   const opponent = (
-    <RNText style={[tableStyles.wide, { color: colors.primary }]}>
-      {m.opponentTeamName ?? ''}
-    </RNText>
+    <RNView role="rowheader" style={tableStyles.wide}>
+      <Pressable role="button" onPress={open} testID={`player-match-${i}-open`}>
+        <RNText style={{ color: colors.primary }}>{m.opponentTeamName ?? ''}</RNText>
+      </Pressable>
+    </RNView>
   );
   const minutes = flags.timePlayed ? (
-    <RNText style={[tableStyles.cell, { color: colors.primary }]}>
+    <RNText role="cell" style={[tableStyles.cell, { color: colors.primary }]}>
       {String(m.timePlayed ?? '')}
     </RNText>
   ) : null;
   const icon = (
-    <RNView style={tableStyles.icon}>
-      <RNView style={[tableStyles.signal, { borderColor: colors.secondary }]}>
+    <RNView role="cell" style={tableStyles.icon}>
+      <RNView aria-hidden style={[tableStyles.signal, { borderColor: colors.secondary }]}>
         <Icon name="signal" size={9} color={colors.secondary} />
       </RNView>
     </RNView>
@@ -227,13 +229,13 @@ function MatchRow({
   const background = i % 2 === 1 ? { backgroundColor: colors.secondary } : null;
 
   if (score.hidden) {
-    // The shots add up to the points, so they stay hidden with them. The show-score control
-    // stands beside the row's button, not inside it.
+    // The shots add up to the points, so they stay hidden with them: one cell holds the
+    // show-score control, beside the row's button, not inside it.
     const columns = 1 + [flags.tl, flags.t1, flags.t2, flags.t3].filter(Boolean).length;
     return (
-      <RNView style={[tableStyles.row, background]}>
+      <RNView role="row" style={[tableStyles.row, background]}>
         <Pressable
-          accessibilityRole="button"
+          focusable={false}
           testID={`player-match-${i}`}
           onPress={open}
           style={[styles.rowStart, { flex: 3 + (flags.timePlayed ? 1 : 0) }]}
@@ -241,7 +243,7 @@ function MatchRow({
           {opponent}
           {minutes}
         </Pressable>
-        <RNView style={[styles.hiddenFigures, { flex: columns }]}>
+        <RNView role="cell" style={[styles.hiddenFigures, { flex: columns }]}>
           {key ? (
             <ShowScore onPress={score.show} testID={`player-match-${i}-show-score`} />
           ) : (
@@ -254,28 +256,44 @@ function MatchRow({
   }
   return (
     <Pressable
-      // Named by what the row shows: the opponent and the player's figures in that match.
-      accessibilityRole="button"
+      role="row"
+      focusable={false}
       testID={`player-match-${i}`}
       onPress={open}
       style={[tableStyles.row, background]}
     >
       {opponent}
       {minutes}
-      <RNText style={[tableStyles.cell, tableStyles.bold, { color: colors.primary }]}>
+      <RNText role="cell" style={[tableStyles.cell, tableStyles.bold, { color: colors.primary }]}>
         {String(m.totalScore ?? '')}
       </RNText>
       {flags.tl ? (
-        <ShotPair made={m.sumShotsOfOneSuccessful} attempted={m.sumShotsOfOneAttempted} />
+        <ShotPair
+          role="cell"
+          made={m.sumShotsOfOneSuccessful}
+          attempted={m.sumShotsOfOneAttempted}
+        />
       ) : null}
       {flags.t1 ? (
-        <ShotPair made={m.sumFieldThrowOfOneSuccessful} attempted={m.sumFieldThrowOfOneAttempted} />
+        <ShotPair
+          role="cell"
+          made={m.sumFieldThrowOfOneSuccessful}
+          attempted={m.sumFieldThrowOfOneAttempted}
+        />
       ) : null}
       {flags.t2 ? (
-        <ShotPair made={m.sumShotsOfTwoSuccessful} attempted={m.sumShotsOfTwoAttempted} />
+        <ShotPair
+          role="cell"
+          made={m.sumShotsOfTwoSuccessful}
+          attempted={m.sumShotsOfTwoAttempted}
+        />
       ) : null}
       {flags.t3 ? (
-        <ShotPair made={m.sumShotsOfThreeSuccessful} attempted={m.sumShotsOfThreeAttempted} />
+        <ShotPair
+          role="cell"
+          made={m.sumShotsOfThreeSuccessful}
+          attempted={m.sumShotsOfThreeAttempted}
+        />
       ) : null}
       {icon}
     </Pressable>

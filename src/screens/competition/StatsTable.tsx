@@ -60,10 +60,19 @@ export function HeaderText({
   );
 }
 
-export function ShotPair({ made, attempted }: { made: unknown; attempted: unknown }) {
+export function ShotPair({
+  made,
+  attempted,
+  role,
+}: {
+  made: unknown;
+  attempted: unknown;
+  /** `cell` where the pair is a cell of a table's row. */
+  role?: 'cell';
+}) {
   const colors = useColors();
   return (
-    <RNView style={styles.cell}>
+    <RNView role={role} style={styles.cell}>
       <RNText
         style={[styles.center, { color: colors.primary }]}
       >{`${toInt(made)}/${toInt(attempted)}`}</RNText>
