@@ -63,4 +63,32 @@ describe('useAlerts', () => {
     expect(state.alerts.create).toHaveBeenNthCalledWith(2, { type: 'error', text: DEFAULT });
     expect(state.alerts.delete).toHaveBeenCalledWith(4);
   });
+
+  it.each([
+    [
+      'an alert without a type is an error alert, with its title',
+      { title: 'Convocatoria', text: 'No se ha guardado' },
+      { type: 'error', title: 'Convocatoria', text: 'No se ha guardado' },
+    ],
+    [
+      'an error alert keeps its title',
+      { type: 'error' as const, title: 'Licencia', text: 'Sin plazas' },
+      { type: 'error', title: 'Licencia', text: 'Sin plazas' },
+    ],
+    [
+      'another kind goes as it is',
+      { type: 'success' as const, title: 'Hecho', text: 'Guardado' },
+      { type: 'success', title: 'Hecho', text: 'Guardado' },
+    ],
+  ])('create: %s', (_, alert, added) => {
+    const state = createTestState();
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <KorvidContext.Provider value={state}>{children}</KorvidContext.Provider>
+    );
+    const { result } = renderHook(() => useAlerts(), { wrapper });
+    act(() => {
+      result.current.create(alert);
+    });
+    expect(state.alerts.create).toHaveBeenCalledWith(added);
+  });
 });

@@ -158,20 +158,22 @@ export function useAlerts() {
   }, [navigation, clearErrors]);
 
   return useMemo(() => {
-    const error = (text: string) => {
-      const id = create({ type: 'error', text });
+    const error = (alert: NewAlert) => {
+      const id = create({ ...alert, type: 'error' });
       errors.current.add(id);
       return id;
     };
     return {
+      // An error alert keeps the rest of its record (its title); without text it says the
+      // generic failure.
       create: (alert: NewAlert) =>
         alert.type === 'error' || alert.type === undefined
-          ? error(alert.text ?? i18n.t('errors.default'))
+          ? error({ ...alert, text: alert.text ?? i18n.t('errors.default') })
           : create(alert),
       delete: remove,
-      createQuelmiError: (failure: unknown) => error(quelmiErrorText(failure)),
+      createQuelmiError: (failure: unknown) => error({ text: quelmiErrorText(failure) }),
       /** The generic error alert. */
-      createError: () => error(i18n.t('errors.default')),
+      createError: () => error({ text: i18n.t('errors.default') }),
       clearErrors,
     };
   }, [create, remove, clearErrors]);
