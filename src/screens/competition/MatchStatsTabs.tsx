@@ -93,7 +93,12 @@ function usePhotos(data: StatsDocument | undefined, universallyId: string | unde
     enabled: wanted.length > 0,
     ...kept,
   });
-  if (query.isSuccess && !query.isPlaceholderData) found.current = wanted;
+  // The photos of the last look-up that worked stay on show while a later one fails.
+  const shown = useRef<PhotosMap>(NO_PHOTOS);
+  if (query.isSuccess && !query.isPlaceholderData) {
+    found.current = wanted;
+    shown.current = query.data;
+  }
   const { isError, isFetching, refetch } = query;
   const retry = useRef({ isError, isFetching, refetch });
   retry.current = { isError, isFetching, refetch };
@@ -101,7 +106,7 @@ function usePhotos(data: StatsDocument | undefined, universallyId: string | unde
     const { isError: failed, isFetching: busy, refetch: again } = retry.current;
     if (failed && !busy) again().catch(() => undefined);
   }, [universallyId, local.players, visitor.players]);
-  return query.data ?? NO_PHOTOS;
+  return query.isError ? shown.current : (query.data ?? shown.current);
 }
 
 /**
