@@ -166,6 +166,7 @@ export default function Match() {
                     key={a.key}
                     accessibilityRole="button"
                     onPress={a.onPress}
+                    testID={`court-regulation-${a.key}`}
                     style={[
                       styles.action,
                       { borderColor: colors.secondary },
@@ -210,14 +211,14 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   actions: { marginTop: styling.spacing },
+  // Rows are parted by a line above each one but the first.
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: styling.spacing / 2,
-    borderWidth: 1,
-    borderTopWidth: 0,
+    borderTopWidth: 1,
   },
-  firstAction: { borderTopWidth: 1 },
+  firstAction: { borderTopWidth: 0 },
   actionIcon: { width: 20, alignItems: 'center', marginRight: 4 },
 });
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as service from '../../../services/competition';
 import Match from '../Match';
@@ -11,6 +12,11 @@ jest.mock('../../../services/competition', () => ({
   getCourtRegulations: jest.fn(),
   getTeamLogo: jest.fn(),
   getFileUrlByMatchCallId: jest.fn(),
+}));
+const mockNavigateTo = jest.fn();
+jest.mock('../../../core/navigation/open', () => ({
+  ...jest.requireActual('../../../core/navigation/open'),
+  navigateTo: (_nav: unknown, route: string, params: unknown) => mockNavigateTo(route, params),
 }));
 const sheet = service.getMatchCard as jest.Mock;
 const regulations = service.getCourtRegulations as jest.Mock;
@@ -68,6 +74,32 @@ describe('Match', () => {
 
     fireEvent.press(screen.getByText('Ver observaciones'));
     expect(await screen.findByText('Mascarilla')).toBeTruthy();
+  });
+
+  it('lists the document before the observations, with a line above every row but the first', async () => {
+    regulations.mockReset().mockResolvedValue({
+      data: [{ allowsAudience: '0', regulationUrl: 'https://docs/reg.pdf', observations: 'Aforo' }],
+    });
+    renderScreen('competition/match', Match, { id: 9 });
+    const document = await screen.findByTestId('court-regulation-document');
+    const observations = screen.getByTestId('court-regulation-observations');
+    const actions = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && /^court-regulation-/.test(n.props.testID ?? ''),
+    );
+    expect(actions.map((n) => n.props.testID)).toEqual([
+      'court-regulation-document',
+      'court-regulation-observations',
+    ]);
+    expect(StyleSheet.flatten(document.props.style).borderTopWidth).toBe(0);
+    expect(StyleSheet.flatten(observations.props.style)).toMatchObject({
+      borderTopWidth: 1,
+      borderColor: '#fafbfc',
+    });
+    expect(screen.getByText(/PÚBLICO\? No$/)).toBeTruthy();
+    fireEvent.press(document);
+    expect(mockNavigateTo).toHaveBeenCalledWith('competition/viewer', {
+      url: 'https://docs/reg.pdf',
+    });
   });
 
   it.each([
