@@ -180,10 +180,15 @@ export function moveTextKey(
 const seg = (value: Id | null | undefined) => encodeURIComponent(String(value ?? ''));
 const msstats = (path: string) => `${MSSTATS_URL}/${seg(FEDERATION)}${path}`;
 
+const statsDocument = recordOf<StatsDocument>(STATS_DOCUMENT, 'statistics document');
+
 export function getJsonWithMatchStats(id: string) {
   return checked(
     get<StatsDocument>(msstats(`/getJsonWithMatchStats/${seg(id)}?currentSeason=true`)),
-    recordOf<StatsDocument>(STATS_DOCUMENT, 'statistics document'),
+    // No document at all (an empty body, null) is a match without statistics, as an empty
+    // document is; anything else that is not a document is still a failure.
+    (data): StatsDocument | null =>
+      data === null || data === undefined ? null : statsDocument(data),
   );
 }
 

@@ -88,8 +88,11 @@ describe('MatchStats', () => {
     expect(state.alerts.create).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "No hay información" without an alert for an empty document', async () => {
-    document.mockReset().mockResolvedValue({ data: {} });
+  it.each([
+    ['an empty document', {}],
+    ['no document at all', null],
+  ])('shows "No hay información" without an alert for %s', async (_name, data) => {
+    document.mockReset().mockResolvedValue({ data });
     const { state } = renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
     expect(await screen.findByText('No hay información')).toBeTruthy();
     expect(state.alerts.create).not.toHaveBeenCalled();
