@@ -169,6 +169,21 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     if (!SERVICE_PREFIXES.some((s) => p.startsWith(s))) return;
     if (HEADERLESS_PREFIXES.some((s) => p.startsWith(s))) return;
     const fed = request.headers.federation;
+    // The gateway answers in its envelope, refusals at the door included.
+    if (p.startsWith('/esb/') || p.startsWith('/cdn-esb/')) {
+      if (fed === undefined || fed === '') {
+        return envelopeError(reply, 400, 'BAD_REQUEST', 'The federation header is required');
+      }
+      if (fed !== settings.federation) {
+        return envelopeError(
+          reply,
+          403,
+          'FORBIDDEN',
+          `Unknown federation: ${String(fed).slice(0, 40)}`,
+        );
+      }
+      return;
+    }
     const issuer = p.startsWith('/quelmi/') ? { issuer: 'norwend' } : {};
     if (fed === undefined || fed === '') {
       return sendError(reply, 400, {

@@ -77,6 +77,11 @@ describe('gateway envelope and door checks', () => {
       assert.equal(res.statusCode, c.status, c.url);
       const body = res.json();
       assert.ok(body.message, 'a clear message');
+      // The gateway's refusals come in its envelope too.
+      if (c.url.startsWith('/esb/')) {
+        assert.equal(body.result, 'ERROR', c.url);
+        assert.ok(body.errorCode, c.url);
+      }
     }
   });
 
