@@ -9,13 +9,26 @@ describe('start-up', () => {
   it('opens on the tab bar with the federation logo and the competition menu', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     const requests: string[] = [];
-    page.on('request', (r) => requests.push(r.url()));
+    const headersOf = new Map<string, Record<string, string>>();
+    page.on('request', (r) => {
+      requests.push(r.url());
+      headersOf.set(new URL(r.url()).pathname, r.headers());
+    });
     await page.goto('/');
     await waitForTabs(page);
     for (const tab of ['competition', 'licence', 'favorites', 'notifications', 'other']) {
       assert.ok(await page.getByTestId(`tab-${tab}`).isVisible(), `tab ${tab}`);
     }
     assert.ok(requests.some((u) => u.endsWith('/cdn/korvid/config.json')));
+    // Every start-up request carries the build's two headers, the configuration's included.
+    const startRequests = [...headersOf.keys()].filter((p) =>
+      /^\/(cdn\/korvid\/config\.json|notifications\/public\/|quelmi\/public\/app\/)/.test(p),
+    );
+    assert.equal(startRequests.length, 3, startRequests.join(', '));
+    for (const p of startRequests) {
+      assert.equal(headersOf.get(p)?.federation, 'tolvane', p);
+      assert.equal(headersOf.get(p)?.['x-app-origin'], 'basket', p);
+    }
     await screenshot(page, 'startup');
     await context.close();
   });

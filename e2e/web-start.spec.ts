@@ -39,7 +39,10 @@ describe('web start', () => {
     const html = (await answer?.text()) ?? '';
     // The shell and the preloads are in the page before any script runs.
     assert.match(html, /<div id="shell"/);
-    assert.match(html, /<link rel="preload" href="[^"]*\/korvid\/config\.json" as="fetch"/);
+    // The page fetches the configuration itself, with the app's headers (a preload link
+    // would send it without them).
+    assert.match(html, /var url = "[^"]*\/korvid\/config\.json";/);
+    assert.doesNotMatch(html, /<link rel="preload" href="[^"]*\/korvid\/config\.json"/);
     assert.match(
       html,
       /<link rel="preload" href="\/_expo\/static\/js\/web\/index-[^"]+" as="script"/,

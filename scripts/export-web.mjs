@@ -151,18 +151,22 @@ const addressFiles = `<script>
         });
       })();
     </script>`;
-const preloads = [
-  ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
-  `<link rel="preload" href="${configUrl}" as="fetch" crossorigin="anonymous" />`,
-];
+const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
 // The page fetches the configuration itself and keeps the answer for the app
 // (src/core/pageConfiguration.web.ts); as soon as it is in, the pictures the first screen
 // opens with (the federation's logo in the header, the home banner) start loading, instead
-// of waiting for the app's script to arrive and draw.
+// of waiting for the app's script to arrive and draw. It goes out as the app's own request
+// would, with the two headers the start-up sets first; a preload link would send it without
+// them (the browser hands the preloaded answer to this fetch instead of asking again).
 const earlyConfiguration = `<script>
       (function () {
         var url = ${JSON.stringify(configUrl)};
-        var answer = fetch(url, { credentials: 'same-origin' }).then(function (r) {
+        var headers = {
+          Accept: 'application/json',
+          federation: ${JSON.stringify(federation)},
+          'X-App-Origin': 'basket',
+        };
+        var answer = fetch(url, { credentials: 'same-origin', headers: headers }).then(function (r) {
           if (!r.ok) throw new Error('HTTP ' + r.status);
           return r.text();
         });
