@@ -18,15 +18,17 @@ import { setUpWebAccess } from './webAccess';
 import Navigation from './Navigation';
 import { preloadScreenOf } from './tabs';
 
-// Development-time warnings of the UI kit that users never see.
-LogBox.ignoreLogs([
+// Development-time warnings of the UI kit that users never see, by the start of their texts.
+export const IGNORED_WARNINGS = [
   'VirtualizedLists should never be nested',
-  'You seem to update the renderersProps',
+  // The HTML renderer drawn without a content width.
+  'You should always pass contentWidth prop',
   'Excessive number of pending callbacks',
   'VirtualizedList: You have a large list that is slow to update',
   'Non-serializable values were found in the navigation state',
   'Constants.installationId has been deprecated',
-]);
+];
+LogBox.ignoreLogs(IGNORED_WARNINGS);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
