@@ -186,7 +186,7 @@ describe('match statistics', () => {
     assert.ok(filtered.length >= Math.min(10, wanted.length));
     assert.deepEqual(filtered, wanted.slice(0, filtered.length));
     const card = await page.getByTestId(`move-${wanted[0]}`).innerText();
-    assert.match(card, /Reloj: \d\d:\d\d/);
+    assert.match(card, /Min: \d+ Periodo: 2/);
     await screenshot(page, 'match-stats-plays-filtered');
     assert.deepEqual(errors, []);
     await context.close();

@@ -9,12 +9,13 @@ import { styling } from '../../core/settings';
 import {
   isLocalMove,
   moveTextKey,
+  playsMinute,
   teamsOf,
   visibilityOf,
   type Id,
   type Move,
 } from '../../services/stats';
-import { filterPlays, moveClock, playsPeriods } from '../../services/gameFlow';
+import { filterPlays, playsPeriods } from '../../services/gameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { ariaState } from '../../components/accessibility';
@@ -377,8 +378,8 @@ const MoveCard = memo(function MoveCard({
         <RNText style={{ color }}>{t(moveTextKey(move))}</RNText>
         <RNView style={styles.rule} />
         <RNText style={{ color }}>
-          {`${t('competition.matchStatsPlays.clock')}: `}
-          <RNText style={styles.bold}>{moveClock(move)}</RNText>
+          {`${t('competition.matchStatsPlays.min')}: `}
+          <RNText style={styles.bold}>{playsMinute(periodDuration, move?.min)}</RNText>
           {` ${t('competition.matchStatsPlays.period')}: `}
           <RNText style={styles.bold}>{String(move?.period ?? '')}</RNText>
           {score !== undefined && score !== null && score !== '' ? (

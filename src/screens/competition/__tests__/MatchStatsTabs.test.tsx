@@ -101,7 +101,7 @@ describe('statistics tabs during a live match', () => {
     expect(within(screen.getByTestId('match-status')).getByText('FINAL')).toBeTruthy();
   });
 
-  it('lists the newest move first with the time left in its period', async () => {
+  it('lists the moves as they come, each with its minute in the period', async () => {
     const moves = [
       {
         idMove: 93,
@@ -122,8 +122,10 @@ describe('statistics tabs during a live match', () => {
     await waitFor(() => expect(screen.getByTestId('move-2')).toBeTruthy());
     expect(screen.getByText('Canasta de 2')).toBeTruthy();
     expect(screen.getByText('Rebote defensivo')).toBeTruthy();
-    // The game clock at the move, as mm:ss.
-    expect(screen.getByText('03:00')).toBeTruthy();
+    // The period's length less the move's minute: 10 - 3 and 10 - 2.
+    expect(screen.getAllByText(/^Min: /)).toHaveLength(2);
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('8')).toBeTruthy();
     expect(screen.getByText('30-28')).toBeTruthy();
     // The move with an empty score shows no score label.
     expect(screen.getAllByText(/Marcador/)).toHaveLength(1);
