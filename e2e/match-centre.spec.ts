@@ -149,17 +149,17 @@ describe('match statistics', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`/competition/match/stats/plays?universallyid=${match.universallyid}`);
     await page.locator('[data-testid^="move-"]').first().waitFor({ timeout: 20000 });
-    // Newest first after the match, a page of them.
-    assert.deepEqual(await shownMoves(page), seqs.slice(-10).reverse());
+    // After the match, the moves as the service lists them (oldest first), a page of them.
+    assert.deepEqual(await shownMoves(page), seqs.slice(0, 10));
 
     await page.getByTestId('plays-to-end').click();
-    // The oldest move comes into view and the list stays there.
+    // The newest move comes into view and the list stays there.
     await page.waitForFunction(
       (id) => {
         const box = document.querySelector(`[data-testid="move-${id}"]`)?.getBoundingClientRect();
         return !!box && box.top < window.innerHeight && box.bottom > 0;
       },
-      seqs[0],
+      seqs[seqs.length - 1],
       { timeout: 10000 },
     );
 
@@ -168,14 +168,17 @@ describe('match statistics', () => {
       (first) =>
         document.querySelector('[data-testid^="move-"]')?.getAttribute('data-testid') ===
         `move-${first}`,
-      seqs[0],
+      seqs[seqs.length - 1],
     );
-    const oldest = await shownMoves(page);
-    assert.deepEqual(oldest, seqs.slice(0, oldest.length));
+    const newest = await shownMoves(page);
+    assert.deepEqual(newest, [...seqs].reverse().slice(0, newest.length));
 
     await page.getByTestId('plays-scoring-only').click();
     await page.getByTestId('plays-period-2').click();
-    const wanted = moves.filter((m) => m.score && m.period === 2).map((m) => m.idMoveIntern);
+    const wanted = moves
+      .filter((m) => m.score && m.period === 2)
+      .map((m) => m.idMoveIntern)
+      .reverse();
     await page.waitForFunction(
       (first) =>
         document.querySelector('[data-testid^="move-"]')?.getAttribute('data-testid') ===

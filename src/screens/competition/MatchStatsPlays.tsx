@@ -15,7 +15,7 @@ import {
   type Id,
   type Move,
 } from '../../services/stats';
-import { filterPlays, playsPeriods } from '../../services/gameFlow';
+import { filterPlays, playsPeriods, runsBackwards } from '../../services/gameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { ariaState } from '../../components/accessibility';
@@ -93,16 +93,22 @@ const PlaysBody = memo(function PlaysBody({
   const live = !!data?.matchTime;
   const [period, setPeriod] = useState<number | undefined>(undefined);
   const [scoringOnly, setScoringOnly] = useState(false);
-  const [newestFirst, setNewestFirst] = useState(true);
+  // Unset until the reader turns the list round: the moves show in the order they come.
+  const [chosenOrder, setNewestFirst] = useState<boolean | undefined>(undefined);
   const periodDurationSetting = data?.periodDuration;
+  const newestFirst = useMemo(
+    () =>
+      live || (chosenOrder ?? runsBackwards(all, { periodDuration: periodDurationSetting, mode })),
+    [live, chosenOrder, all, periodDurationSetting, mode],
+  );
   const list = useMemo(
     () =>
       filterPlays(
         all,
-        { period, scoringOnly, newestFirst: live ? undefined : newestFirst },
+        { period, scoringOnly, newestFirst: live ? undefined : chosenOrder },
         { periodDuration: periodDurationSetting, mode },
       ),
-    [all, period, scoringOnly, newestFirst, live, periodDurationSetting, mode],
+    [all, period, scoringOnly, chosenOrder, live, periodDurationSetting, mode],
   );
   // The same periods keep the same list, so the filters are not drawn again at every move.
   const periodsKey = useMemo(() => playsPeriods(all).join(','), [all]);
@@ -110,7 +116,7 @@ const PlaysBody = memo(function PlaysBody({
     () => (periodsKey ? periodsKey.split(',').map(Number) : []),
     [periodsKey],
   );
-  const filterKey = `${period ?? ''}/${scoringOnly}/${live || newestFirst}`;
+  const filterKey = `${period ?? ''}/${scoringOnly}/${newestFirst}`;
   const [count, more, showAll] = useShownCount(list.length, filterKey);
   const shown = useMemo(() => list.slice(0, count), [list, count]);
   const listRef = useRef<FlatList<Move>>(null);

@@ -131,6 +131,38 @@ describe('statistics tabs during a live match', () => {
     expect(screen.getAllByText(/Marcador/)).toHaveLength(1);
   });
 
+  it.each([
+    ['oldest first', [9, 5, 1]],
+    ['newest first', [1, 5, 9]],
+  ])(
+    'a played match lists its moves as they come (%s) until the reader turns them round',
+    async (_, mins) => {
+      const { matchTime: _clock, ...played } = doc;
+      const moves = mins.map((min, i) => ({
+        idMove: 104,
+        idTeam: 1,
+        actorName: 'Ana',
+        period: 1,
+        min,
+        score: '',
+        idMoveIntern: i + 1,
+      }));
+      renderWithProviders(
+        <MatchStatsTabs universallyId="u-1" data={played} moves={moves} match={{}} />,
+        {
+          navigation: true,
+        },
+      );
+      await waitFor(() => expect(screen.getByTestId('tab-plays')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('tab-plays'));
+      await waitFor(() => expect(screen.getByTestId('move-1')).toBeTruthy());
+      const order = () => screen.getAllByTestId(/^move-/).map((card) => card.props.testID);
+      expect(order()).toEqual(['move-1', 'move-2', 'move-3']);
+      fireEvent.press(screen.getByTestId('plays-order'));
+      await waitFor(() => expect(order()).toEqual(['move-3', 'move-2', 'move-1']));
+    },
+  );
+
   it("names the box score's select-all toggle and tells whether any player's shots show", async () => {
     const players = [
       { uuid: 'a', name: 'Ana', dorsal: '4', data: { score: 2 } },
