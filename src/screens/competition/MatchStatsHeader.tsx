@@ -79,37 +79,25 @@ export interface TeamCardsProps {
   closed?: boolean;
 }
 
-/** Where the match stands: the live period and clock, or "Final" once it is over. */
-export const MatchStatus = memo(function MatchStatus({
-  data,
-  closed,
-}: {
-  data?: StatsDocument;
-  closed?: boolean;
-}) {
+/** "Final" over the team cards once the match is over. */
+export const MatchStatus = memo(function MatchStatus({ closed }: { closed?: boolean }) {
   const colors = useColors();
   const { t } = useTranslation();
-  if (closed) {
-    return (
-      <RNView style={styles.status} testID="match-status">
-        <RNText style={[styles.statusText, { color: colors.primary }]}>
-          {t('competition.playOff.final').toUpperCase()}
-        </RNText>
-      </RNView>
-    );
-  }
-  if (!data?.matchTime) return null;
+  if (!closed) return null;
   return (
     <RNView style={styles.status} testID="match-status">
-      <RNView style={styles.dot} />
       <RNText style={[styles.statusText, { color: colors.primary }]}>
-        {`P${data.period ?? ''} · ${clockText(data.matchTime)}`}
+        {t('competition.playOff.final').toUpperCase()}
       </RNText>
     </RNView>
   );
 });
 
-/** Both teams with their scores; the period and clock, or "Final", centred above them. */
+/**
+ * Both teams with their scores. While the match is played, the local card's box under its
+ * score says the period ("P2") and the visitor's the clock; "Final" stands above them once
+ * the match is over.
+ */
 export const TeamCards = memo(function TeamCards({
   data,
   logos,
@@ -128,9 +116,10 @@ export const TeamCards = memo(function TeamCards({
       : undefined;
   const press = (team: TeamEntry, index: number) => () =>
     onPress ? onPress(team, index) : openTeam(team);
+  const playing = !closed && !!data?.matchTime;
   return (
     <>
-      <MatchStatus data={data} closed={closed} />
+      <MatchStatus closed={closed} />
       <RNView style={styles.cards}>
         <MatchStatsTeamCard
           testID="team-card-local"
@@ -139,6 +128,7 @@ export const TeamCards = memo(function TeamCards({
           logo={logo(local)}
           borderColor={colors.primary}
           opacity={opacityOf?.(0) ?? 1}
+          text={playing ? `P${data?.period ?? ''}` : undefined}
           chosen={chosen === undefined ? undefined : chosen === 0}
           onPress={press(local, 0)}
         />
@@ -150,6 +140,7 @@ export const TeamCards = memo(function TeamCards({
           logo={logo(visitor)}
           borderColor={colors.secondary}
           opacity={opacityOf?.(1) ?? 1}
+          text={playing ? clockText(data?.matchTime) : undefined}
           chosen={chosen === undefined ? undefined : chosen === 1}
           reverse
           onPress={press(visitor, 1)}
@@ -174,6 +165,5 @@ const styles = StyleSheet.create({
     marginBottom: styling.spacing / 2,
   },
   statusText: { fontWeight: 'bold', fontSize: fontSizes.subtitle },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.live, marginRight: 6 },
   gap: { width: styling.spacing },
 });

@@ -71,11 +71,11 @@ describe('statistics tabs during a live match', () => {
   };
 
   it.each([
-    [false, 'P2 · 07:05', false],
-    [true, 'FINAL', true],
+    [false, undefined, ['P2', '07:05'], false],
+    [true, 'FINAL', [undefined, undefined], true],
   ])(
-    'closed %p: the header shows %p beside the scores, the closing strip %p, no featured players',
-    async (finish, status, strip) => {
+    'closed %p: the header shows %p, the cards %p under their scores, the closing strip %p',
+    async (finish, status, [period, clock], strip) => {
       renderWithProviders(
         <MatchStatsTabs
           data={doc}
@@ -87,7 +87,16 @@ describe('statistics tabs during a live match', () => {
         { navigation: true },
       );
       await waitFor(() => expect(screen.getByTestId('team-card-local')).toBeTruthy());
-      expect(within(screen.getByTestId('match-status')).getByText(status)).toBeTruthy();
+      if (status) {
+        expect(within(screen.getByTestId('match-status')).getByText(status)).toBeTruthy();
+      } else expect(screen.queryByTestId('match-status')).toBeNull();
+      // The period in the local card's box, the clock in the visitor's, while it is played.
+      const boxes = ['team-card-local', 'team-card-visitor'].map((id) =>
+        [period, clock].find(
+          (text) => text !== undefined && within(screen.getByTestId(id)).queryByText(text),
+        ),
+      );
+      expect(boxes).toEqual([period, clock]);
       expect(!!screen.queryByText('El partido ha finalitzado')).toBe(strip);
       expect(screen.queryByTestId('featured-players')).toBeNull();
     },
