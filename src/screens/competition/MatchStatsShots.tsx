@@ -77,12 +77,21 @@ const ShotsBody = memo(function ShotsBody({
   const [selectedPeriods, setSelectedPeriods] = useState<Set<number>>(() => new Set(range(period)));
 
   // The period after the current one is selected as soon as it is known, so that its shots
-  // show when it starts; each new period of a live match joins the same way.
+  // show when it starts; each new period of a live match joins the same way. The tab is not
+  // drawn again while another tab is in front, so it may see the period go up by more than
+  // one at once: every period it missed joins too.
   const seenPeriod = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (seenPeriod.current === period) return;
+    const seen = seenPeriod.current;
+    if (seen === period) return;
     seenPeriod.current = period;
-    setSelectedPeriods((set) => (set.has(period) ? set : new Set(set).add(period)));
+    const joining =
+      seen !== undefined && seen < period
+        ? range(period - seen).map((i) => seen + 1 + i)
+        : [period];
+    setSelectedPeriods((set) =>
+      joining.every((p) => set.has(p)) ? set : new Set([...set, ...joining]),
+    );
   }, [period]);
 
   const points = useMemo(
