@@ -46,7 +46,16 @@ export interface NewsCategory {
 /** The most items the latest-news list asks for. */
 export const LAST_NEWS_COUNT = 100;
 
-const seg = (value: Id) => encodeURIComponent(String(value));
+/**
+ * A value as one path segment. "." and ".." are refused: address parsers read them, even
+ * percent-encoded, as "this folder" and "the folder above", so an item or category id from a
+ * web address or a notification would send the request to another path of the gateway.
+ */
+function seg(value: Id): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`Not a path segment: ${text}`);
+  return encodeURIComponent(text);
+}
 const newsList = listOf<NewsItem>(NEWS_ITEM, 'news item');
 
 export function getSlider(): Promise<{ data: NewsItem[] }> {
@@ -60,18 +69,18 @@ export function getVisibleMobileCategories(): Promise<{ data: NewsCategory[] }> 
   );
 }
 
-export function getLastNews(count: number = LAST_NEWS_COUNT): Promise<{ data: NewsItem[] }> {
+export async function getLastNews(count: number = LAST_NEWS_COUNT): Promise<{ data: NewsItem[] }> {
   return checked(getEsb(`${ESB_URL}/NewsMarvo/getLastNews/${seg(count)}`), newsList);
 }
 
-export function getByCategory(id: Id): Promise<{ data: NewsItem[] }> {
+export async function getByCategory(id: Id): Promise<{ data: NewsItem[] }> {
   return checked(
     getEsb(`${ESB_URL}/NewsMarvo/getByCategoryAndSubCategoriesAndLimit/${seg(id)}/10`),
     newsList,
   );
 }
 
-export function getById(id: Id): Promise<{ data: NewsItem }> {
+export async function getById(id: Id): Promise<{ data: NewsItem }> {
   return checked(
     getEsb(`${ESB_URL}/NewsMarvo/getById/${seg(id)}`),
     recordOf<NewsItem>(NEWS_ITEM, 'news item'),

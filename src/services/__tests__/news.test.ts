@@ -46,6 +46,18 @@ describe('news and contact requests', () => {
     await expect(getById(3006)).rejects.toThrow('not a news item');
     expect(asked[asked.length - 1]).toBe(`${ESB_URL}/NewsMarvo/getById/3006`);
   });
+
+  // Ids reach these paths from web addresses and notifications; address parsers turn "." and
+  // ".." (encoded or not) into a move up the path, to another of the gateway's operations.
+  it.each<[string, () => Promise<unknown>]>([
+    ['an item id of ".."', () => getById('..')],
+    ['an item id of "."', () => getById('.')],
+    ['a category id of ".."', () => getByCategory('..')],
+  ])('sends nothing for %s', async (_, call) => {
+    const before = asked.length;
+    await expect(call()).rejects.toThrow();
+    expect(asked.length).toBe(before);
+  });
 });
 
 describe('attachments of a news item', () => {
