@@ -105,6 +105,9 @@ export default function Login() {
     holds[form].note(failure);
     alerts.createQuelmiError(failure);
   };
+  // A form that went through: what this screen said went wrong before no longer holds (a
+  // refused sign-in must not stay up over the member area).
+  const succeeded = () => alerts.clearErrors();
 
   const enter = (next: Mode) => {
     setTexts((current) => {
@@ -160,6 +163,7 @@ export default function Login() {
         alerts.createError();
         return;
       }
+      succeeded();
       setUser({ jwt });
     } catch (failure) {
       failed('login', failure);
@@ -183,6 +187,7 @@ export default function Login() {
     }
     try {
       await signup(texts.signupEmail, texts.signupPassword);
+      succeeded();
       enter('login');
       alerts.create({ type: 'success', text: t('other.login.signupSuccessful') });
     } catch (failure) {
@@ -201,6 +206,7 @@ export default function Login() {
     }
     try {
       await sendRecoveryCode(texts.recoveryEmail);
+      succeeded();
       setRecoveryFor(texts.recoveryEmail.trim());
       enter('recovery');
       alerts.create({ type: 'success', text: t('other.login.recoveryCodeSent') });
@@ -220,6 +226,7 @@ export default function Login() {
     }
     try {
       await recover(texts.recoveryCode, texts.recoveryPassword, recoveryFor);
+      succeeded();
       setRecoveryFor(undefined);
       enter('login');
       alerts.create({ type: 'success', text: t('other.login.recoverSuccessful') });

@@ -172,6 +172,43 @@ describe('Login', () => {
     await waitFor(() => expect(state.setUser).toHaveBeenCalledWith({ jwt: 'Bearer t' }));
   });
 
+  it.each([
+    [
+      'a sign-in',
+      () => {
+        type('login-loginEmail', 'demo@korvid.test');
+        type('login-loginPassword', 'Demo.2026');
+      },
+      'login-submit',
+    ],
+    [
+      'a recovery request',
+      () => {
+        press('He olvidado la contraseña');
+        type('login-recoveryEmail', 'ana@club.es');
+      },
+      'recovery-request-submit',
+    ],
+  ])('takes down the refusal alert once %s goes through', async (_, fill, submit) => {
+    status = 401;
+    message = 'El email o la contraseña no son correctos';
+    let id = 0;
+    const { state } = renderWithProviders(<Login />, {
+      state: { alerts: { items: [], create: jest.fn(() => ++id), delete: jest.fn() } },
+    });
+    fill();
+    fireEvent.press(screen.getByTestId(submit));
+    await waitFor(() =>
+      expect(state.alerts.create).toHaveBeenCalledWith({ type: 'error', text: message }),
+    );
+    const refusal = id;
+    expect(state.alerts.delete).not.toHaveBeenCalled();
+
+    status = 200;
+    fireEvent.press(screen.getByTestId(submit));
+    await waitFor(() => expect(state.alerts.delete).toHaveBeenCalledWith(refusal));
+  });
+
   it('sends the address the code went to with the code, and no address for a code from before', async () => {
     renderWithProviders(<Login />);
     press('He olvidado la contraseña');
