@@ -18,8 +18,9 @@ export interface ServiceMutationOptions<TVars, TResult> {
 /**
  * How a screen writes: `run` sends the request unless one of this hook's is still running
  * (a double tap sends one request), `pending` disables the control meanwhile, a failure
- * raises the alert, a success updates or invalidates the queries the write touches. `run`
- * never throws; it gives the result, or undefined when the write failed or was dropped.
+ * raises the alert, a success takes down the alerts of earlier failures and updates or
+ * invalidates the queries the write touches. `run` never throws; it gives the result, or
+ * undefined when the write failed or was dropped.
  */
 export function useServiceMutation<TVars = void, TResult = unknown>(
   mutationFn: (vars: TVars) => Promise<TResult>,
@@ -62,6 +63,8 @@ export function useServiceMutation<TVars = void, TResult = unknown>(
         await onError?.(failure, vars);
         return undefined;
       }
+      // The alert of an earlier failed try no longer holds once a try has gone through.
+      alerts.clearErrors();
       try {
         await latest.current.onSuccess?.(result, vars);
       } finally {

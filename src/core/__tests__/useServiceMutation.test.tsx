@@ -105,6 +105,26 @@ describe('useServiceMutation', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('takes down the alert of a refused try once a later try goes through', async () => {
+    const { wrapper, alerts } = setup();
+    let id = 0;
+    (alerts.create as jest.Mock).mockImplementation(() => ++id);
+    const write = jest
+      .fn()
+      .mockRejectedValueOnce(new RequestError('Request failed with status code 400'))
+      .mockResolvedValue('bound');
+    const { result } = renderHook(() => useServiceMutation<void>(write), { wrapper });
+    await act(async () => {
+      await result.current.run();
+    });
+    const refusal = id;
+    expect(alerts.delete).not.toHaveBeenCalled();
+    await act(async () => {
+      expect(await result.current.run()).toBe('bound');
+    });
+    expect(alerts.delete).toHaveBeenCalledWith(refusal);
+  });
+
   it('refetches the queries it names after a success', async () => {
     const { wrapper } = setup();
     const read = jest.fn().mockResolvedValueOnce(['a']).mockResolvedValue(['a', 'b']);
