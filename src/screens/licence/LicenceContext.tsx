@@ -364,6 +364,8 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       ),
       refresh(),
     ]);
+    // Once the members load again, the alert of an earlier failed load no longer holds.
+    if (!membersOutcome.failure) alerts.clearErrors();
     if (convocationsOutcome.failure) alerts.createQuelmiError(convocationsOutcome.failure);
     if (owner !== accountRef.current) return;
     setLoadedFor(owner);

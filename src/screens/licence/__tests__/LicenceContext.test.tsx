@@ -140,6 +140,36 @@ describe('LicenceContext', () => {
     });
   });
 
+  it('takes down the alert of a failed load once the members load again', async () => {
+    route = services({ members: { status: 503, body: {} } });
+    let id = 0;
+    const seen: { current?: LicenceContextValue } = {};
+    function Probe() {
+      seen.current = useLicence();
+      return null;
+    }
+    const { state } = renderWithProviders(
+      <LicenceContextProvider>
+        <Probe />
+      </LicenceContextProvider>,
+      {
+        state: {
+          user: { jwt: 'Bearer old' },
+          alerts: { items: [], create: jest.fn(() => ++id), delete: jest.fn() },
+        },
+      },
+    );
+    await act(() => seen.current!.load());
+    const failure = id;
+    expect(failure).toBeGreaterThan(0);
+    expect(state.alerts.delete).not.toHaveBeenCalled();
+
+    route = services({ members: { status: 200, body: [SARA] } });
+    await act(() => seen.current!.load());
+    expect(seen.current!.members).toEqual([SARA]);
+    expect(state.alerts.delete).toHaveBeenCalledWith(failure);
+  });
+
   it('keeps what is shown when a later load fails', async () => {
     await storeFor('members', [NOA]);
     route = services({ members: { status: 200, body: [SARA] } });
