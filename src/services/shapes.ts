@@ -101,8 +101,9 @@ export const MOVE: Shape = {
   score: TEXT,
 };
 
+// An application without a status is one not started yet: it opens on the start step.
 export const APPLICATION: Shape = {
-  digitalSignatureStatusId: required(NUM),
+  digitalSignatureStatusId: NUM,
   underage: BOOL,
   questions: LIST,
 };

@@ -56,7 +56,7 @@ describe('record answers that do not conform are failures', () => {
       { digitalSignatureStatusId: '85' },
       true,
     ],
-    ['an application without a status', APPLICATION, { underage: true }, false],
+    ['an application without a status', APPLICATION, { underage: true }, true],
     [
       'an application whose flag is a text',
       APPLICATION,

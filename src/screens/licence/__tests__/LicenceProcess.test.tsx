@@ -123,7 +123,7 @@ describe('LicenceProcess opening', () => {
   });
 
   it.each([
-    ['no status', 'the failure with a retry', {}, 'error-state'],
+    ['no status', 'the start', {}, 'process-step-20'],
     [
       'an answer that is not an application',
       'the failure with a retry',
