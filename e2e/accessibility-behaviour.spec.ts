@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPage, useStack, waitForTabs, type Stack } from './harness';
+import { DEMO, newPage, submitSignIn, useStack, waitForTabs, type Stack } from './harness';
 import { accountWith, dev, esb, getJson, playedMatch } from './serviceData';
 
 // What a screen-reader or keyboard user meets, against the stand-in: the live score heard as
@@ -468,6 +468,42 @@ describe('accessibility in use', () => {
       if (cut.length > 0) wide.push(`${address}: ${cut.join(', ')}`);
     }
     assert.deepEqual(wide, []);
+    await context.close();
+  });
+
+  it('keeps NIFs, phones and licence numbers on one line at 320 CSS pixels', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      viewport: { width: 320, height: 640 },
+    });
+    // The runs of figures (a NIF, a phone, a licence number) that a line break splits.
+    const broken = () =>
+      page.evaluate(() => {
+        const found: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = (n.textContent ?? '').trim();
+          if (!/^\d{6,}[A-Z]?$/.test(text) || n.parentElement?.closest('[inert]')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (lines.size > 1) found.push(text);
+        }
+        return found;
+      });
+    await page.goto('/licence/home');
+    await waitForTabs(page);
+    await submitSignIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('licence-home-profile').click();
+    await page.locator('[data-testid^="member-card-"]').first().waitFor({ timeout: 15000 });
+    assert.deepEqual(await broken(), [], 'member card');
+    await page.goto('/licence/home');
+    await page.getByTestId('licence-home-coach').click();
+    await page.getByTestId('coach-code-input').fill('KV-ENT-2026');
+    await page.getByTestId('coach-code-accept').click();
+    await page.getByTestId('coach-tab-teams').click({ timeout: 15000 });
+    await page.locator('[data-testid^="coach-team-"]').first().click();
+    await page.getByTestId('team-card').first().waitFor({ timeout: 15000 });
+    assert.deepEqual(await broken(), [], 'roster');
     await context.close();
   });
 

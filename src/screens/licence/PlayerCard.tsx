@@ -147,7 +147,9 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   sanctioned: { backgroundColor: palette.sanctionedTint, padding: 5 },
   line: { paddingHorizontal: styling.spacing, paddingTop: 5 },
-  cells: { flexDirection: 'row', padding: styling.spacing },
-  cell: { flex: 1 },
+  // A licence number or a NIF keeps its digits together: the birth date gives way first, and
+  // on the narrowest screens the cells wrap.
+  cells: { flexDirection: 'row', flexWrap: 'wrap', padding: styling.spacing, columnGap: 6 },
+  cell: { flex: 1, minWidth: 84 },
   wide: { flex: 2 },
 });

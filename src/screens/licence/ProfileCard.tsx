@@ -32,14 +32,16 @@ export default function ProfileCard({
 }
 
 const styles = StyleSheet.create({
+  // On a narrow phone the texts go under the disc rather than break a number or a label.
   tile: {
     flexGrow: 1,
     flexBasis: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     padding: styling.spacing,
     gap: styling.spacing,
   },
   disc: { backgroundColor: palette.white },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexBasis: 0, minWidth: 80 },
 });
