@@ -2,6 +2,7 @@ import * as gateway from '../core/gateway';
 import type { HttpResponse } from '../core/gateway';
 import { QUELMI_PRIVATE_URL } from '../core/settings';
 import type { Id } from '../utils/wire';
+import { pathSegment } from './pathSegment';
 
 // The coach's data on the private member service. Every path carries the coach code.
 
@@ -103,16 +104,7 @@ export interface PhotoAnswer {
   image?: string;
 }
 
-/**
- * A value as one path segment. "." and ".." are refused: every address parser reads them, even
- * percent-encoded, as "this folder" and "the folder above", so a code typed that way (or a
- * team id from a web address) would send the request to another path of the service.
- */
-function seg(value: Id): string {
-  const text = String(value);
-  if (text === '.' || text === '..') throw new Error(`Not a path segment: ${text}`);
-  return encodeURIComponent(text);
-}
+const seg = pathSegment;
 
 export function coachPath(code: string): string {
   return `${QUELMI_PRIVATE_URL}/app/coach/code/${seg(code)}`;

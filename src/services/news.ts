@@ -1,6 +1,7 @@
 import { getEsb } from '../core/gateway';
 import { ESB_URL } from '../core/settings';
 import type { Id } from '../utils/wire';
+import { pathSegment } from './pathSegment';
 import { checked, listOf, NEWS_CATEGORY, NEWS_ITEM, recordOf } from './shapes';
 
 // The federation's news, from the service gateway. Each operation builds its address and
@@ -46,16 +47,7 @@ export interface NewsCategory {
 /** The most items the latest-news list asks for. */
 export const LAST_NEWS_COUNT = 100;
 
-/**
- * A value as one path segment. "." and ".." are refused: address parsers read them, even
- * percent-encoded, as "this folder" and "the folder above", so an item or category id from a
- * web address or a notification would send the request to another path of the gateway.
- */
-function seg(value: Id): string {
-  const text = String(value);
-  if (text === '.' || text === '..') throw new Error(`Not a path segment: ${text}`);
-  return encodeURIComponent(text);
-}
+const seg = pathSegment;
 const newsList = listOf<NewsItem>(NEWS_ITEM, 'news item');
 
 export function getSlider(): Promise<{ data: NewsItem[] }> {
