@@ -188,7 +188,8 @@ function TeamColumn({
   onPress: () => void;
 }) {
   const { t } = useTranslation();
-  const points = score && score !== '-' ? t('a11y.points', { value: score }) : undefined;
+  const points =
+    score && score !== '-' ? t('a11y.points', { value: score, count: Number(score) }) : undefined;
   return (
     // Named by its content: the team's name, then its points in words (the crest is hidden).
     <Pressable role="button" onPress={onPress} style={styles.team} testID="match-card-team">

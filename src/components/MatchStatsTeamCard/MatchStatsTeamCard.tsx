@@ -38,7 +38,8 @@ function MatchStatsTeamCardBase({
   const colors = useColors();
   const { t } = useTranslation();
   const scoreText = score === undefined || score === null ? '' : String(score);
-  const points = scoreText !== '' ? t('a11y.points', { value: scoreText }) : undefined;
+  const points =
+    scoreText !== '' ? t('a11y.points', { value: scoreText, count: Number(scoreText) }) : undefined;
   // The name comes first in the document (and is drawn last, under the crest and score), so
   // that what is read starts with what is written: the team, then its figures.
   return (

@@ -173,6 +173,18 @@ describe('lookup', () => {
     expect(i18n.getFixedT(code)(key)).toEqual(expected);
   });
 
+  it.each<[string, TranslationKey, number, string]>([
+    ['es', 'a11y.fouls', 1, '1 falta'],
+    ['es', 'a11y.fouls', 2, '2 faltas'],
+    ['es', 'a11y.points', 0, '0 puntos'],
+    ['ca', 'a11y.minutes', 1, '1 minut'],
+    ['ca', 'a11y.points', 12, '12 punts'],
+    ['en', 'a11y.fouls', 1, '1 foul'],
+    ['en', 'a11y.points', Number.NaN, 'NaN points'],
+  ])('in %s, %s counts %p as %j', (code, key, count, expected) => {
+    expect(i18n.getFixedT(code)(key, { value: count, count })).toBe(expected);
+  });
+
   it('redraws in the language it is switched to', async () => {
     expect(i18n.t('menu.competition')).toBe('Competición');
     await i18n.changeLanguage('ca');

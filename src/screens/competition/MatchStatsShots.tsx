@@ -501,10 +501,12 @@ const PlayerFigures = memo(
     const described = nameOf(
       `${player.dorsal ?? ''} ${player.name ?? ''}`,
       shown('min') && isSet(player.timePlayed)
-        ? t('a11y.minutes', { value: player.timePlayed })
+        ? t('a11y.minutes', { value: player.timePlayed, count: Number(player.timePlayed) })
         : '',
-      isSet(d.score) ? t('a11y.points', { value: d.score }) : '',
-      shown('faults') && isSet(d.faults) ? t('a11y.fouls', { value: d.faults }) : '',
+      isSet(d.score) ? t('a11y.points', { value: d.score, count: Number(d.score) }) : '',
+      shown('faults') && isSet(d.faults)
+        ? t('a11y.fouls', { value: d.faults, count: Number(d.faults) })
+        : '',
     );
     const text = { color: colors.primary };
     const cell = (c: Column) => {
