@@ -44,14 +44,20 @@ export function groupClubs(clubs: ClubSearchRow[], locale?: string): ClubSection
   return sections;
 }
 
-/** Waits until `value` has stopped changing for `ms`. */
-function useSettled<T>(value: T, ms: number): T {
-  const [settled, setSettled] = useState(value);
+/**
+ * The search text once the typing has paused for `ms`. A text too short to search is taken at
+ * once: it asks nothing, and the list of a longer text must not stay under it meanwhile.
+ */
+function useSearchText(text: string, ms: number): string {
+  const short = text.length < MIN_SEARCH_LENGTH;
+  const [settled, setSettled] = useState(text);
+  if (short && settled !== text) setSettled(text);
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), ms);
+    if (short) return undefined;
+    const timer = setTimeout(() => setSettled(text), ms);
     return () => clearTimeout(timer);
-  }, [value, ms]);
-  return settled;
+  }, [text, short, ms]);
+  return short ? text : settled;
 }
 
 /** Finds clubs by part of their name, and offers the clubs already followed. */
@@ -61,7 +67,7 @@ export default function Clubs() {
   const { favorites } = useFollows();
   const colors = useColors();
   const [text, setText] = useState('');
-  const query = useSettled(text, SEARCH_PAUSE_MS);
+  const query = useSearchText(text, SEARCH_PAUSE_MS);
   const searchable = query.length >= MIN_SEARCH_LENGTH;
 
   const search = useServiceQuery(

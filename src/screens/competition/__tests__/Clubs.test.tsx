@@ -62,10 +62,14 @@ describe('Clubs', () => {
     expect(await screen.findByText('Lobos del Norte')).toBeTruthy();
     expect(screen.queryByText('Lobatos')).toBeNull();
 
-    // Back to two letters: the list empties at once.
+    // Back to two letters: the list empties at once, without waiting for the pause.
     type('lo');
-    expect(await screen.findByText('Introduce el nombre del club')).toBeTruthy();
+    expect(screen.getByText('Introduce el nombre del club')).toBeTruthy();
     expect(screen.queryByText('Lobos del Norte')).toBeNull();
+    // Typing on does not bring back the earlier text's list while the new one waits.
+    type('lobos');
+    expect(screen.queryByText('Lobos del Norte')).toBeNull();
+    expect(await screen.findByText('Lobos del Norte')).toBeTruthy();
   });
 
   it('keeps the results and reports the service message when a search fails', async () => {
