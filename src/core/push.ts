@@ -1,4 +1,5 @@
 import { get, post, delete as del, type HttpResponse } from './gateway';
+import { pathSegment } from './pathSegment';
 import { getPlatform, getPushToken } from './pushToken';
 import { createSerialQueue } from './serialQueue';
 import { NOTIFICATIONS_URL, QUELMI_PUBLIC_URL } from './settings';
@@ -90,7 +91,7 @@ export async function unsubscribeFromTopic(
   const token = await getPushToken();
   if (!token) throw new PushUnavailableError();
   // The topic comes from a service's answer or a route: each part stays one path segment.
-  const topic = `${encodeURIComponent(topicType)}/${encodeURIComponent(String(topicId))}`;
+  const topic = `${pathSegment(topicType)}/${pathSegment(topicId)}`;
   return del(`${NOTIFICATIONS_URL}/public/subscriptions/${topic}/${pushTokenForUrl(token)}`);
 }
 
@@ -128,9 +129,9 @@ export async function getNotifications(): Promise<{ data: InboxMessage[] }> {
   );
 }
 
-export function deleteNotification(uuid: string): Promise<HttpResponse> {
+export async function deleteNotification(uuid: string): Promise<HttpResponse> {
   // The message's id comes from the inbox answer: it stays one path segment.
-  return del(`${NOTIFICATIONS_URL}/public/notifications/messages/${encodeURIComponent(uuid)}`);
+  return del(`${NOTIFICATIONS_URL}/public/notifications/messages/${pathSegment(uuid)}`);
 }
 
 // A subscription change still on its way when the app is closed or reloaded may reach the

@@ -2,7 +2,7 @@ import * as gateway from '../core/gateway';
 import type { HttpResponse } from '../core/gateway';
 import { QUELMI_PRIVATE_URL } from '../core/settings';
 import type { Id } from '../utils/wire';
-import { pathSegment } from './pathSegment';
+import { pathSegment as seg } from '../core/pathSegment';
 
 // The coach's data on the private member service. Every path carries the coach code.
 
@@ -103,8 +103,6 @@ export interface PhotoAnswer {
   federatedId?: Id;
   image?: string;
 }
-
-const seg = pathSegment;
 
 export function coachPath(code: string): string {
   return `${QUELMI_PRIVATE_URL}/app/coach/code/${seg(code)}`;

@@ -1,7 +1,7 @@
 import { getEsb } from '../core/gateway';
 import { ESB_URL } from '../core/settings';
 import type { Id } from '../utils/wire';
-import { pathSegment } from './pathSegment';
+import { pathSegment as seg } from '../core/pathSegment';
 import { checked, listOf, NEWS_CATEGORY, NEWS_ITEM, recordOf } from './shapes';
 
 // The federation's news, from the service gateway. Each operation builds its address and
@@ -47,7 +47,6 @@ export interface NewsCategory {
 /** The most items the latest-news list asks for. */
 export const LAST_NEWS_COUNT = 100;
 
-const seg = pathSegment;
 const newsList = listOf<NewsItem>(NEWS_ITEM, 'news item');
 
 export function getSlider(): Promise<{ data: NewsItem[] }> {
