@@ -94,7 +94,7 @@ const PlaysBody = memo(function PlaysBody({
   const [period, setPeriod] = useState<number | undefined>(undefined);
   const [scoringOnly, setScoringOnly] = useState(false);
   // Unset until the reader turns the list round: the moves show in the order they come.
-  const [chosenOrder, setNewestFirst] = useState<boolean | undefined>(undefined);
+  const [chosenOrder, setChosenOrder] = useState<boolean | undefined>(undefined);
   const periodDurationSetting = data?.periodDuration;
   const newestFirst = useMemo(
     () =>
@@ -218,7 +218,7 @@ const PlaysBody = memo(function PlaysBody({
               scoringOnly={scoringOnly}
               onScoringOnly={setScoringOnly}
               newestFirst={live ? undefined : newestFirst}
-              onNewestFirst={setNewestFirst}
+              onNewestFirst={setChosenOrder}
               onToEnd={count < list.length ? jumpToEnd : undefined}
             />
           ) : null}

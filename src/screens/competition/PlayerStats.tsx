@@ -33,7 +33,7 @@ import {
   type PlayerMatchStats,
   type VisibilityFlags,
 } from '../../services/stats';
-import { Figure, HeaderText, ShotPair, Strip, tableStyles } from './StatsTable';
+import { ColumnHeader, Figure, ShotPair, Strip, tableStyles } from './StatsTable';
 import { fontSizes } from '../../core/tokens';
 
 /** One player's season in one team. */
@@ -158,9 +158,6 @@ function MatchesTable({
   const colors = useColors();
   const { t } = useTranslation();
   const rows = Array.isArray(matches) ? matches.filter(Boolean) : [];
-  const column = (text: string, style: object = tableStyles.cell) => (
-    <HeaderText role="columnheader" style={style} text={text} />
-  );
   return (
     // A table for assistive technology: each figure is read under its column's header.
     <RNView
@@ -169,13 +166,13 @@ function MatchesTable({
       aria-label={t('competition.playerStats.playerMatches')}
     >
       <RNView role="row" style={[tableStyles.row, { backgroundColor: colors.primary }]}>
-        {column(t('competition.playerStats.rival'), tableStyles.wide)}
-        {flags.timePlayed ? column(t('competition.playerStats.min')) : null}
-        {column(t('competition.playerStats.pts'))}
-        {flags.tl ? column(t('competition.playerStats.tl')) : null}
-        {flags.t1 ? column(t('competition.playerStats.t1')) : null}
-        {flags.t2 ? column(t('competition.playerStats.t2')) : null}
-        {flags.t3 ? column(t('competition.playerStats.t3')) : null}
+        <ColumnHeader text={t('competition.playerStats.rival')} style={tableStyles.wide} />
+        {flags.timePlayed ? <ColumnHeader text={t('competition.playerStats.min')} /> : null}
+        <ColumnHeader text={t('competition.playerStats.pts')} />
+        {flags.tl ? <ColumnHeader text={t('competition.playerStats.tl')} /> : null}
+        {flags.t1 ? <ColumnHeader text={t('competition.playerStats.t1')} /> : null}
+        {flags.t2 ? <ColumnHeader text={t('competition.playerStats.t2')} /> : null}
+        {flags.t3 ? <ColumnHeader text={t('competition.playerStats.t3')} /> : null}
         <RNView role="cell" style={tableStyles.icon} />
       </RNView>
       {rows.map((m, i) => (

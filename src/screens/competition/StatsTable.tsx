@@ -60,6 +60,11 @@ export function HeaderText({
   );
 }
 
+/** A header of a table's column, read as its column's name. */
+export function ColumnHeader({ text, style = styles.cell }: { text: string; style?: object }) {
+  return <HeaderText role="columnheader" style={style} text={text} />;
+}
+
 export function ShotPair({
   made,
   attempted,

@@ -27,16 +27,11 @@ import {
   toPhotosMap,
   visibilityOf,
 } from '../../services/stats';
-import { HeaderText, Strip, tableStyles } from './StatsTable';
+import { ColumnHeader, Strip, tableStyles } from './StatsTable';
 import { useTeamPage } from './teamPage';
 import { fontSizes } from '../../core/tokens';
 
 /** A team's season: totals, shooting and its players. */
-/** A header of the players' table, read as its column's name. */
-function column(text: string, style: object = tableStyles.cell) {
-  return <HeaderText role="columnheader" style={style} text={text} />;
-}
-
 export default function TeamStats() {
   const { id, card } = useTeamPage();
   const season = card?.team?.season;
@@ -111,16 +106,16 @@ export default function TeamStats() {
       {/* A table for assistive technology: each figure is read under its column's header. */}
       <RNView role="table" aria-label={t('competition.teamStats.players')}>
         <RNView role="row" style={[tableStyles.row, { backgroundColor: colors.primary }]}>
-          {column(t('competition.teamStats.player'), tableStyles.wide)}
-          {column(t('competition.teamStats.pj'))}
+          <ColumnHeader text={t('competition.teamStats.player')} style={tableStyles.wide} />
+          <ColumnHeader text={t('competition.teamStats.pj')} />
           {flags.timePlayed ? (
             <>
-              {column(t('competition.teamStats.min'))}
-              {column(t('competition.teamStats.min/p'))}
+              <ColumnHeader text={t('competition.teamStats.min')} />
+              <ColumnHeader text={t('competition.teamStats.min/p')} />
             </>
           ) : null}
-          {column(t('competition.teamStats.pf'))}
-          {column(t('competition.teamStats.pf/p'))}
+          <ColumnHeader text={t('competition.teamStats.pf')} />
+          <ColumnHeader text={t('competition.teamStats.pf/p')} />
           <RNView role="cell" style={tableStyles.icon} />
         </RNView>
         {players.map((p, i) => {
