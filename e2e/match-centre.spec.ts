@@ -276,6 +276,8 @@ describe('match statistics', () => {
       String(first.matchesPlayed),
       String(first.timePlayed),
     ]);
+    // Tab reaches each player once, by the name's button, not the row as well.
+    assert.equal(await page.getByTestId('team-player-0').getAttribute('tabindex'), '-1');
     await page.getByTestId('team-player-0').click();
     await page.getByTestId('player-stats').waitFor({ timeout: 20000 });
     assert.ok(page.url().includes('/competition/player/stats?'));
@@ -291,6 +293,7 @@ describe('match statistics', () => {
     const opponent = /- rowheader "([^"]+)":\n\s+- button "\1"/.exec(matches)?.[1];
     assert.ok(opponent, matches);
     assert.match(cellsOfRow(matches, opponent)?.[0] ?? '', /^\d+$/);
+    assert.equal(await page.getByTestId('player-match-0').getAttribute('tabindex'), '-1');
     await page.getByTestId('player-match-0').click();
     await page.getByTestId('stats-summary').waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);

@@ -232,7 +232,8 @@ function MatchRow({
     return (
       <RNView role="row" style={[tableStyles.row, background]}>
         <Pressable
-          focusable={false}
+          // Not a tab stop of its own: Pressable takes no `focusable`, only a tab index.
+          tabIndex={-1}
           testID={`player-match-${i}`}
           onPress={open}
           style={[styles.rowStart, { flex: 3 + (flags.timePlayed ? 1 : 0) }]}
@@ -254,7 +255,8 @@ function MatchRow({
   return (
     <Pressable
       role="row"
-      focusable={false}
+      // Not a tab stop of its own: Pressable takes no `focusable`, only a tab index.
+      tabIndex={-1}
       testID={`player-match-${i}`}
       onPress={open}
       style={[tableStyles.row, background]}

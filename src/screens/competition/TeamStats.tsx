@@ -133,7 +133,8 @@ export default function TeamStats() {
             <Pressable
               key={`${p.uuid ?? ''}:${i}`}
               role="row"
-              focusable={false}
+              // Not a tab stop of its own: Pressable takes no `focusable`, only a tab index.
+              tabIndex={-1}
               testID={`team-player-${i}`}
               onPress={open}
               style={[tableStyles.row, i % 2 === 1 ? { backgroundColor: colors.secondary } : null]}
