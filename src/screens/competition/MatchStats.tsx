@@ -1,4 +1,4 @@
-import React, { useDeferredValue } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useQueryClient } from '@tanstack/react-query';
 
@@ -66,6 +66,16 @@ export default function MatchStats() {
     ...kept,
   });
   const moves = movesQuery.isError ? [] : movesQuery.data;
+  // The alert goes after a few seconds: the plays tab keeps saying so, with a retry.
+  const movesError = movesQuery.isError ? movesQuery.error : undefined;
+  const retryMoves = movesQuery.refresh;
+  const movesTrouble = useMemo(
+    () =>
+      movesError !== undefined && !isNotFound(movesError)
+        ? { error: movesError, retry: retryMoves }
+        : undefined,
+    [movesError, retryMoves],
+  );
   // The match's head draws at once; the tabs (most of the page) in a pass of their own that
   // React draws in slices, so the page keeps answering meanwhile.
   const tabsShown = useDeferredValue(true, false);
@@ -98,6 +108,7 @@ export default function MatchStats() {
           moves={moves}
           match={answer.match ?? undefined}
           routeParams={{ universallyid }}
+          movesFailure={movesTrouble}
         />
       ) : (
         <Loader style={{ flex: 1 }} />

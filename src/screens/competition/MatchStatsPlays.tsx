@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { FlatList, Pressable, View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import PhotoCircle from '../../components/PhotoCircle';
 import { useColors } from '../../core/KorvidContext';
@@ -61,7 +62,7 @@ export function useShownCount(length: number, resetKey = '') {
 
 /** The play-by-play: one card per move, newest first during a live match. */
 export default function MatchStatsPlays() {
-  const { data, moves, images, actors, logos, match, closed } = useVisibleStats();
+  const { data, moves, images, actors, logos, match, closed, movesFailure } = useVisibleStats();
   // The moves load after the statistics document.
   if (moves === undefined) return <Loader style={styles.loading} />;
   return (
@@ -73,6 +74,7 @@ export default function MatchStatsPlays() {
       logos={logos}
       match={match}
       closed={closed}
+      movesFailure={movesFailure}
     />
   );
 }
@@ -85,6 +87,7 @@ const PlaysBody = memo(function PlaysBody({
   logos,
   match,
   closed,
+  movesFailure,
 }: StatsContextValue) {
   const all = Array.isArray(moves) ? moves : EMPTY;
   const flags = visibilityOf(match?.statsVisualizationMode);
@@ -225,9 +228,20 @@ const PlaysBody = memo(function PlaysBody({
         </RNView>
       }
       ListEmptyComponent={
-        all.length > 0 ? (
+        movesFailure ? (
+          // The alert has gone by now: the tab still says why it is empty, and offers a retry.
+          <ErrorState
+            error={movesFailure.error}
+            onRetry={movesFailure.retry}
+            testID="plays-error"
+          />
+        ) : all.length > 0 ? (
           <RNText style={styles.empty} testID="plays-empty">
             {t('competition.matchStatsPlays.filters.empty')}
+          </RNText>
+        ) : closed ? (
+          <RNText style={styles.empty} testID="plays-none">
+            {t('global.noData')}
           </RNText>
         ) : null
       }

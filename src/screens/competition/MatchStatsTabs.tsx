@@ -46,6 +46,8 @@ export interface Props {
   mvp?: boolean;
   /** The screen's own parameters, repeated on each tab for its web address. */
   routeParams?: Record<string, unknown>;
+  /** The moves could not be loaded (the plays tab says so and offers to try again). */
+  movesFailure?: StatsContextValue['movesFailure'];
 }
 
 const NO_LOGOS: LogosMap = {};
@@ -139,6 +141,7 @@ export default function MatchStatsTabs({
   finish = false,
   mvp = true,
   routeParams,
+  movesFailure,
 }: Props) {
   const colors = useColors();
   const { t } = useTranslation();
@@ -147,8 +150,8 @@ export default function MatchStatsTabs({
   const actors = useActors(data);
   const closed = finish || universallyId !== undefined;
   const value = useMemo<StatsContextValue>(
-    () => ({ data, moves, logos, images, actors, match, closed }),
-    [data, moves, logos, images, actors, match, closed],
+    () => ({ data, moves, logos, images, actors, match, closed, movesFailure }),
+    [data, moves, logos, images, actors, match, closed, movesFailure],
   );
   // The tabs carry the match's title (the page is named by the focused tab), their own
   // names go on the bar.

@@ -15,6 +15,8 @@ export interface StatsContextValue {
   match?: Match;
   /** The match is over: a played match's statistics, or a live one that has closed. */
   closed?: boolean;
+  /** The moves could not be loaded: the failure, and a way to ask for them again. */
+  movesFailure?: { error: unknown; retry: () => unknown };
 }
 
 export const StatsContext = createContext<StatsContextValue>({});

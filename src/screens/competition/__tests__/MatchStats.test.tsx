@@ -60,6 +60,27 @@ describe('MatchStats', () => {
     expect(state.alerts.create).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps saying on the plays tab that the moves failed, and its retry brings them', async () => {
+    moves.mockReset().mockRejectedValue(serviceFailure());
+    renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    fireEvent.press(await screen.findByTestId('tab-plays'));
+    expect(await screen.findByTestId('plays-error')).toBeTruthy();
+    expect(screen.getByText('Estadísticas no disponibles')).toBeTruthy();
+    moves.mockReset().mockResolvedValue({
+      data: [{ idMove: 93, idTeam: 1, actorName: 'Ana', period: 1, min: 9, sec: 0, score: '2-0' }],
+    });
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.queryByTestId('plays-error')).toBeNull();
+  });
+
+  it('says "No hay información" on the plays tab of a played match without moves', async () => {
+    renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    fireEvent.press(await screen.findByTestId('tab-plays'));
+    expect(await screen.findByTestId('plays-none')).toBeTruthy();
+    expect(screen.getByText('No hay información')).toBeTruthy();
+  });
+
   it('raises one alert when everything fails, and the retry loads the moves too', async () => {
     document.mockRejectedValueOnce(serviceFailure());
     moves.mockRejectedValueOnce(serviceFailure());
