@@ -26,6 +26,11 @@ export interface LiveState {
   match?: Match;
   /** The stream dropped and is being opened again. */
   reconnecting: boolean;
+  /**
+   * The last snapshot failed: the moves before the stream opened are missing, so the list
+   * holds only those that came since. Cleared when a snapshot, tried again, arrives.
+   */
+  snapshotFailure?: unknown;
 }
 
 export const initialLiveState: LiveState = {
@@ -61,6 +66,8 @@ export interface LiveSubscription {
   channel: string;
   /** Ends the subscription for good (leaving the screen, another game, the app away). */
   stop: () => void;
+  /** After a failed snapshot: asks for one again at once. */
+  retrySnapshot: () => void;
 }
 
 /** The pause before the n-th attempt (from 0) to open a dropped stream again. */
@@ -111,6 +118,9 @@ export function followLiveMatch(
    */
   let closing = false;
   let newestSeq: number | undefined = seqOf(state.moves[0]);
+  /** Failed snapshots in a row: a failed one is tried again, with a growing pause. */
+  let snapshotFailures = 0;
+  let snapshotTimer: unknown;
 
   const publish = (next: Partial<LiveState>) => {
     state = { ...state, ...next };
@@ -146,7 +156,14 @@ export function followLiveMatch(
         newestSeq = seqOf(moves[0]);
         const queued = pending ?? [];
         pending = undefined;
-        publish({ match: info?.data ?? undefined, data: doc, moves, loading: false });
+        snapshotFailures = 0;
+        publish({
+          match: info?.data ?? undefined,
+          data: doc,
+          moves,
+          loading: false,
+          snapshotFailure: undefined,
+        });
         // Without move numbers there is no telling which queued update the snapshot
         // already holds: the snapshot stands alone, as the service intends. A snapshot
         // without moves (taken at tip-off) holds none of them.
@@ -157,11 +174,22 @@ export function followLiveMatch(
         if (stopped || run !== snapshotRun) return;
         const queued = pending ?? [];
         pending = undefined;
-        deps.onSnapshotError(failure);
-        publish({ loading: false });
+        // Said once: the next tries go on quietly until one works.
+        if (snapshotFailures === 0) deps.onSnapshotError(failure);
+        publish({ loading: false, snapshotFailure: failure });
         queued.forEach(applyUpdate);
         if (closing) publish({ finished: true, reconnecting: false });
+        // The moves played before the stream opened come only with a snapshot: without one
+        // the plays and the game flow would go on from the middle of the game.
+        cancel(snapshotTimer);
+        if (!state.finished) snapshotTimer = later(retrySnapshot, retryDelay(snapshotFailures++));
       });
+  };
+
+  const retrySnapshot = () => {
+    cancel(snapshotTimer);
+    if (stopped || pending || state.finished || state.snapshotFailure === undefined) return;
+    takeSnapshot();
   };
 
   const onMessage = (raw: string) => {
@@ -256,10 +284,12 @@ export function followLiveMatch(
   return {
     clientId,
     channel,
+    retrySnapshot,
     stop() {
       if (stopped) return;
       stopped = true;
       cancel(retryTimer);
+      cancel(snapshotTimer);
       cancel(watchdog);
       closeStream();
       unregister();

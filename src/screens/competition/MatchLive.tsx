@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View as RNView, StyleSheet, Text as RNText } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -81,7 +81,8 @@ export function useLiveMatch(
     };
   }, [id, present]);
 
-  return state;
+  const retrySnapshot = useCallback(() => subscription.current?.retrySnapshot(), []);
+  return { state, retrySnapshot };
 }
 
 const liveDeps: Omit<LiveDeps, 'onSnapshotError'> = {
@@ -100,7 +101,13 @@ export default function MatchLive() {
   const colors = useColors();
   const { t } = useTranslation();
   useKeepAwake('match-live');
-  const state = useLiveMatch(id, liveDeps);
+  const { state, retrySnapshot } = useLiveMatch(id, liveDeps);
+  // Without a snapshot the moves before the stream opened are missing: the tabs say so.
+  const failure = state.snapshotFailure;
+  const movesFailure = useMemo(
+    () => (failure === undefined ? undefined : { error: failure, retry: retrySnapshot }),
+    [failure, retrySnapshot],
+  );
   const [local, visitor] = state.data?.teams ?? [];
   const message = useLiveMessage(
     state.data && local && visitor
@@ -144,6 +151,7 @@ export default function MatchLive() {
             finish={state.finished}
             mvp={false}
             routeParams={{ id }}
+            movesFailure={movesFailure}
           />
         </MatchCentreFrame>
       ) : (

@@ -29,14 +29,15 @@ export default function MatchStatsSummary() {
   // A tab of the match centre: its parameters are the match centre's (`mvp` hides the MVPs).
   const params = useRoute().params as { mvp?: unknown } | undefined;
   const mvp = params?.mvp !== false && params?.mvp !== 'false';
-  const { data, match, logos, images, moves, closed } = useVisibleStats();
+  const { data, match, logos, images, moves, closed, movesFailure } = useVisibleStats();
   return (
     <SummaryBody
       data={data}
       match={match}
       logos={logos}
       images={images}
-      moves={moves}
+      // Figures drawn from a part of the moves would be wrong: none until they are all in.
+      moves={movesFailure ? undefined : moves}
       closed={closed}
       mvp={mvp}
     />

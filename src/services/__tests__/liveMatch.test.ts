@@ -205,6 +205,35 @@ describe('following a live match', () => {
     },
   );
 
+  it('asks again for a failed snapshot, quietly and with a growing pause, until one comes', async () => {
+    const t = setup();
+    t.stream().h.onOpen();
+    t.snapshots[0].reject(new Error('503'));
+    t.snapshots[1].reject(new Error('503'));
+    await new Promise((r) => setImmediate(r));
+    // Only the moves played since the stream opened: the tabs are told they are a part.
+    t.send(doc(40, { lastMove: move(20) }));
+    expect(t.names()).toEqual(['m20']);
+    expect(t.last().snapshotFailure).toBeInstanceOf(Error);
+    expect(t.deps.onSnapshotError).toHaveBeenCalledTimes(1);
+    const retries = () => t.timers.filter((x) => !x.cancelled);
+    expect(retries().map((x) => x.ms)).toEqual([1000]);
+    retries()[0].fn();
+    t.snapshots[2].reject(new Error('503'));
+    await new Promise((r) => setImmediate(r));
+    expect(t.deps.onSnapshotError).toHaveBeenCalledTimes(1);
+    expect(retries().map((x) => x.ms)).toEqual([2000]);
+    retries()[0].fn();
+    t.send(doc(42, { lastMove: move(21) }));
+    await t.snapshot([move(18), move(19), move(20)], 40, 3);
+    expect(t.names()).toEqual(['m21', 'm20', 'm19', 'm18']);
+    expect(t.last().snapshotFailure).toBeUndefined();
+    expect(t.last().data?.teams?.[0]?.data?.score).toBe(42);
+    expect(retries()).toHaveLength(0);
+    t.sub.stop();
+    expect(t.deps.getStreaming).toHaveBeenCalledTimes(4);
+  });
+
   it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])(
     'skips and logs the event %p',
     async (raw) => {

@@ -29,7 +29,7 @@ function fakeDeps(snapshot: () => Promise<any> = async () => ({ data: { teams: [
 }
 
 function Probe({ id, deps }: { id: number; deps: Deps }) {
-  const state = useLiveMatch(id, deps);
+  const { state } = useLiveMatch(id, deps);
   return <Text testID="state">{state.loading ? 'loading' : `moves ${state.moves.length}`}</Text>;
 }
 

@@ -102,6 +102,28 @@ describe('statistics tabs during a live match', () => {
     },
   );
 
+  it.each([
+    ['all the moves are in', undefined, true],
+    ['the snapshot failed and only the latest moves are in', { error: new Error('503') }, false],
+  ])('draws the game flow when %s: %p', async (_name, failure, drawn) => {
+    const moves = [
+      { idMove: 93, idTeam: 1, actorName: 'Ana', period: 1, min: 8, score: '2-0' },
+      { idMove: 94, idTeam: 2, actorName: 'Bea', period: 1, min: 7, score: '2-3' },
+    ];
+    renderWithProviders(
+      <MatchStatsTabs
+        data={doc}
+        moves={moves}
+        match={{ statsVisualizationMode: 'BAS' }}
+        mvp={false}
+        movesFailure={failure && { ...failure, retry: jest.fn() }}
+      />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getByTestId('stats-summary')).toBeTruthy());
+    expect(!!screen.queryByTestId('game-flow-chart')).toBe(drawn);
+  });
+
   it('shows "Final" over a played match', async () => {
     renderWithProviders(<MatchStatsTabs universallyId="u-1" data={doc} moves={[]} match={{}} />, {
       navigation: true,
