@@ -39,10 +39,10 @@
  * screens call `load` when they open and on pull-to-refresh. A successful fetch is stored
  * for the account, so the next start without network still shows them.
  *
- * A session the service no longer accepts (401 on the members while the refresh gave no
- * new token, or any of the member area's requests or the refresh told that the session is
- * over: password changed, session too old) signs the user out and says why, instead of
- * leaving a member area that can only fail.
+ * A session the service no longer accepts (401 on the members or on a screen's own request
+ * while the refresh gave no new token, or any of the member area's requests or the refresh
+ * told that the session is over: password changed, session too old) signs the user out and
+ * says why, instead of leaving a member area that can only fail.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, {
@@ -238,6 +238,21 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
     [alerts, setUser],
   );
 
+  /**
+   * A request refused as unauthorized without saying the session is over (the token ran out
+   * while the member stayed on a screen): the token is renewed when the service still can;
+   * when it cannot, signing in again is the only way on, as for the members' load.
+   */
+  const renewOrEnd = useCallback(
+    async (failure: unknown, token: string | undefined, alerted: boolean) => {
+      if (!token || !userRef.current || getDefaultHeader('Authorization') !== token) return;
+      const renewal = await refresh();
+      if (renewal.token) return;
+      endSession(renewal.ended ?? failure, token, alerted);
+    },
+    [endSession],
+  );
+
   // The screens' own requests (a binding, a photo, the coach code, a roster, the call-up
   // candidates) can be the first to hear that the session is over: they sign out as the
   // loads do. A write has already put up its alert; a screen's load may not get to, as its
@@ -253,6 +268,8 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       if (action.type === 'pending') sentWith.set(mutation, getDefaultHeader('Authorization'));
       else if (action.type === 'error' && endsSession(action.error)) {
         endSession(action.error, tokenOf(mutation), true);
+      } else if (action.type === 'error' && isUnauthorized(action.error)) {
+        renewOrEnd(action.error, tokenOf(mutation), true);
       }
     });
     const stopReads = client.getQueryCache().subscribe((event) => {
@@ -261,13 +278,15 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       if (action.type === 'fetch') sentWith.set(query, getDefaultHeader('Authorization'));
       else if (action.type === 'error' && endsSession(action.error)) {
         endSession(action.error, tokenOf(query));
+      } else if (action.type === 'error' && isUnauthorized(action.error)) {
+        renewOrEnd(action.error, tokenOf(query), false);
       }
     });
     return () => {
       stopWrites();
       stopReads();
     };
-  }, [client, endSession]);
+  }, [client, endSession, renewOrEnd]);
 
   /** Fetches one piece into its query; only the newest fetch of a key lands. */
   const fetchInto = useCallback(

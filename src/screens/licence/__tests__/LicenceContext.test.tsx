@@ -270,22 +270,58 @@ describe('LicenceContext', () => {
   });
 
   const refused = { error: 'BINDING_REFUSED', message: 'Datos incorrectos', issuer: 'norwend' };
+  const expired = {
+    error: 'TOKEN_EXPIRED',
+    message: 'La sesión ha caducado. Vuelve a iniciar sesión',
+    issuer: 'norwend',
+  };
+  const noRenewal: Reply = { status: 500 };
+  const renewed: Reply = { status: 200, headers: { authorization: 'Bearer new' } };
   it.each([
     [
       'a binding refused as a revoked session',
       'write' as const,
       true,
       { status: 401, body: revoked },
+      noRenewal,
     ],
     [
       "a coach's roster refused as a revoked session",
       'read' as const,
       true,
       { status: 401, body: revoked },
+      noRenewal,
     ],
-    ['a binding refused for its data', 'write' as const, false, { status: 400, body: refused }],
-  ])("a screen's own request: %s (a %s) signs out: %s", async (_, kind, ends, reply) => {
-    route = (url) => (url.endsWith('/my-members/refresh') ? { status: 500 } : reply);
+    [
+      'an unbinding refused as an expired token that cannot be renewed',
+      'write' as const,
+      true,
+      { status: 401, body: expired },
+      { status: 401, body: expired },
+    ],
+    [
+      "a coach's roster refused as an expired token, the renewal failing",
+      'read' as const,
+      true,
+      { status: 401, body: expired },
+      noRenewal,
+    ],
+    [
+      'a binding refused as unauthorized while the token can be renewed',
+      'write' as const,
+      false,
+      { status: 401, body: expired },
+      renewed,
+    ],
+    [
+      'a binding refused for its data',
+      'write' as const,
+      false,
+      { status: 400, body: refused },
+      noRenewal,
+    ],
+  ])("a screen's own request: %s (a %s) signs out: %s", async (_, kind, ends, reply, renewal) => {
+    route = (url) => (url.endsWith('/my-members/refresh') ? renewal : reply);
     function Screen() {
       const write = useServiceMutation(() => bindByCode(320001, 'CLB-4471'));
       useServiceQuery(['roster'], () => getTeamMembers('KV-1', 7), {
@@ -314,7 +350,9 @@ describe('LicenceContext', () => {
       expect(getDefaultHeader('Authorization')).toBeUndefined();
     } else {
       expect(state.setUser).not.toHaveBeenCalled();
-      expect(getDefaultHeader('Authorization')).toBe('Bearer old');
+      expect(getDefaultHeader('Authorization')).toBe(
+        renewal === renewed ? 'Bearer new' : 'Bearer old',
+      );
     }
   });
 
