@@ -3,7 +3,16 @@ import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, newPage, submitSignIn, useStack, waitForTabs, type Stack } from './harness';
+import {
+  catchOpened,
+  DEMO,
+  newPage,
+  opened,
+  submitSignIn,
+  useStack,
+  waitForTabs,
+  type Stack,
+} from './harness';
 import { accountWith, dev, esb, getJson, playedMatch } from './serviceData';
 
 // What a screen-reader or keyboard user meets, against the stand-in: the live score heard as
@@ -326,6 +335,29 @@ describe('accessibility in use', () => {
       text: 'Notificaciones',
       inDialog: false,
     });
+    await context.close();
+  });
+
+  it("presses links with Enter: the sign-in screen's links and the member area's banner", async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await catchOpened(page);
+    await page.goto('/licence/home');
+    await page.getByTestId('login-login').waitFor({ timeout: 30000 });
+    // The sign-in screen's modes, changed with the keyboard.
+    for (const [role, name, mode] of [
+      ['button', 'No tengo cuenta', 'login-signup'],
+      ['link', 'Ya tengo una cuenta', 'login-login'],
+      ['button', 'He olvidado la contraseña', 'login-recoveryRequest'],
+      ['link', 'Cancelar', 'login-login'],
+    ] as const) {
+      await page.getByRole(role, { name, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(mode).waitFor({ timeout: 5000 });
+    }
+    await submitSignIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('banner').locator('visible=true').first().focus();
+    await page.keyboard.press('Enter');
+    assert.equal((await opened(page)).length, 1, 'the banner opened its page');
     await context.close();
   });
 

@@ -73,6 +73,26 @@ export function fieldError(errorId: string, error: unknown): AriaProps {
 }
 
 /**
+ * For a pressable drawn as a link: Enter presses it on the web. The web's press handling
+ * leaves links to the browser, which activates only real anchors, so a link without an
+ * address would do nothing from the keyboard. Phones have no keys to handle.
+ */
+export function linkKeys(onPress: () => unknown): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: {
+      key: string;
+      repeat?: boolean;
+      target: unknown;
+      currentTarget: unknown;
+    }) => {
+      if (event.key !== 'Enter' || event.repeat || event.target !== event.currentTarget) return;
+      onPress();
+    },
+  };
+}
+
+/**
  * On the web, takes a view drawn but not shown (a tab or a page not chosen) out of the
  * keyboard's reach as well as the screen reader's. Phones have no such attribute.
  */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { linkKeys } from '../accessibility';
 import { useColumnDimensions } from '../../core/layout';
 import { useConfiguration } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
@@ -46,6 +47,7 @@ export function Banner({ image, url }: Props) {
       accessibilityLabel={active ? hostOf(link) : undefined}
       disabled={!active}
       onPress={() => openUrl(link)}
+      {...(active ? linkKeys(() => openUrl(link)) : null)}
       style={styles.banner}
       testID="banner"
     >

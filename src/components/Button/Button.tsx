@@ -13,7 +13,7 @@ import type { ConfigurationColors } from '../../core/configuration';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';
 import Text from '../Text';
-import { ariaState } from '../accessibility';
+import { ariaState, linkKeys } from '../accessibility';
 
 export type ButtonType = 'primary' | 'secondary' | 'accent' | 'error' | 'link';
 
@@ -101,6 +101,7 @@ export function Button({
       {...ariaState({ busy: running > 0, disabled: !!disabled })}
       disabled={disabled}
       onPress={handlePress}
+      {...(link && !disabled ? linkKeys(handlePress) : null)}
       testID={testID}
       style={[
         styles.button,
