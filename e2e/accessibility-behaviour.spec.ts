@@ -338,11 +338,22 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
-  it("presses links with Enter: the sign-in screen's links and the member area's banner", async () => {
+  it("presses links with Enter, and puts the focus on the screen's title when the pressed control goes with its form", async () => {
     const { page, context } = await newPage(browser, stack.baseUrl);
     await catchOpened(page);
     await page.goto('/licence/home');
     await page.getByTestId('login-login').waitFor({ timeout: 30000 });
+    const titleFocused = async (text: string) => {
+      await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+        timeout: 5000,
+      });
+      assert.deepEqual(await focused(page), {
+        testID: 'screen-title',
+        role: 'heading',
+        text,
+        inDialog: false,
+      });
+    };
     // The sign-in screen's modes, changed with the keyboard.
     for (const [role, name, mode] of [
       ['button', 'No tengo cuenta', 'login-signup'],
@@ -352,12 +363,28 @@ describe('accessibility in use', () => {
     ] as const) {
       await page.getByRole(role, { name, exact: true }).focus();
       await page.keyboard.press('Enter');
-      await page.getByTestId(mode).waitFor({ timeout: 5000 });
+      await page.getByTestId(mode).waitFor();
+      await titleFocused('Elicencia');
     }
-    await submitSignIn(page, DEMO.email, DEMO.password);
+
+    // A binding sent from its last field moves the profile to the new member's tab.
+    const email = `focus.${Date.now()}@korvid.test`;
+    await fetch(`${stack.baseUrl}/quelmi/public/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', federation: 'tolvane' },
+      body: JSON.stringify({ username: email, password: 'Focus.2026' }),
+    });
+    await submitSignIn(page, email, 'Focus.2026');
+    // The member area's banner is a link too.
     await page.getByTestId('banner').locator('visible=true').first().focus();
     await page.keyboard.press('Enter');
     assert.equal((await opened(page)).length, 1, 'the banner opened its page');
+    await page.getByTestId('licence-home-profile').click();
+    await page.getByTestId('binding-licence').fill('320003');
+    await page.getByTestId('binding-password').fill('CLB-6693');
+    await page.getByTestId('binding-password').press('Enter');
+    await page.getByText('MARCOS IBARRAGA FUSTERO').waitFor({ timeout: 15000 });
+    await titleFocused('Perfil');
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import Input from '../../components/Input';
 import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
 import { useSession, useTheme } from '../../core/KorvidContext';
+import { useFocusRescue } from '../../core/screenTitle';
 import { openUrl } from '../../core/openUrl';
 import { singleFlight, type Flight } from '../../core/singleFlight';
 import { styling } from '../../core/settings';
@@ -72,6 +73,7 @@ export default function Login() {
   const { setUser } = useSession();
   const { configuration, colors } = useTheme();
   const alerts = useAlerts();
+  const rescueFocus = useFocusRescue();
   const [mode, setMode] = useState<Mode>('login');
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -117,6 +119,9 @@ export default function Login() {
     });
     setErrors({});
     setMode(next);
+    // The pressed button goes with the mode it belonged to: the focus goes to the screen's
+    // title, from where a screen reader reads the new form, instead of the top of the page.
+    rescueFocus();
   };
 
   const field = (key: keyof Texts) => ({

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import { useColors } from '../../core/KorvidContext';
+import { useFocusRescue } from '../../core/screenTitle';
 import { useAccount } from '../../core/state/session';
 import { defaultScreenOptions } from '../../core/settings';
 import { useLicence } from './LicenceContext';
@@ -39,6 +40,7 @@ export default function Profile() {
   // The tab to move to once it exists, and a bump to look again.
   const pending = useRef<string | undefined>(undefined);
   const [bump, setBump] = useState(0);
+  const rescueFocus = useFocusRescue();
 
   useEffect(() => {
     load();
@@ -52,7 +54,9 @@ export default function Profile() {
     if (!name || !listed.some((m) => memberTabName(m.id) === name)) return;
     pending.current = undefined;
     (navigation as any).navigate('licence/profile', { screen: name });
-  }, [bump, listed, navigation]);
+    // The binding form's button, which had the focus, is now on a page not shown.
+    rescueFocus();
+  }, [bump, listed, navigation, rescueFocus]);
 
   const openMember = useCallback((id: number | string) => {
     pending.current = memberTabName(id);
