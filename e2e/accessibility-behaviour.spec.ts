@@ -566,6 +566,49 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it('names each licence step and takes the focus to its name when the step changes', async () => {
+    const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' }, 'steps');
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/licence/home');
+    await page.getByTestId('login-login').waitFor({ timeout: 30000 });
+    await page.getByTestId('login-loginEmail').fill(account.email);
+    await page.getByTestId('login-loginPassword').fill(account.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+    await openProcess(page);
+    await page.getByTestId('process-step-20').waitFor({ timeout: 15000 });
+    const title = () => page.getByTestId('screen-title').locator('visible=true');
+    await page.waitForFunction(() => document.title.startsWith('Inicio'));
+
+    // Next pressed from the keyboard: the button goes with the step, the focus goes to the
+    // new step's name, never to the page.
+    await page.getByTestId('process-next').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('process-step-40').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+      timeout: 5000,
+    });
+    assert.deepEqual(await focused(page), {
+      testID: 'screen-title',
+      role: 'heading',
+      text: 'Datos del tutor legal',
+      inDialog: false,
+    });
+    assert.ok((await page.title()).startsWith('Datos del tutor legal'), await page.title());
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).testID, 'process-parentName');
+
+    await page.getByTestId('process-previous').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('process-step-20').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
+      timeout: 5000,
+    });
+    assert.equal((await focused(page)).text, 'Inicio');
+    assert.equal(await title().count(), 1);
+    await context.close();
+  });
+
   for (const language of ['es', 'gl', 'eu']) {
     it(`shows no translation key on the licence card, binding and licence process in ${language}`, async () => {
       const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' }, 'keys');

@@ -7,6 +7,7 @@ import Button from '../../components/Button';
 import ErrorState from '../../components/ErrorState';
 import Text from '../../components/Text';
 import { styling } from '../../core/settings';
+import { useFocusRescue, useScreenTitle } from '../../core/screenTitle';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import {
   LICENCE_PROCESS_STATUS_DATA,
@@ -26,7 +27,7 @@ import {
   type OpenedApplication,
   type ProcessRecord,
 } from '../../services/licenceProcess';
-import i18n from '../../i18n';
+import i18n, { type TranslationKey } from '../../i18n';
 import { useLicence } from './LicenceContext';
 import LicenceProcess100Success from './LicenceProcess100Success';
 import LicenceProcess20Start from './LicenceProcess20Start';
@@ -54,6 +55,19 @@ export const STEP_SCREENS: Record<number, React.ComponentType<StepProps>> = {
   [LICENCE_PROCESS_STATUS_TPV_VALIDATION]: LicenceProcess86TpvValidation,
   [LICENCE_PROCESS_STATUS_REJECTED]: LicenceProcess90Rejected,
   [LICENCE_PROCESS_STATUS_SUCCESS]: LicenceProcess100Success,
+};
+
+/** What each step is called: the screen's title while it shows, and what is read on arrival. */
+export const STEP_TITLES: Record<number, TranslationKey> = {
+  [LICENCE_PROCESS_STATUS_PENDING]: 'licence.profile.process.start',
+  [LICENCE_PROCESS_STATUS_UNDERAGE]: 'licence.profile.process.underage',
+  [LICENCE_PROCESS_STATUS_DATA]: 'licence.profile.process.data',
+  [LICENCE_PROCESS_STATUS_SIGNATURE]: 'licence.process.signaturePage',
+  [LICENCE_PROCESS_STATUS_SIGNATURE_VALIDATION]: 'licence.profile.process.signatureValidation',
+  [LICENCE_PROCESS_STATUS_TPV]: 'licence.process.paymentPage',
+  [LICENCE_PROCESS_STATUS_TPV_VALIDATION]: 'licence.profile.process.tpvValidation',
+  [LICENCE_PROCESS_STATUS_REJECTED]: 'licence.profile.process.rejected',
+  [LICENCE_PROCESS_STATUS_SUCCESS]: 'licence.profile.process.success',
 };
 
 /**
@@ -107,6 +121,24 @@ export default function LicenceProcess() {
     }
     lastStatus.current = status;
   }, [status, loadMembers]);
+
+  // The screen is named by its step; when the step changes, the pressed button goes with the
+  // old step, and the focus is put on the title (now the new step's name) instead of the page.
+  const titleKey = record ? STEP_TITLES[record.step] : undefined;
+  useScreenTitle(titleKey ? i18n.t(titleKey) : undefined);
+  const rescueFocus = useFocusRescue();
+  const shownStep = record?.step;
+  const lastStep = useRef(shownStep);
+  useEffect(() => {
+    if (
+      lastStep.current !== undefined &&
+      shownStep !== undefined &&
+      shownStep !== lastStep.current
+    ) {
+      rescueFocus();
+    }
+    lastStep.current = shownStep;
+  }, [shownStep, rescueFocus]);
 
   const Step = record ? STEP_SCREENS[record.step] : undefined;
   return (
