@@ -609,6 +609,27 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it("names the signature and payment pages' frames by what they are, not by their address", async () => {
+    const account = await accountWith(stack, { licenceId: 320004, code: 'CLB-7704' }, 'frame');
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    await page.goto('/licence/home');
+    await page.getByTestId('login-login').waitFor({ timeout: 30000 });
+    await page.getByTestId('login-loginEmail').fill(account.email);
+    await page.getByTestId('login-loginPassword').fill(account.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+    await openProcess(page);
+    const frameTitle = () =>
+      page.locator('[data-testid="process-page"] iframe').getAttribute('title');
+    await page.getByTestId('process-step-85').waitFor({ timeout: 15000 });
+    assert.equal(await frameTitle(), 'Pago de la licencia');
+    await page.getByTestId('process-previous').click();
+    await page.getByTestId('process-step-70').waitFor({ timeout: 15000 });
+    assert.equal(await frameTitle(), 'Firma de la documentación');
+    assert.ok((await page.title()).startsWith('Firma de la documentación'), await page.title());
+    await context.close();
+  });
+
   for (const language of ['es', 'gl', 'eu']) {
     it(`shows no translation key on the licence card, binding and licence process in ${language}`, async () => {
       const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' }, 'keys');

@@ -14,7 +14,7 @@ export type { Props } from './types';
  * A web page inside the app (the web build draws an iframe instead), only from the
  * federation's own hosts; scripts run only when the caller names them.
  */
-export function WebFrame({ url, onLoadEnd, style, testID, allow = [] }: Props) {
+export function WebFrame({ url, onLoadEnd, style, testID, title, allow = [] }: Props) {
   const configuration = useConfiguration();
   const address = frameableUrl(url);
   if (!address) return <RNView style={[styles.frame, style]} testID={testID} />;
@@ -30,6 +30,7 @@ export function WebFrame({ url, onLoadEnd, style, testID, allow = [] }: Props) {
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       style={[styles.frame, style]}
+      accessibilityLabel={title}
       testID={testID}
     />
   );

@@ -14,7 +14,15 @@ export type { Props } from './types';
  * never navigate the app itself, open windows or reach the app's storage, and it gets only
  * the powers its caller names.
  */
-export function WebFrame({ url, onLoadEnd, style, testID, allow = [], sandboxed = true }: Props) {
+export function WebFrame({
+  url,
+  onLoadEnd,
+  style,
+  testID,
+  title,
+  allow = [],
+  sandboxed = true,
+}: Props) {
   const configuration = useConfiguration();
   const base = typeof window !== 'undefined' ? window.location?.href : undefined;
   const address = frameableUrl(url, base);
@@ -26,7 +34,7 @@ export function WebFrame({ url, onLoadEnd, style, testID, allow = [], sandboxed 
       {address
         ? React.createElement('iframe', {
             src: address,
-            title: address,
+            title: title || address,
             sandbox: sandboxed ? sandboxOf(allow) : undefined,
             referrerPolicy: 'no-referrer',
             onLoad: () => onLoadEnd?.(),

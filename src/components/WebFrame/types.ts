@@ -8,6 +8,8 @@ export interface Props {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page is, for a screen reader; the address when not given. */
+  title?: string;
   /** Powers the page needs: none unless named. */
   allow?: FrameAllowance[];
   /**

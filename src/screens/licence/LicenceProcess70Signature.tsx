@@ -9,6 +9,7 @@ export default function LicenceProcess70Signature(props: StepProps) {
     <LicenceProcessPage
       {...props}
       url={props.data.digitalSignatureRequestUrl}
+      titleKey="licence.process.signaturePage"
       confirmationKey="licence.profile.process.signatureConfirmation"
       testID="process-step-70"
     />

@@ -9,6 +9,7 @@ export default function LicenceProcess85Tpv(props: StepProps) {
     <LicenceProcessPage
       {...props}
       url={props.data.tpvUrl}
+      titleKey="licence.process.paymentPage"
       confirmationKey="licence.profile.process.tpvConfirmation"
       testID="process-step-85"
     />

@@ -13,6 +13,8 @@ export interface Props extends StepProps {
   url?: string;
   /** Asked before the check, unless the service has already registered the task. */
   confirmationKey: TranslationKey;
+  /** What the page is, read for the frame instead of its address. */
+  titleKey: TranslationKey;
   testID?: string;
 }
 
@@ -23,7 +25,13 @@ const CHROME_HEIGHT = 190;
  * An outside page (signature or payment) the applicant works in. The app exchanges nothing
  * with it: the applicant comes back, confirms, and the service is asked whether it is done.
  */
-export default function LicenceProcessPage({ url, confirmationKey, testID, ...props }: Props) {
+export default function LicenceProcessPage({
+  url,
+  confirmationKey,
+  titleKey,
+  testID,
+  ...props
+}: Props) {
   const { t } = useTranslation();
   const window = useColumnDimensions();
   // The overlay stays until the page says it has finished loading, whether it loaded or not.
@@ -41,6 +49,7 @@ export default function LicenceProcessPage({ url, confirmationKey, testID, ...pr
     >
       <WebFrame
         url={page}
+        title={t(titleKey)}
         onLoadEnd={() => setLoaded(true)}
         // Signature and payment providers are whole web applications of their own.
         allow={['scripts', 'forms', 'same-origin']}
