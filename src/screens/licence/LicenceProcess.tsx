@@ -94,21 +94,35 @@ export default function LicenceProcess() {
   );
   const opened = query.isPlaceholderData ? undefined : query.data;
 
+  // What was typed in the guardian and personal data forms, by step, so that Previous and
+  // Next between steps lose nothing. Held in memory only, and gone with the screen; a step's
+  // values go once its request has been answered, the record then holding what was sent.
+  const held = useRef<Record<number, unknown>>({});
   const [record, setRecord] = useState<ProcessRecord | null>(null);
   const [shown, setShown] = useState<OpenedApplication | undefined>(undefined);
   if (shown !== opened) {
     setShown(opened);
     setRecord(opened ? initialRecord(opened.application, uuid) : null);
+    held.current = {};
   }
 
+  const shownStepRef = useRef<number | undefined>(undefined);
+  shownStepRef.current = record?.step;
+  const keep = useCallback((values: unknown) => {
+    if (shownStepRef.current !== undefined) held.current[shownStepRef.current] = values;
+  }, []);
+
   const onSuccess = useCallback(
-    (changes: Partial<ProcessRecord>) =>
+    (changes: Partial<ProcessRecord>) => {
+      const answered = Object.keys(changes).some((key) => key !== 'step');
+      if (answered && shownStepRef.current !== undefined) delete held.current[shownStepRef.current];
       setRecord((current) =>
         // An answer for an application no longer shown is dropped.
         current && current.uuid === uuid
           ? { ...current, ...changes, uuid: current.uuid, step: changes.step ?? current.step }
           : current,
-      ),
+      );
+    },
     [uuid],
   );
 
@@ -166,6 +180,8 @@ export default function LicenceProcess() {
           onSuccess={onSuccess}
           countries={opened?.countries}
           towns={opened?.towns}
+          held={held.current[record.step]}
+          keep={keep}
         />
       ) : null}
       {query.isFetching ? <BackgroundLoader /> : null}

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { focusFirstInvalid } from '../../components/focusFirstInvalid';
@@ -75,10 +75,14 @@ const PRIVATE_FIELD = {
 /** The guardian's data, for a minor's application. */
 export default function LicenceProcess40Underage(props: StepProps) {
   const { t } = useTranslation();
-  const { data } = props;
-  const [values, setValues] = useState<ParentData>(() => parentValues(data));
-  const [errors, setErrors] = useState<ParentErrors>({});
+  const { data, held, keep } = props;
   const editable = (statusOf(data) ?? 0) < LICENCE_PROCESS_STATUS_SIGNATURE;
+  // Back from another step, the form shows what was typed before; a read-only form, the record.
+  const [values, setValues] = useState<ParentData>(() =>
+    editable && held ? (held as ParentData) : parentValues(data),
+  );
+  useEffect(() => keep?.(values), [keep, values]);
+  const [errors, setErrors] = useState<ParentErrors>({});
 
   const check = useCallback(() => {
     const found = checkParent(t as never, values);

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { focusFirstInvalid } from '../../components/focusFirstInvalid';
@@ -106,10 +106,14 @@ const PRIVATE_FIELD = {
 export default function LicenceProcess50Data(props: StepProps) {
   const { t } = useTranslation();
   const configuration = useConfiguration();
-  const { data, countries = [], towns = [] } = props;
-  const [values, setValues] = useState<FederatedData>(() => federatedValues(data));
-  const [errors, setErrors] = useState<DataErrors>({ fields: {}, questions: {} });
+  const { data, countries = [], towns = [], held, keep } = props;
   const editable = (statusOf(data) ?? 0) < LICENCE_PROCESS_STATUS_SIGNATURE;
+  // Back from another step, the form shows what was typed before; a read-only form, the record.
+  const [values, setValues] = useState<FederatedData>(() =>
+    editable && held ? (held as FederatedData) : federatedValues(data),
+  );
+  useEffect(() => keep?.(values), [keep, values]);
+  const [errors, setErrors] = useState<DataErrors>({ fields: {}, questions: {} });
   const showConsent = !!configuration?.OPTIONS?.canParticipateInDifferentAgeCategory;
 
   const check = useCallback(() => {

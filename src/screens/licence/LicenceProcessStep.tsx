@@ -27,6 +27,10 @@ export interface StepProps {
   onSuccess: (changes: Partial<ProcessRecord>) => void;
   countries?: ChoiceItem[];
   towns?: ChoiceItem[];
+  /** What the member had typed in this step's form when it last showed, not yet sent. */
+  held?: unknown;
+  /** Keeps the form's values while the member looks at another step. */
+  keep?: (values: unknown) => void;
 }
 
 const send = (request: ProcessRequest, uuid: string, body: unknown) => {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setFetch } from '../../../core/gateway';
@@ -312,6 +312,47 @@ describe('LicenceProcess personal data', () => {
     expect(screen.getByTestId('process-canParticipate').props.accessibilityState.checked).toBe(
       false,
     );
+  });
+
+  it('keeps what was typed in both forms while the member goes back and forth between steps', async () => {
+    service({ ...filled, underage: true, federatedParentName: 'Ana' }, () => ({
+      body: { ...filled, digitalSignatureStatusId: 50, underage: true, federatedParentName: 'Eva' },
+    }));
+    renderProcess();
+    await shows(50);
+    type('process-address', 'Calle Nueva 3');
+    fireEvent.press(screen.getByTestId('process-question-SIZE'));
+    fireEvent.press(screen.getByText('S'));
+    await press('process-previous');
+    await shows(40);
+    type('process-parentName', 'Marta');
+    await press('process-previous');
+    await shows(20);
+    // The start and the guardian move on without sending (the status is past them).
+    await press('process-next');
+    await shows(40);
+    expect(screen.getByTestId('process-parentName').props.value).toBe('Marta');
+    await press('process-previous');
+    await press('process-next');
+    await shows(40);
+    expect(stepRequests()).toEqual([]);
+
+    // Sent and answered: the guardian's form then shows the record, the data form still
+    // what was typed.
+    type('process-parentLastName', 'Ruiz');
+    type('process-parentNif', '1Z');
+    type('process-parentBirthDate', '2/5/81');
+    type('process-parentEmail', 'm@r.test');
+    fireEvent.press(screen.getByTestId('process-type'));
+    fireEvent.press(screen.getByText('Madre'));
+    await press('process-next');
+    await shows(50);
+    expect(stepRequests()).toEqual(['POST /parent']);
+    expect(screen.getByTestId('process-address').props.value).toBe('Calle Nueva 3');
+    expect(within(screen.getByTestId('process-question-SIZE')).getByText('S')).toBeTruthy();
+    await press('process-previous');
+    await shows(40);
+    expect(screen.getByTestId('process-parentName').props.value).toBe('Eva');
   });
 
   it('shows the data read-only once the documents exist, and moves on without sending', async () => {
