@@ -46,6 +46,12 @@ describe('Picker', () => {
     expect(screen.getAllByTestId('picker-option')).toHaveLength(towns.length);
     fireEvent.changeText(screen.getByTestId('picker-search'), 'leon');
     expect(screen.getAllByTestId('picker-option')).toHaveLength(1);
+    expect(screen.queryByTestId('picker-empty')).toBeNull();
+    // A search that finds nothing says so instead of leaving a blank list.
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'zzz');
+    expect(screen.queryAllByTestId('picker-option')).toHaveLength(0);
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('No hay resultados');
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'leon');
     fireEvent.press(screen.getByText('León'));
 
     expect(onChange).toHaveBeenCalledWith({ label: 'León', value: '7' });

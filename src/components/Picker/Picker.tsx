@@ -144,6 +144,12 @@ export function Picker<Value = unknown>({
                     <Text>{item.label}</Text>
                   </Pressable>
                 ))}
+                {shown.length === 0 ? (
+                  // Read as it appears, so a search that finds nothing is heard as well as seen.
+                  <Text role="status" style={styles.empty} testID="picker-empty">
+                    {t('global.empty')}
+                  </Text>
+                ) : null}
               </ScrollView>
             </RNView>
           </RNView>
@@ -179,6 +185,7 @@ const styles = StyleSheet.create({
   },
   option: { paddingVertical: styling.spacing, borderBottomWidth: 1, borderBottomColor: '#ddd' },
   firstOption: { borderTopWidth: 1, borderTopColor: '#ddd' },
+  empty: { paddingVertical: styling.spacing, textAlign: 'center' },
 });
 
 export default Picker;
