@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { focusFirstInvalid } from '../../components/focusFirstInvalid';
-import Input from '../../components/Input';
+import Input, { type Props as InputProps } from '../../components/Input';
 import Picker from '../../components/Picker';
 import type { TranslationKey } from '../../i18n';
 import { dateToSql } from '../../utils';
@@ -93,8 +93,9 @@ export default function LicenceProcess40Underage(props: StepProps) {
   const body = useCallback(() => values, [values]);
   const step = useProcessStep(props, { check, body });
 
-  const field = (name: Field, label: TranslationKey) => (
+  const field = (name: Field, label: TranslationKey, extra: Partial<InputProps> = {}) => (
     <Input
+      {...extra}
       label={t(label)}
       value={values[name]}
       onChangeText={(value) => setValues((current) => ({ ...current, [name]: value }))}
@@ -118,7 +119,10 @@ export default function LicenceProcess40Underage(props: StepProps) {
       {field('parentLastName', 'licence.profile.process.lastName')}
       {field('parentNif', 'licence.profile.process.nif')}
       {field('parentPassport', 'licence.profile.process.passport')}
-      {field('parentBirthDate', 'licence.profile.process.birthDate')}
+      {field('parentBirthDate', 'licence.profile.process.birthDate', {
+        // The date is read as day/month/year: the field says so before anything is typed.
+        placeholder: t('licence.process.dateFormat'),
+      })}
       {field('parentEmail', 'licence.profile.process.email')}
       <Picker
         label={t('licence.profile.process.parentType')}

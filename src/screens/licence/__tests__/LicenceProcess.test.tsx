@@ -209,6 +209,8 @@ describe('LicenceProcess start and guardian', () => {
     }));
     renderProcess();
     await shows(40);
+    // The birth date's form is told before anything is typed, not only once refused.
+    expect(screen.getByTestId('process-parentBirthDate').props.placeholder).toBe('dd/mm/aaaa');
     await press('process-next');
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(5);
     expect(screen.getAllByText('Se requiere el NIF o el pasaporte')).toHaveLength(2);
