@@ -123,7 +123,7 @@ export default function LicenceProcess40Underage(props: StepProps) {
         // The date is read as day/month/year: the field says so before anything is typed.
         placeholder: t('licence.process.dateFormat'),
       })}
-      {field('parentEmail', 'licence.profile.process.email')}
+      {field('parentEmail', 'licence.profile.process.email', { inputMode: 'email' })}
       <Picker
         label={t('licence.profile.process.parentType')}
         items={PARENT_TYPES.map((p) => ({ label: t(p.labelKey), value: p.value }))}

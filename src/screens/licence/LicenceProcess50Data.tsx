@@ -102,6 +102,12 @@ const PRIVATE_FIELD = {
   importantForAutofill: 'no',
 } as const;
 
+// The phone's keyboard for what the field takes: the one with "@", the one with digits.
+const INPUT_MODES: Partial<Record<TextField, 'email' | 'tel'>> = {
+  email: 'email',
+  mobilePhone: 'tel',
+};
+
 /** The applicant's personal data and the federation's questions. */
 export default function LicenceProcess50Data(props: StepProps) {
   const { t } = useTranslation();
@@ -137,6 +143,7 @@ export default function LicenceProcess50Data(props: StepProps) {
 
   const input = (name: TextField, label: TranslationKey) => (
     <Input
+      inputMode={INPUT_MODES[name]}
       label={t(label)}
       value={values[name]}
       onChangeText={(value) => set(name, value)}

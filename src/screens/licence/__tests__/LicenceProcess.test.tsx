@@ -211,6 +211,7 @@ describe('LicenceProcess start and guardian', () => {
     await shows(40);
     // The birth date's form is told before anything is typed, not only once refused.
     expect(screen.getByTestId('process-parentBirthDate').props.placeholder).toBe('dd/mm/aaaa');
+    expect(screen.getByTestId('process-parentEmail').props.inputMode).toBe('email');
     await press('process-next');
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(5);
     expect(screen.getAllByText('Se requiere el NIF o el pasaporte')).toHaveLength(2);
@@ -266,6 +267,9 @@ describe('LicenceProcess personal data', () => {
     service(filled, () => ({ body: { digitalSignatureStatusId: 70 } }));
     renderProcess();
     await shows(50);
+    // The phone offers the keyboard each field needs.
+    expect(screen.getByTestId('process-email').props.inputMode).toBe('email');
+    expect(screen.getByTestId('process-mobilePhone').props.inputMode).toBe('tel');
     type('process-zipCode', '');
     await press('process-next');
     // The postal code, the required choice and the required tick box.
