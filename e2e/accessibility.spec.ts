@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, newPage, ROOT, type Stack, submitSignIn, useStack, waitForTabs } from './harness';
-import { accountWith, getJson, playedMatch } from './serviceData';
+import { accountWith, dev, getJson, playedMatch } from './serviceData';
 
 // axe-core with the WCAG 2.0/2.1/2.2 A and AA rules and the best practices on every main
 // screen, against the stand-in. A critical or serious violation fails the flow that met it;
@@ -355,7 +355,15 @@ describe('accessibility (axe)', () => {
     await step(page, 85);
     seen.push(await audit(page, 'process: payment'));
     await page.getByTestId('process-next').click();
+    // The check held up on its way: the busy accept and the step's loading overlay.
+    await dev(stack, '/faults', {
+      prefix: '/quelmi/public/licences/digital-signature/',
+      delayMs: 3000,
+      fail: false,
+    });
     await page.getByTestId('modal-confirm-accept').click();
+    await page.getByTestId('button-busy').waitFor();
+    seen.push(await audit(page, 'process: payment check on its way'));
     await step(page, 86);
     seen.push(await audit(page, 'process: payment validation'));
     await context.close();

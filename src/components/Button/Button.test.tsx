@@ -20,11 +20,13 @@ describe('Button', () => {
     async (type) => {
       const action = deferred();
       renderWithProviders(<Button label="Guardar" type={type} onPress={() => action.promise} />);
-      expect(screen.queryByTestId('button-busy')).toBeNull();
+      expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
       fireEvent.press(screen.getByText('GUARDAR'));
-      expect(screen.getByTestId('button-busy')).toBeTruthy();
-      await act(async () => action.resolve());
+      expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
+      // The button says it is busy itself; its spinner is not a second, nameless thing to read.
       expect(screen.queryByTestId('button-busy')).toBeNull();
+      await act(async () => action.resolve());
+      expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
     },
   );
 
@@ -34,7 +36,7 @@ describe('Button', () => {
     renderWithProviders(<Button label="Ver más" type="link" uppercase={false} onPress={onPress} />);
     fireEvent.press(screen.getByText('Ver más'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
     await act(async () => action.resolve());
   });
 
@@ -47,9 +49,9 @@ describe('Button', () => {
     fireEvent.press(screen.getByText('ENVIAR'));
     expect(onPress).toHaveBeenCalledTimes(2);
     await act(async () => runs[0].resolve());
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => runs[1].resolve());
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('clears the overlay when the action fails', async () => {
@@ -58,7 +60,7 @@ describe('Button', () => {
     renderWithProviders(<Button label="Pagar" onPress={() => action.promise} />);
     fireEvent.press(screen.getByText('PAGAR'));
     await act(async () => action.reject(new Error('no')));
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
     spy.mockRestore();
   });
 
@@ -81,6 +83,6 @@ describe('Button', () => {
     expect(screen.getByText('DOS')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
   });
 });

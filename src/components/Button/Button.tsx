@@ -13,7 +13,7 @@ import type { ConfigurationColors } from '../../core/configuration';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';
 import Text from '../Text';
-import { ariaState, linkKeys } from '../accessibility';
+import { ariaState, decorative, linkKeys } from '../accessibility';
 
 export type ButtonType = 'primary' | 'secondary' | 'accent' | 'error' | 'link';
 
@@ -119,7 +119,8 @@ export function Button({
         </Text>
       ) : null}
       {running > 0 ? (
-        <RNView style={styles.overlay} testID="button-busy">
+        // The button itself says it is busy; its spinner is only drawn.
+        <RNView style={styles.overlay} testID="button-busy" {...decorative}>
           <ActivityIndicator size="small" color="white" />
         </RNView>
       ) : null}

@@ -35,6 +35,7 @@ export function Loader({ color, style }: Props) {
       style={style}
       testID="loader"
       accessibilityRole="progressbar"
+      aria-label={t('components.loader.loading')}
     />
   );
 }

@@ -276,7 +276,9 @@ describe('ConvocationDetail', () => {
     });
     expect(mockShareHtml).toHaveBeenCalledTimes(1);
     await act(async () => done());
-    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull(),
+    );
     expect(state.alerts.create).not.toHaveBeenCalled();
     // Once made, it can be made again.
     await act(async () => {
