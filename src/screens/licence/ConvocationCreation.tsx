@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
+import Loader from '../../components/Loader';
 import useAlerts from '../../components/useAlerts';
 import { useActionSheet } from '../../core/actionSheet';
 import { useSession } from '../../core/KorvidContext';
@@ -12,6 +14,7 @@ import {
   callUp,
   canAssist,
   convocationOf,
+  hasCandidates,
   isCalledUp,
   needsNumber,
   usedNumbers,
@@ -33,9 +36,14 @@ export default function ConvocationCreation() {
   const exists = !!convocation;
   const code = user?.code;
   const [waiting, setWaiting] = useState<TeamLicence | undefined>(undefined);
+  // The last fetch of the candidates: shown only while the convocation holds none of its own.
+  const [fetching, setFetching] = useState<{ running: boolean; failure?: unknown }>({
+    running: false,
+  });
 
   const fetchCandidates = useCallback(async () => {
     if (teamId === undefined || !code) return;
+    setFetching({ running: true });
     try {
       const { data } = await getAlignable(code, teamId);
       // Put into the convocation as it stands when the answer arrives, not as it stood when
@@ -43,7 +51,9 @@ export default function ConvocationCreation() {
       await changeConvocation(teamId, (current) =>
         current ? { ...current, alignable: data ?? [] } : current,
       );
+      setFetching({ running: false });
     } catch (failure) {
+      setFetching({ running: false, failure });
       alerts.createQuelmiError(failure);
     }
   }, [teamId, code, changeConvocation, alerts]);
@@ -124,8 +134,20 @@ export default function ConvocationCreation() {
     },
   ].filter((card) => card.candidates.length > 0);
 
+  // Candidates never fetched for this convocation: say that they are coming, or that they
+  // could not be fetched, with a way to try again, rather than leave the tab blank.
+  const noneKept = !hasCandidates(convocation);
+  if (exists && noneKept && fetching.running) return <Loader style={{ flex: 1 }} />;
+
   return (
     <Container onRefresh={exists ? fetchCandidates : undefined} testID="convocation-create">
+      {exists && noneKept && fetching.failure !== undefined ? (
+        <ErrorState
+          error={fetching.failure}
+          onRetry={fetchCandidates}
+          testID="convocation-create-error"
+        />
+      ) : null}
       {cards.map((card) => (
         <ConvocationTeamCard
           key={card.key}

@@ -110,6 +110,11 @@ export function alignableOf(convocation: Convocation | undefined): Required<Alig
   };
 }
 
+/** Whether candidates were ever fetched for the convocation (an empty list until then). */
+export function hasCandidates(convocation: Convocation | undefined): boolean {
+  return isRecord(convocation?.alignable);
+}
+
 /** Shirt numbers worn by the called-up players (companions wear none). */
 export function usedNumbers(convocation: Convocation | undefined): number[] {
   const players = groupFor(convocation, LICENCE_TYPE_PLAYER);

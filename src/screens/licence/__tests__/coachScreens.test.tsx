@@ -18,6 +18,7 @@ import { SessionValueProvider } from '../../../core/state/session';
 import type { User } from '../../../core/startup';
 import { CodeEntry, coachMember } from '../Coach';
 import { ConvocationScreenContext } from '../Convocation';
+import ConvocationCreation from '../ConvocationCreation';
 import ConvocationDetail from '../ConvocationDetail';
 import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
 import NumberModal from '../NumberModal';
@@ -285,5 +286,51 @@ describe('ConvocationDetail', () => {
       fireEvent.press(share);
     });
     expect(mockShareHtml).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ConvocationCreation', () => {
+  /** The tab over a convocation map that call-ups and fetched candidates really change. */
+  function Stateful({ initial }: { initial: Convocation }) {
+    const [map, setMap] = React.useState<Record<string, Convocation>>({ '10': initial });
+    const value: LicenceContextValue = {
+      ...licenceValue(initial),
+      convocations: map,
+      changeConvocation: async (_id, change) => {
+        setMap((current) => ({ ...current, '10': change(current['10'])! }));
+        return undefined;
+      },
+    };
+    return (
+      <LicenceContext.Provider value={value}>
+        <ConvocationScreenContext.Provider value={{ teamId: 10 }}>
+          <ConvocationCreation />
+        </ConvocationScreenContext.Provider>
+      </LicenceContext.Provider>
+    );
+  }
+
+  it('says the candidates could not be fetched, with a retry that brings them, when none are kept', async () => {
+    reply = () => ({ status: 503, body: { error: 'x', message: 'Caído', issuer: 'norwend' } });
+    const queryClient = createQueryClient();
+    clients.push(queryClient);
+    renderWithProviders(<Stateful initial={{ teamId: 10, licences: {}, alignable: [] } as any} />, {
+      navigation: true,
+      queryClient,
+      state: { user: { jwt: 'Bearer t', code: 'C1' } },
+    });
+    expect(await screen.findByTestId('convocation-create-error')).toBeTruthy();
+    expect(screen.getByText('Caído')).toBeTruthy();
+
+    const player = { id: 7, federatedId: 'f7', federatedName: 'Ana', licenceTypeId: 1 };
+    reply = () => ({
+      status: 200,
+      body: { teams: [{ id: 10, name: 'Lundosa', players: [player] }], linked: [], coaches: [] },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('error-state-retry'));
+    });
+    expect(await screen.findByTestId('candidate-7')).toBeTruthy();
+    expect(screen.queryByTestId('convocation-create-error')).toBeNull();
   });
 });
