@@ -39,14 +39,28 @@ describe('coach area', () => {
 
     // A refused code: the service's own message, nothing stored, still asking.
     await page.getByTestId('licence-home-coach').click();
+    // Sent with the return key or the button, a refused code leaves the focus in its field,
+    // to be corrected there.
+    const focusedOn = (testId: string) =>
+      page.waitForFunction(
+        (id) => document.activeElement?.getAttribute('data-testid') === id,
+        testId,
+        { timeout: 5000 },
+      );
     await page.getByTestId('coach-code-input').fill('NOT-A-CODE');
-    await page.getByTestId('coach-code-accept').click();
+    await page.getByTestId('coach-code-input').press('Enter');
     await page.getByText('El código de entrenador/a no es válido para tu cuenta').waitFor();
+    await focusedOn('coach-code-input');
+    await page.getByTestId('coach-code-accept').focus();
+    await page.keyboard.press('Enter');
+    await focusedOn('coach-code-input');
     assert.equal(await page.evaluate(() => localStorage.getItem('coach_code')), null);
 
     await page.getByTestId('coach-code-input').fill(CODE);
     await page.getByTestId('coach-code-accept').click();
     await page.getByTestId('convocations').waitFor({ timeout: 15000 });
+    // The entry gone, the focus is on the screen's title, not back at the top of the page.
+    await focusedOn('screen-title');
     assert.equal(await page.evaluate(() => localStorage.getItem('coach_code')), CODE);
     // The convocations tab comes first.
     const first = await page.getByTestId('coach-tab-convocations').boundingBox();

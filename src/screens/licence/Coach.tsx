@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextInput } from 'react-native';
 
 import Background from '../../components/Background';
 import Container from '../../components/Container';
@@ -8,6 +9,7 @@ import ErrorState from '../../components/ErrorState';
 import Input from '../../components/Input';
 import Loader from '../../components/Loader';
 import { useSession, useTheme } from '../../core/KorvidContext';
+import { useFocusRescue } from '../../core/screenTitle';
 import { defaultScreenOptions } from '../../core/settings';
 import * as storage from '../../core/storage';
 import { useServiceMutation } from '../../core/useServiceMutation';
@@ -43,6 +45,7 @@ export function CodeEntry() {
   const { user, setUser } = useSession();
   const hold = useHeldBack();
   const [code, setCode] = useState('');
+  const field = useRef<TextInput>(null);
   // Read when the answer comes, not when the code was sent.
   const userRef = useRef(user);
   useEffect(() => {
@@ -54,6 +57,9 @@ export function CodeEntry() {
     {
       onError: (failure) => {
         hold.note(failure);
+        // Back in the field, to correct the code: the button that was pressed was disabled
+        // while the check ran, and the keyboard would otherwise start again from the page.
+        field.current?.focus();
       },
       onSuccess: (_, { typed, jwt }) => {
         // The code belongs to the session it was checked in: after a sign-out, or another
@@ -80,6 +86,9 @@ export function CodeEntry() {
         value={code}
         onChangeText={setCode}
         onSubmitEditing={accept}
+        // Return sends the code and keeps the focus in the field.
+        submitBehavior="submit"
+        ref={field}
         autoCorrect={false}
         testID="coach-code-input"
       />
@@ -100,10 +109,20 @@ export default function Coach() {
   const { user } = useSession();
   const { configuration, colors } = useTheme();
   const { loaded, members, membersError, load } = useLicence();
+  const rescueFocus = useFocusRescue();
 
   useEffect(() => {
     load();
   }, [load]);
+
+  // The code entry gives way to the tabs once the code is accepted: the focus it held goes
+  // to the screen's title rather than to the start of the page.
+  const hasCode = !!user?.code;
+  const hadCode = useRef(hasCode);
+  useEffect(() => {
+    if (hasCode && !hadCode.current) rescueFocus();
+    hadCode.current = hasCode;
+  }, [hasCode, rescueFocus]);
 
   const coach = useMemo(
     () => coachMember(members, configuration.COACH_LICENCE_TYPES),
