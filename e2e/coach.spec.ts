@@ -73,6 +73,11 @@ describe('coach area', () => {
     await page.getByText('Club Deportivo Juventud Lundosa', { exact: false }).first().waitFor();
     await page.getByTestId(`coach-team-${TEAM}`).click();
     await page.getByTestId('team-card').waitFor({ timeout: 15000 });
+    // Named after its team for a screen reader and the page title, not after the teams tab.
+    assert.equal(
+      await page.getByTestId('screen-title').last().innerText(),
+      'Lundosa Racing – INFANTIL FEMENINO',
+    );
     await page.locator('[data-testid^="roster-"]').first().waitFor({ timeout: 15000 });
     assert.ok((await page.locator('[data-testid^="roster-"]').count()) > 5);
     await screenshot(page, 'coach-roster');

@@ -11,6 +11,7 @@ import useAlerts from '../../components/useAlerts';
 import { useSession } from '../../core/KorvidContext';
 import { navigateTo, useAppNavigation, useAppRoute } from '../../core/navigation/open';
 import { launchImagePicker } from '../../core/photo';
+import { teamTitle, useScreenTitle } from '../../core/screenTitle';
 import { useServiceMutation } from '../../core/useServiceMutation';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import {
@@ -62,6 +63,8 @@ export default function CoachTeam() {
   const code = user?.code;
   const teamId = team?.teamId;
   const key = coachKeys.teamMembers(code, teamId);
+  // Named after its team (a club may have two of one name, in two categories), not "Equipos".
+  useScreenTitle(teamTitle(team?.teamName, team?.category));
 
   const query = useServiceQuery(
     key,
