@@ -115,6 +115,8 @@ describe('coach area', () => {
     await choose(page, 'Jugador/a');
     await page.getByTestId('number-modal').waitFor();
     assert.equal(await page.getByTestId('number-current').innerText(), '0');
+    // Each step of the arrows is read out.
+    assert.equal(await page.getByTestId('number-current').getAttribute('aria-live'), 'polite');
     await page.getByTestId('number-minus-1').click();
     assert.equal(await page.getByTestId('number-current').innerText(), '00');
     await page.getByTestId('number-accept').click();

@@ -67,7 +67,14 @@ export default function NumberModal({ visible, used, accept, close }: Props) {
           {arrow('arrow-circle-left', -10, '-10')}
         </RNView>
         <RNView style={[styles.box, { borderColor: colors.primary }]}>
-          <Text bold fontSize={fontSizes.scoreboard} textAlign="center" testID="number-current">
+          {/* Read out again at each step of the arrows. */}
+          <Text
+            bold
+            fontSize={fontSizes.scoreboard}
+            textAlign="center"
+            accessibilityLiveRegion="polite"
+            testID="number-current"
+          >
             {full ? '-' : numberText(current)}
           </Text>
         </RNView>
