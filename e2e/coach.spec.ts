@@ -121,6 +121,24 @@ describe('coach area', () => {
     assert.equal(await page.getByTestId('number-current').innerText(), '00');
     await page.getByTestId('number-accept').click();
     await page.getByTestId('number-modal').waitFor({ state: 'detached' });
+    // The player called up leaves the list, and the focus goes to the one now in its place,
+    // so that a keyboard carries on down the list rather than from the top of the page.
+    await page.waitForFunction(
+      ([team, gone]) => {
+        const first = document.querySelector(
+          `[data-testid="candidates-team-${team}"] [data-testid^="candidate-"]`,
+        );
+        const active = document.activeElement;
+        return (
+          !!first &&
+          !!active &&
+          active.contains(first) &&
+          !(first as HTMLElement).innerText.includes(gone)
+        );
+      },
+      [String(TEAM), firstPlayer.split(' ').slice(1).join(' ')] as const,
+      { timeout: 5000 },
+    );
 
     // The next player is offered 0 again (100 is worn now); called up as a companion instead.
     await players.first().click();

@@ -23,6 +23,8 @@ export interface Props {
   onImagePress?: () => void;
   /** What tapping the photo does (it names the player too). */
   imageAction?: string;
+  /** The tappable card itself, for a list that moves the focus between cards. */
+  pressableRef?: React.Ref<RNView>;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export default function PlayerCard({
   onPress,
   onImagePress,
   imageAction,
+  pressableRef,
   testID,
 }: Props) {
   const { t } = useTranslation();
@@ -134,7 +137,7 @@ export default function PlayerCard({
 
   if (!onPress) return body;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
+    <Pressable ref={pressableRef} accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   );
