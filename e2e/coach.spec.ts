@@ -202,6 +202,7 @@ describe('coach area', () => {
     assert.equal(await sheet.locator('html').getAttribute('lang'), 'es');
 
     // Removing a person from the detail.
+    const listedBefore = await page.locator('[data-testid^="convoked-"]').count();
     await page.locator('[data-testid^="convoked-"]').last().click();
     await choose(page, 'ELIMINAR');
     await page.waitForFunction(() => {
@@ -209,6 +210,16 @@ describe('coach area', () => {
       const map: any = stored?.accounts ? (Object.values(stored.accounts)[0] ?? {}) : stored;
       return map['5116']?.licences?.['1']?.members?.length === 1;
     });
+    // The focus goes to the person now in that place (the last one), not to the page.
+    await page.waitForFunction(
+      (before) => {
+        const cards = document.querySelectorAll('[data-testid^="convoked-"]');
+        const last = cards[cards.length - 1];
+        return cards.length === before - 1 && !!document.activeElement?.contains(last);
+      },
+      listedBefore,
+      { timeout: 5000 },
+    );
 
     // Deleting the convocation asks first: cancelled, nothing goes; accepted, back on the
     // list and gone from the phone.

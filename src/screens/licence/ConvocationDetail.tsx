@@ -11,6 +11,7 @@ import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
 import { useActionSheet } from '../../core/actionSheet';
 import { useColors, useSession } from '../../core/KorvidContext';
+import { useFocusRescue } from '../../core/screenTitle';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
 import { shareHtml } from '../../core/share';
@@ -30,6 +31,7 @@ import {
 import { convocationSheetHtml } from './ConvocationSheet';
 import { useLicence } from './LicenceContext';
 import PlayerCard from './PlayerCard';
+import { useFocusAfterLeaving } from './useFocusAfterLeaving';
 
 /** The detail tab: who is called up, a summary, removal of people and of the whole list. */
 export default function ConvocationDetail() {
@@ -76,6 +78,12 @@ export default function ConvocationDetail() {
   // A failed fetch marks no one, whatever an earlier answer said.
   const sanctioned = sanctions.isError ? undefined : sanctions.data;
   const people = useMemo(() => peopleOf(convocation, sanctioned), [convocation, sanctioned]);
+  // A person removed leaves the list: the focus goes to the one now in their place, or to
+  // the screen's title once no one is left.
+  const rowId = (person: ListedPerson) => `${person.member.licenceTypeId}-${person.member.id}`;
+  const listed = [...people.convoked, ...people.companions];
+  const rescueFocus = useFocusRescue();
+  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), rescueFocus);
 
   const askRemoval = (member: CalledUpMember) => {
     const cancel = t('global.cancel').toUpperCase();
@@ -146,7 +154,11 @@ export default function ConvocationDetail() {
       number={withNumber ? person.member.number : undefined}
       sanctioned={person.sanctioned}
       showLicenceCategory={withNumber}
-      onPress={() => askRemoval(person.member)}
+      pressableRef={rowRef(rowId(person))}
+      onPress={() => {
+        pressedRow(rowId(person), listed.indexOf(person));
+        askRemoval(person.member);
+      }}
       onImagePress={() =>
         navigateTo(navigation, 'licence/viewer', {
           url: person.member.urlFederatedPhoto || PERSON_PLACEHOLDER_URL,

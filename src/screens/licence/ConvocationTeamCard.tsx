@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, View as RNView, StyleSheet } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { Pressable, View as RNView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Icon from '../../components/Icon';
@@ -9,6 +9,7 @@ import { styling } from '../../core/settings';
 import type { TeamLicence } from '../../services/coach';
 import { sortCandidates } from './ConvocationRules';
 import PlayerCard from './PlayerCard';
+import { useFocusAfterLeaving } from './useFocusAfterLeaving';
 import { ariaState } from '../../components/accessibility';
 import { fontSizes } from '../../core/tokens';
 
@@ -43,34 +44,12 @@ export default function ConvocationTeamCard({
     [open, candidates, i18n.language],
   );
 
-  // A candidate called up leaves the list, and with it the focus that its dialogs gave back
-  // to it: on the web the focus goes to the candidate now in its place (or the bar), so that
-  // a keyboard carries on down the list instead of starting again from the top of the page.
+  // A candidate called up leaves the list: the focus goes to the one now in its place.
   const bar = useRef<RNView>(null);
-  const rows = useRef(new Map<string, RNView>());
-  const pressed = useRef<{ id: string; index: number } | undefined>(undefined);
-  useEffect(() => {
-    const last = pressed.current;
-    if (!last || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    if (sorted.some((c) => String(c.id) === last.id)) return;
-    pressed.current = undefined;
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout>;
-    const settle = () => {
-      const active = document.activeElement;
-      // A dialog still closing gives the focus back when it has gone: wait for it.
-      if (active?.closest?.('[role="dialog"]') && tries++ < 20) {
-        timer = setTimeout(settle, 50);
-        return;
-      }
-      if (active && active !== document.body) return;
-      const next = sorted[Math.min(last.index, sorted.length - 1)];
-      const target = next ? rows.current.get(String(next.id)) : bar.current;
-      (target as unknown as HTMLElement | null)?.focus?.();
-    };
-    timer = setTimeout(settle, 0);
-    return () => clearTimeout(timer);
-  }, [sorted]);
+  const { rowRef, pressedRow } = useFocusAfterLeaving(
+    sorted.map((c) => String(c.id)),
+    () => (bar.current as unknown as HTMLElement | null)?.focus?.(),
+  );
 
   return (
     <RNView style={styles.card} testID={testID}>
@@ -99,12 +78,9 @@ export default function ConvocationTeamCard({
           key={String(candidate.id)}
           data={candidate}
           showLicenceCategory={showCategory}
-          pressableRef={(node: RNView | null) => {
-            if (node) rows.current.set(String(candidate.id), node);
-            else rows.current.delete(String(candidate.id));
-          }}
+          pressableRef={rowRef(String(candidate.id))}
           onPress={() => {
-            pressed.current = { id: String(candidate.id), index };
+            pressedRow(String(candidate.id), index);
             onPress(candidate);
           }}
           onImagePress={onImagePress ? () => onImagePress(candidate) : undefined}

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform, type View } from 'react-native';
+
+/**
+ * For a list whose rows open a dialog that may take the row away (a call-up, a removal): the
+ * dialog gives the focus back to a row that is gone, and on the web it would fall to the page,
+ * so that a keyboard or a screen reader starts again from the top. Once the row has left, the
+ * row now in its place (else the last one) takes the focus; with no row left, `fallback` puts
+ * it somewhere.
+ */
+export function useFocusAfterLeaving(ids: string[], fallback: () => void) {
+  const fallbackRef = useRef(fallback);
+  fallbackRef.current = fallback;
+  const rows = useRef(new Map<string, View>());
+  const pressed = useRef<{ id: string; index: number } | undefined>(undefined);
+  const shown = ids.join('\n');
+
+  useEffect(() => {
+    const last = pressed.current;
+    if (!last || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const now = shown ? shown.split('\n') : [];
+    if (now.includes(last.id)) return;
+    pressed.current = undefined;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const settle = () => {
+      const active = document.activeElement;
+      // A dialog still closing gives the focus back when it has gone: wait for it.
+      if (active?.closest?.('[role="dialog"]') && tries++ < 20) {
+        timer = setTimeout(settle, 50);
+        return;
+      }
+      if (active && active !== document.body) return;
+      const next = now[Math.min(last.index, now.length - 1)];
+      if (next === undefined) fallbackRef.current();
+      else (rows.current.get(next) as unknown as HTMLElement | undefined)?.focus?.();
+    };
+    timer = setTimeout(settle, 0);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  /** The ref of the row `id`, for its tappable card. */
+  const rowRef = useCallback(
+    (id: string) => (node: View | null) => {
+      if (node) rows.current.set(id, node);
+      else rows.current.delete(id);
+    },
+    [],
+  );
+  /** To be called when the row `id`, at `index` of the list, is pressed. */
+  const pressedRow = useCallback((id: string, index: number) => {
+    pressed.current = { id, index };
+  }, []);
+
+  return { rowRef, pressedRow };
+}
