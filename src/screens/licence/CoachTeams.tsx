@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Header from '../../components/Header';
 import Text from '../../components/Text';
 import { useTheme } from '../../core/KorvidContext';
@@ -42,7 +43,7 @@ export default function CoachTeams() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { colors, configuration } = useTheme();
-  const { teams, load } = useLicence();
+  const { teams, teamsError, load } = useLicence();
   const clubs = useMemo(() => listOf<ClubGroup>(teams), [teams]);
   const logos = useClubLogos(clubs);
 
@@ -51,7 +52,13 @@ export default function CoachTeams() {
 
   return (
     <Container onRefresh={load} testID="coach-teams">
-      {clubs.length === 0 ? <Background text={t('licence.coach.teamsNotFound')} /> : null}
+      {/* Not "no team" when the teams could not be loaded: say so, with a way to try again. */}
+      {clubs.length === 0 && teamsError !== undefined ? (
+        <ErrorState error={teamsError} onRetry={load} testID="coach-teams-error" />
+      ) : null}
+      {clubs.length === 0 && teamsError === undefined ? (
+        <Background text={t('licence.coach.teamsNotFound')} />
+      ) : null}
       {clubs.map((club) => (
         <RNView key={String(club.id)} style={styles.club}>
           <Header

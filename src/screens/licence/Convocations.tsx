@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import Button from '../../components/Button';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Header from '../../components/Header';
 import useAlerts from '../../components/useAlerts';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
@@ -16,7 +17,7 @@ export default function Convocations() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const alerts = useAlerts();
-  const { convocations, teams, loadConvocations } = useLicence();
+  const { convocations, teams, teamsError, load, loadConvocations } = useLicence();
 
   const reload = useCallback(async () => {
     try {
@@ -41,6 +42,10 @@ export default function Convocations() {
 
   return (
     <Container onRefresh={reload} testID="convocations">
+      {/* Convocations are listed for the coach's teams: without them, say why none show. */}
+      {listed.length === 0 && teamsError !== undefined ? (
+        <ErrorState error={teamsError} onRetry={load} testID="convocations-error" />
+      ) : null}
       {listed.map(({ key, convocation }) => (
         <Pressable
           key={key}

@@ -12,6 +12,7 @@
  *   members           Member[]        bound members (GET /app/members), [] at first
  *   membersError      the last members load's failure while no members could be shown
  *   teams             ClubGroup[]     the coach's teams by club, [] at first
+ *   teamsError        the last teams load's failure while no teams could be shown
  *   convocations      ConvocationMap  by team id (decimal text), {} at first
  *   load()            members, teams, convocations and a token refresh, all at once; never
  *                     fails (failures are alerted; an unreadable convocation map too)
@@ -80,6 +81,8 @@ export interface LicenceContextValue {
   /** Why the members could not be loaded, while none can be shown. */
   membersError?: unknown;
   teams: ClubGroup[];
+  /** Why the coach's teams could not be loaded, while none can be shown. */
+  teamsError?: unknown;
   convocations: ConvocationMap;
   load: () => Promise<void>;
   loadMembers: () => Promise<void>;
@@ -195,6 +198,8 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
   const [failures, setFailures] = useState<Record<string, unknown>>({});
   const membersError =
     membersQuery.data === undefined ? failures[JSON.stringify(membersKey)] : undefined;
+  const teamsError =
+    code && teamsQuery.data === undefined ? failures[JSON.stringify(teamsKey)] : undefined;
 
   // A change of account: nothing of the previous one stays in memory, and the new one's
   // stored copies show until its own answers arrive.
@@ -523,6 +528,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       members,
       membersError,
       teams,
+      teamsError,
       convocations,
       load,
       loadMembers,
@@ -540,6 +546,7 @@ export function LicenceContextProvider({ children }: { children: React.ReactNode
       members,
       membersError,
       teams,
+      teamsError,
       convocations,
       load,
       loadMembers,

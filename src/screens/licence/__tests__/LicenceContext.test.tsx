@@ -205,6 +205,23 @@ describe('LicenceContext', () => {
     expect(state.setUser).not.toHaveBeenCalled();
   });
 
+  it("says why the coach's teams are missing when their first load fails, until one succeeds", async () => {
+    const down = { status: 503, body: { error: 'x', message: 'Caído', issuer: 'norwend' } };
+    route = services({ teams: down });
+    const { seen } = renderContext({ jwt: 'Bearer old', code: 'KV-1' });
+    await waitFor(() => expect(seen.current.teamsError).toBeDefined());
+    expect(seen.current.teams).toEqual([]);
+    const clubs = [{ id: 7, name: 'Club', teams: [{ teamId: 70, teamName: 'Senior' }] }];
+    route = services({ teams: { status: 200, body: clubs } });
+    await act(() => seen.current.load());
+    expect(seen.current.teams).toEqual(clubs);
+    expect(seen.current.teamsError).toBeUndefined();
+    // Once shown, the teams stay and a later failure is not an error to show.
+    route = services({ teams: down });
+    await act(() => seen.current.load());
+    expect(seen.current.teamsError).toBeUndefined();
+  });
+
   it('signs out with the service message when the session is no longer accepted', async () => {
     const expired = { error: 'TOKEN_EXPIRED', message: 'La sesión ha caducado', issuer: 'norwend' };
     route = services({

@@ -17,6 +17,7 @@ import { renderWithProviders } from '../../../test-utils';
 import { SessionValueProvider } from '../../../core/state/session';
 import type { User } from '../../../core/startup';
 import { CodeEntry, coachMember } from '../Coach';
+import CoachTeams from '../CoachTeams';
 import { ConvocationScreenContext } from '../Convocation';
 import ConvocationCreation from '../ConvocationCreation';
 import ConvocationDetail from '../ConvocationDetail';
@@ -332,5 +333,29 @@ describe('ConvocationCreation', () => {
     });
     expect(await screen.findByTestId('candidate-7')).toBeTruthy();
     expect(screen.queryByTestId('convocation-create-error')).toBeNull();
+  });
+});
+
+describe('CoachTeams', () => {
+  it.each([
+    [
+      'a failed first load',
+      { status: 503 },
+      'coach-teams-error',
+      'No se ha encontrado ningún equipo',
+    ],
+    ['no teams at all', undefined, undefined, 'Reintentar'],
+  ])('shows what is true after %s', async (_, teamsError, shown, absent) => {
+    const queryClient = createQueryClient();
+    clients.push(queryClient);
+    renderWithProviders(
+      <LicenceContext.Provider value={{ ...licenceValue(undefined), teamsError }}>
+        <CoachTeams />
+      </LicenceContext.Provider>,
+      { navigation: true, queryClient },
+    );
+    if (shown) expect(await screen.findByTestId(shown)).toBeTruthy();
+    else expect(await screen.findByText('No se ha encontrado ningún equipo')).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
   });
 });
