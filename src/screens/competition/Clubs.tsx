@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
+import ErrorState from '../../components/ErrorState';
 import RefreshControl from '../../components/RefreshControl';
 import Icon from '../../components/Icon';
 import Input from '../../components/Input';
@@ -126,6 +127,10 @@ export default function Clubs() {
   let empty: React.ReactNode = null;
   if (!searchable) {
     empty = <Text style={styles.message}>{t('competition.clubs.description')}</Text>;
+  } else if (sections.length === 0 && !searching && search.isError) {
+    // A failed search found nothing only because it was never answered: saying that no club
+    // has this name would be untrue, so it says what happened and offers to search again.
+    empty = <ErrorState error={search.error} onRetry={search.refresh} />;
   } else if (sections.length === 0 && !searching) {
     empty = <Text style={styles.message}>{t('competition.clubs.notFound')}</Text>;
   }

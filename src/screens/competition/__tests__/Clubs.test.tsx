@@ -93,6 +93,20 @@ describe('Clubs', () => {
     expect(screen.getByText('Lobos')).toBeTruthy();
   });
 
+  it('says a first search failed, not that no club has the name, and searches again on retry', async () => {
+    renderScreen('competition/clubs', Clubs);
+    type('lob');
+    await answer('lob', new RequestError('Network Error', undefined));
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    expect(screen.queryByText('No se ha encontrado ningún club con este nombre')).toBeNull();
+
+    pending.delete('lob');
+    fireEvent.press(screen.getByTestId('error-state-retry'));
+    await answer('lob', [{ id: 1, name: 'Lobos' }]);
+    expect(await screen.findByText('Lobos')).toBeTruthy();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
   it('offers the followed clubs above the search', () => {
     renderScreen('competition/clubs', Clubs, undefined, {
       state: {
