@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import type { TFunction } from 'i18next';
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
@@ -90,6 +91,35 @@ export function standingWinPercentage(row: Standing): string {
   return percentage(toInt(row.matchWin), toInt(row.matchPlayed), 0);
 }
 
+/**
+ * The row as a screen reader says it: the badges' letters and signs ("G 12 P 0 + 1064 - 951")
+ * only mean something to the eye, so each figure is named in words.
+ */
+export function standingLabel(
+  row: Standing,
+  block: boolean,
+  hideFigures: boolean,
+  t: TFunction,
+): string {
+  const head = `${String(row.position ?? '')}. ${row.teamName ?? ''}`;
+  if (hideFigures) return head;
+  const figures = block
+    ? t('a11y.standingBlock', {
+        won: row.matchWin ?? '',
+        scored: row.matchScoreFavour ?? '',
+        average: standingAverage(row),
+        percentage: standingWinPercentage(row),
+      })
+    : t('a11y.standing', {
+        won: row.matchWin ?? '',
+        lost: row.matchLost ?? '',
+        scored: row.matchScoreFavour ?? '',
+        conceded: row.matchScoreAgainst ?? '',
+        points: row.standingScore ?? '',
+      });
+  return `${head}: ${figures}`;
+}
+
 function StandingRow({
   row,
   block,
@@ -103,9 +133,11 @@ function StandingRow({
   onPress: () => void;
 }) {
   const colors = useColors();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={standingLabel(row, block, hideFigures, t)}
       onPress={onPress}
       style={[styles.standing, { borderTopColor: colors.secondary }]}
       testID="standing-row"

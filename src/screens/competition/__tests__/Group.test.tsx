@@ -195,6 +195,22 @@ describe('Group', () => {
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.queryByText(/^P /)).toBeNull();
   });
+
+  it.each([
+    [
+      0,
+      '1. Lobos: Ganados 0, perdidos 0, puntos a favor 0, en contra 0, puntos de clasificación 0',
+    ],
+    [1, '1. Lobos: Ganados 0, puntos a favor 0, media 0,00, victorias -'],
+  ])(
+    'names each standings figure in words for a screen reader (block mode %s)',
+    async (block, name) => {
+      renderScreen('competition/group', Group, { id: 12 });
+      await answer('current', doc(2, block));
+      const row = await screen.findByTestId('standing-row');
+      expect(row.props.accessibilityLabel ?? row.props['aria-label']).toBe(name);
+    },
+  );
 });
 
 describe('group figures', () => {
