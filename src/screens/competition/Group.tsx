@@ -375,6 +375,13 @@ export default function Group() {
             }
             containerStyle={styles.sectionHeader}
           />
+          {section.key === 'results' && section.data.length === 0 ? (
+            // A group announced without rounds yet, or a round with no games: the card says
+            // so instead of standing empty under its heading.
+            <Text style={styles.groupCard} testID="group-no-matches">
+              {t('competition.club.matchEmpty')}
+            </Text>
+          ) : null}
           {section.key === 'standing' && standingsHidden ? (
             <ShowScore
               label={t('spoilers.showStandings')}

@@ -196,6 +196,15 @@ describe('Group', () => {
     expect(screen.queryByText(/^P /)).toBeNull();
   });
 
+  it('says a group without rounds has no matches yet, under its results heading', async () => {
+    renderScreen('competition/group', Group, { id: 12 });
+    const { rounds: _rounds, ...announced } = doc(2);
+    await answer('current', { ...announced, lastRound: 0, totalRounds: 0, standing: [] });
+    expect(await screen.findByText('RESULTADOS')).toBeTruthy();
+    expect(screen.getByText('No se ha encontrado ningún partido')).toBeTruthy();
+    expect(screen.queryByText('CLASSIFICACIÓN')).toBeNull();
+  });
+
   it.each([
     [
       0,
