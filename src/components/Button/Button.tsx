@@ -29,6 +29,8 @@ export interface Props {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
+  /** A choice among buttons: told to screen readers as pressed (selected on phones). */
+  pressed?: boolean;
 }
 
 function schemeOf(type: ButtonType, colors: ConfigurationColors) {
@@ -56,6 +58,7 @@ export function Button({
   style,
   testID,
   disabled,
+  pressed,
 }: Props) {
   const colors = useColors();
   // Presses still running; the button stays pressable while busy, and the overlay goes only
@@ -98,7 +101,7 @@ export function Button({
     <Pressable
       accessibilityRole={link ? 'link' : 'button'}
       accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
-      {...ariaState({ busy: running > 0, disabled: !!disabled })}
+      {...ariaState({ busy: running > 0, disabled: !!disabled, pressed })}
       disabled={disabled}
       onPress={handlePress}
       {...(link && !disabled ? linkKeys(handlePress) : null)}

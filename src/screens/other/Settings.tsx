@@ -43,14 +43,21 @@ export default function Settings() {
               {t('other.settings.language')}
             </Text>
           </View>
-          {languages.map((language) => (
-            <Button
-              key={language.code}
-              type="primary"
-              label={language.label ?? language.code}
-              onPress={() => choose(language.code)}
-            />
-          ))}
+          {languages.map((language) => {
+            // The language on show is marked, to the eye and to screen readers alike.
+            const chosen = language.code === i18n.language;
+            return (
+              <Button
+                key={language.code}
+                type="primary"
+                label={language.label ?? language.code}
+                pressed={chosen}
+                style={chosen ? [styles.chosen, { borderColor: colors.accent }] : undefined}
+                onPress={() => choose(language.code)}
+                testID={`language-${language.code}`}
+              />
+            );
+          })}
         </View>
       ) : null}
       <View style={[styles.band, { backgroundColor: colors.secondary }]}>
@@ -84,6 +91,7 @@ export default function Settings() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: styling.spacing, backgroundColor: palette.white },
   band: { padding: styling.spacing, marginBottom: styling.spacing },
+  chosen: { borderWidth: 3 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

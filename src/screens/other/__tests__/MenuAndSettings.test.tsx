@@ -146,6 +146,18 @@ describe('Settings', () => {
     expect(create).toHaveBeenCalledWith({ type: 'success', text: 'Data saved successfully' });
   });
 
+  it('marks the language on show as the chosen one, and moves the mark with the choice', async () => {
+    renderOther({ LANGUAGES }, { first: 'other/settings' });
+    const chosen = () =>
+      LANGUAGES.filter((l) => screen.getByTestId(`language-${l.code}`).props['aria-pressed']).map(
+        (l) => l.code,
+      );
+    await screen.findByText('IDIOMA');
+    expect(chosen()).toEqual(['es']);
+    await act(async () => fireEvent.press(screen.getByText('ENGLISH')));
+    await waitFor(() => expect(chosen()).toEqual(['en']));
+  });
+
   it('changes nothing and says so when the language does not load, and loads it when pressed again', async () => {
     setDefaultHeader('Accept-Language', 'es');
     const { create } = renderOther({ LANGUAGES }, { first: 'other/settings' });
