@@ -98,6 +98,32 @@ describe('fan features', () => {
     await context.close();
   });
 
+  it("comes back with the browser's Back to the favorites or the inbox it opened a screen from", async () => {
+    const standing = (await esb(stack, '/MarvoWeb/resultats/1007')).standing;
+    const team = standing[0];
+    const favorites = [{ type: 'team', id: team.idTeam, label: team.teamName }];
+    const { page, context } = await newPage(browser, stack.baseUrl, {
+      storage: { favorites: JSON.stringify(favorites) },
+    });
+    await page.goto('/competition/home');
+    await waitForTabs(page);
+    await page.getByTestId('tab-favorites').click();
+    await page.waitForURL(/\/favorites\/home/);
+    await page.getByRole('button', { name: team.teamName.toUpperCase() }).first().click();
+    await page.waitForURL(new RegExp(`/competition/team/detail\\?id=${team.idTeam}`));
+    await page.goBack();
+    await page.waitForURL(/\/favorites\/home/, { timeout: 10000 });
+
+    await page.getByTestId('tab-notifications').click();
+    await page.waitForURL(/\/notifications\//);
+    const result = page.getByRole('button', { name: /Fecha partido/ }).first();
+    await result.click({ timeout: 15000 });
+    await page.waitForURL(/\/competition\/match\?id=\d+/);
+    await page.goBack();
+    await page.waitForURL(/\/notifications\/messages-received/, { timeout: 10000 });
+    await context.close();
+  });
+
   it('hides every score in spoiler-free mode until a match is revealed, also after a reload', async () => {
     const match = await liveMatch(stack);
     // The latest round of the live game's group with played matches.

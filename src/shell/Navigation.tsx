@@ -154,6 +154,10 @@ export default function Navigation() {
           ),
         })}
         screenListeners={{ state: () => setTabsReady(true) }}
+        // On the web every tab visit is a page of the browser's history: opening a favorite or
+        // an inbox entry switches to the competition tab, and the browser's Back must bring the
+        // person back to the list they came from, not out of the app. Phones keep their default.
+        backBehavior={Platform.OS === 'web' ? 'fullHistory' : undefined}
         // A tab left stays built beside the chosen one, hidden from screen readers only: on
         // the web it is made inert too, or the keyboard walks through its controls.
         screenLayout={tabPageLayout}
