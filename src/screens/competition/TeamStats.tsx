@@ -29,6 +29,7 @@ import {
 } from '../../services/stats';
 import { ColumnHeader, Strip, tableStyles } from './StatsTable';
 import { useTeamPage } from './teamPage';
+import { toInt } from '../../utils/wire';
 import { fontSizes } from '../../core/tokens';
 
 /** A team's season: totals, shooting and its players. */
@@ -66,7 +67,15 @@ export default function TeamStats() {
 
   if (query.isPending) return <Loader style={styles.fill} />;
   if (query.isError) return <ErrorState error={query.error} onRetry={query.refresh} />;
-  if (!stats || isEmptyDocument(stats)) {
+  // A season with no game counted (a league that publishes no statistics sends its players
+  // with zeros everywhere) or with no players has nothing true to show: "0 matches" would
+  // contradict the standings.
+  if (
+    !stats ||
+    isEmptyDocument(stats) ||
+    players.length === 0 ||
+    !(toInt(stats.team?.sumMatches) > 0)
+  ) {
     return (
       <RNText style={[styles.empty, { color: colors.primary }]} testID="team-stats-empty">
         {t('global.empty')}
