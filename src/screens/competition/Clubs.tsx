@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import ErrorState from '../../components/ErrorState';
+import LiveAnnouncer from '../../components/LiveAnnouncer';
 import RefreshControl from '../../components/RefreshControl';
 import Icon from '../../components/Icon';
 import Input from '../../components/Input';
@@ -84,6 +85,14 @@ export default function Clubs() {
   );
   const searching = searchable && search.isFetching;
 
+  // The list changes under the search box while the focus stays in it: a screen reader hears
+  // what the search found (or that it found nothing) without leaving the box.
+  const clubCount = sections.reduce((n, section) => n + section.data.length, 0);
+  let announced: string | undefined;
+  if (searchable && !searching && !search.isError && search.data !== undefined) {
+    announced = t('a11y.clubsFound', { count: clubCount });
+  }
+
   const followed = favorites.filter((f) => f?.type === FAVORITE_TYPE_CLUB);
   const openClub = (id: Id | undefined) =>
     id !== undefined ? navigateTo(navigation, 'competition/club', { id }) : undefined;
@@ -121,6 +130,7 @@ export default function Clubs() {
           testID="clubs-search"
         />
       </View>
+      <LiveAnnouncer message={announced} testID="clubs-announcer" />
     </View>
   );
 

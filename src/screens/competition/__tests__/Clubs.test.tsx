@@ -107,6 +107,23 @@ describe('Clubs', () => {
     expect(screen.queryByTestId('error-state')).toBeNull();
   });
 
+  it.each<[ClubSearchRow[], string]>([
+    [
+      [
+        { id: 1, name: 'Lobos' },
+        { id: 2, name: 'Lobatos' },
+      ],
+      '2 clubes encontrados',
+    ],
+    [[{ id: 1, name: 'Lobos' }], '1 club encontrado'],
+    [[], 'Ningún club encontrado'],
+  ])('tells a screen reader what the search found: %j → %s', async (clubs, heard) => {
+    renderScreen('competition/clubs', Clubs);
+    type('lob');
+    await answer('lob', clubs);
+    await waitFor(() => expect(screen.getByTestId('clubs-announcer')).toHaveTextContent(heard));
+  });
+
   it('offers the followed clubs above the search', () => {
     renderScreen('competition/clubs', Clubs, undefined, {
       state: {
