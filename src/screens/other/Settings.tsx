@@ -5,6 +5,7 @@ import { StyleSheet, Switch } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import View from '../../components/View';
+import { heading } from '../../components/accessibility';
 import useAlerts from '../../components/useAlerts';
 import { useTheme } from '../../core/KorvidContext';
 import { changeLanguage } from '../../core/language';
@@ -39,7 +40,7 @@ export default function Settings() {
       {languages.length > 0 ? (
         <View>
           <View style={[styles.band, { backgroundColor: colors.secondary }]}>
-            <Text uppercase bold>
+            <Text uppercase bold {...heading(2)}>
               {t('other.settings.language')}
             </Text>
           </View>
@@ -61,7 +62,7 @@ export default function Settings() {
         </View>
       ) : null}
       <View style={[styles.band, { backgroundColor: colors.secondary }]}>
-        <Text uppercase bold>
+        <Text uppercase bold {...heading(2)}>
           {t('spoilers.title')}
         </Text>
       </View>

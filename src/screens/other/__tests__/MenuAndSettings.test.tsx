@@ -182,6 +182,12 @@ describe('Settings', () => {
     });
   });
 
+  it('heads its two sections, so a screen reader can jump between them', async () => {
+    renderOther({ LANGUAGES }, { first: 'other/settings' });
+    expect(await screen.findByRole('heading', { name: 'IDIOMA' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'RESULTADOS' })).toBeTruthy();
+  });
+
   it('shows only the version when the federation offers no languages', async () => {
     renderOther({}, { first: 'other/settings' });
     expect(await screen.findByText('v11.0.0')).toBeTruthy();
