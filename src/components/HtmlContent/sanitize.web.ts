@@ -20,8 +20,13 @@ export function sanitizeHtml(html: string | null | undefined): string {
         if (!(name in attribs)) node.removeAttribute(name);
         else if (attribs[name] !== value) node.setAttribute(name, attribs[name]);
       }
-      // Pictures keep to the width of the text they sit in.
-      if (node.tagName === 'IMG') node.setAttribute('style', 'max-width:100%;height:auto');
+      if (node.tagName === 'IMG') {
+        // Pictures keep to the width of the text they sit in.
+        node.setAttribute('style', 'max-width:100%;height:auto');
+        // A picture the item gives no words for is passed over by a screen reader rather
+        // than read out as its file address.
+        if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+      }
     });
     hooked = true;
   }

@@ -41,6 +41,17 @@ describe('HTML sanitiser of the web build', () => {
     ]);
   });
 
+  it.each([
+    ['<img src="https://cdn.test/a.png">', ''],
+    ['<img src="https://cdn.test/a.png" alt="Cartel del torneo">', 'Cartel del torneo'],
+    ['<img src="https://cdn.test/a.png" alt="">', ''],
+  ])('gives a picture words or none, never its address: %s', (html, alt) => {
+    const img = new DOMParser()
+      .parseFromString(`<body>${sanitizeHtml(html)}</body>`, 'text/html')
+      .querySelector('img')!;
+    expect(img.getAttribute('alt')).toBe(alt);
+  });
+
   it('keeps the ordinary markup and text', () => {
     expect(sanitizeHtml('<h2>T</h2><ul><li>uno</li></ul><p><strong>b</strong> &amp; c</p>')).toBe(
       '<h2>T</h2><ul><li>uno</li></ul><p><strong>b</strong> &amp; c</p>',
