@@ -30,9 +30,17 @@ export function sanitizeHtml(html: string | null | undefined): string {
     });
     hooked = true;
   }
-  return DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(html, {
     FORBID_TAGS: DROPPED_TAGS,
     FORBID_ATTR: ['target', 'formaction'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  // A link whose address was taken away leads nowhere: its words stay as plain text, so
+  // that nothing on the page looks like, or is announced as, a link that does nothing.
+  for (const dead of Array.from(body.querySelectorAll('a:not([href])'))) {
+    dead.replaceWith(...Array.from(dead.childNodes));
+  }
+  return body.innerHTML;
 }

@@ -29,12 +29,12 @@ describe('HTML sanitiser of the web build', () => {
       a.getAttribute('href'),
     ]);
     expect(links).toEqual([
-      ['Renovar', null],
-      ['Renovar otra vez', null],
-      ['Datos', null],
       ['Portal', 'https://www.fed.test/licencias'],
       ['Correo', 'mailto:info@fed.test'],
     ]);
+    // A link left without its address is no link any more; its words stay as text.
+    expect(doc.body.textContent).toContain('Renovar otra vez');
+    expect(doc.querySelectorAll('a:not([href])')).toHaveLength(0);
     expect(Array.from(doc.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
       'https://cdn.test/a.png',
       null,
