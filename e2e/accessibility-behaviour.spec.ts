@@ -402,6 +402,13 @@ describe('accessibility in use', () => {
     assert.equal(await page.getByTestId('header-home').getAttribute('aria-label'), 'Otros');
     await page.goto('/favorites/home');
     await page.waitForFunction(() => document.title === 'Favoritos · Basket');
+    // A news item and a category are named by what they hold, as a shared address opens them.
+    const item = await esb(stack, '/NewsMarvo/getById/3001');
+    await page.goto('/other/news/new?id=3001');
+    await page.waitForFunction((t) => document.title === t, `${item.headline} · Basket`);
+    assert.equal(await page.getByTestId('screen-title').first().textContent(), item.headline);
+    await page.goto('/other/news/by-category?id=11&categoryName=Competici%C3%B3n');
+    await page.waitForFunction(() => document.title === 'Noticias/Competición · Basket');
 
     await page.goto('/other/settings');
     await page.getByRole('button', { name: 'English', exact: true }).click();

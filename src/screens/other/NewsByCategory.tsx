@@ -12,6 +12,7 @@ import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
 import { TOPIC_TYPE_NEWS_CATEGORY } from '../../core/push';
+import { useScreenTitle } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import { palette } from '../../core/tokens';
 import { useServiceQuery } from '../../core/useServiceQuery';
@@ -28,6 +29,8 @@ export default function NewsByCategory({ route }: Props) {
   const colors = useColors();
   const id = route.params?.id;
   const categoryName = route.params?.categoryName ?? '';
+  const heading = `${t('other.news.newsByCategory.header')}${categoryName}`;
+  useScreenTitle(categoryName.trim() ? heading : undefined);
   const query = useServiceQuery(newsKeys.byCategory(id), () => getByCategory(id), {
     errorAlert: 'service',
     enabled: id !== undefined && id !== '',
@@ -50,7 +53,7 @@ export default function NewsByCategory({ route }: Props) {
     >
       <RNView style={[styles.strip, { backgroundColor: colors.secondary }]}>
         <Text bold uppercase style={styles.title}>
-          {`${t('other.news.newsByCategory.header')}${categoryName}`}
+          {heading}
         </Text>
         <Pressable
           accessibilityRole="switch"

@@ -14,6 +14,7 @@ import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
 import { openUrl } from '../../core/openUrl';
+import { useScreenTitle } from '../../core/screenTitle';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { attachmentsOf, getById, newsKeys, type Id, type NewsResource } from '../../services/news';
 import NewsImage from './NewsImage';
@@ -41,6 +42,8 @@ export default function NewsDetail({ route }: Props) {
   });
   useReloadOnFocus(query.refetch);
   const item = query.data?.data;
+  // A shared item's tab and history entry carry its headline, not only "Noticias".
+  useScreenTitle(newsShareText(item?.headline));
   const attachments = useMemo(() => attachmentsOf(item), [item]);
   const images = (Array.isArray(item?.images) ? item.images : []).filter(
     (image): image is NewsResource => !!image,
