@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { newPage, useStack, waitForTabs } from './harness';
@@ -83,6 +84,23 @@ describe('web start', () => {
       later.some((name) => !inPage.includes(name)),
       `scripts after opening the tab: ${later}`,
     );
+    await context.close();
+  });
+
+  it('the shell a slow phone shows before the scripts is heard as loading, with no axe fault', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    // The scripts never come: the shell is all there is, as on a slow network.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto('/');
+    await page.locator('#shell').waitFor();
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+      .analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes[0]?.html}`);
+    assert.deepEqual(serious, []);
+    assert.equal(await page.getByRole('img', { name: 'Cargando' }).count(), 1);
     await context.close();
   });
 
