@@ -4,6 +4,7 @@ import React, { useMemo } from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import { useColumnDimensions } from '../../core/layout';
+import Background from '../../components/Background';
 import ErrorState from '../../components/ErrorState';
 import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
@@ -16,6 +17,7 @@ import type { AppRoutes } from '../../core/navigation/types';
 import { openUrl } from '../../core/openUrl';
 import { useScreenTitle } from '../../core/screenTitle';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { isNotFound } from '../../services/answers';
 import { attachmentsOf, getById, newsKeys, type Id, type NewsResource } from '../../services/news';
 import NewsImage from './NewsImage';
 import { useReloadOnFocus } from './useReloadOnFocus';
@@ -26,7 +28,16 @@ type Props = NativeStackScreenProps<AppRoutes, 'other/news/new'>;
 const PADDING = 20;
 
 function newsItemQuery(id: Id | undefined) {
-  return { queryKey: newsKeys.item(id), queryFn: () => getById(id as Id) };
+  return {
+    queryKey: newsKeys.item(id),
+    // An item the service no longer has (an old notification or shared address) is no data:
+    // trying again would never bring it back.
+    queryFn: () =>
+      getById(id as Id).catch((failure: unknown) => {
+        if (isNotFound(failure)) return null;
+        throw failure;
+      }),
+  };
 }
 
 /** One news item in full: pictures, body, documents and links. */
@@ -54,6 +65,7 @@ export default function NewsDetail({ route }: Props) {
   if (query.isError && !query.isFetching && !query.data) {
     return <ErrorState error={query.error} onRetry={query.refresh} />;
   }
+  if (query.data === null) return <Background text={t('global.noData')} />;
   return (
     <Container
       loading={query.loading && query.fetchStatus !== 'idle'}

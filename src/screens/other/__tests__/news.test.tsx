@@ -11,6 +11,7 @@ import { TOPIC_TYPE_NEWS_CATEGORY } from '../../../core/push';
 import * as news from '../../../services/news';
 import { renderWithProviders } from '../../../test-utils';
 import NewsByCategory from '../NewsByCategory';
+import NewsDetail from '../NewsDetail';
 import NewsHome from '../NewsHome';
 
 jest.mock('../../../services/news', () => ({
@@ -18,6 +19,7 @@ jest.mock('../../../services/news', () => ({
   getSlider: jest.fn(),
   getVisibleMobileCategories: jest.fn(),
   getByCategory: jest.fn(),
+  getById: jest.fn(),
 }));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 
@@ -130,5 +132,23 @@ describe('news of a category', () => {
     const other = subscribed ? state.addSubscription : state.removeSubscription;
     expect(expected).toHaveBeenCalledWith(TOPIC_TYPE_NEWS_CATEGORY, id);
     expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe('news item', () => {
+  it.each([
+    [
+      'an item the service no longer has',
+      { response: { status: 404 } },
+      'No hay información',
+      false,
+    ],
+    ['a failing service', new EnvelopeError('down'), 'Se ha producido un error', true],
+  ])('%s', async (_, failure, text, retry) => {
+    mocked.getById.mockRejectedValue(failure);
+    const { state } = renderScreen('other/news/new', NewsDetail, { id: 3999 });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(!!screen.queryByTestId('error-state-retry')).toBe(retry);
+    expect(state.alerts.create).toHaveBeenCalledTimes(retry ? 1 : 0);
   });
 });
