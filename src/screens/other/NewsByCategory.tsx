@@ -16,12 +16,21 @@ import { useScreenTitle } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import { palette } from '../../core/tokens';
 import { useServiceQuery } from '../../core/useServiceQuery';
-import { getByCategory, newsKeys } from '../../services/news';
+import { isNotFound } from '../../services/answers';
+import { getByCategory, newsKeys, type Id } from '../../services/news';
 import NewsListItem from './NewsListItem';
 import { useReloadOnFocus } from './useReloadOnFocus';
 import { ariaState } from '../../components/accessibility';
 
 type Props = NativeStackScreenProps<AppRoutes, 'other/news/by-category'>;
+
+/** A category the service no longer has (an old shared address) has no news to show. */
+function loadCategory(id: Id | undefined) {
+  return getByCategory(id as Id).catch((failure: unknown) => {
+    if (isNotFound(failure)) return { data: [] };
+    throw failure;
+  });
+}
 
 /** The news of one category, with the switch of its subscription. */
 export default function NewsByCategory({ route }: Props) {
@@ -31,7 +40,7 @@ export default function NewsByCategory({ route }: Props) {
   const categoryName = route.params?.categoryName ?? '';
   const heading = `${t('other.news.newsByCategory.header')}${categoryName}`;
   useScreenTitle(categoryName.trim() ? heading : undefined);
-  const query = useServiceQuery(newsKeys.byCategory(id), () => getByCategory(id), {
+  const query = useServiceQuery(newsKeys.byCategory(id), () => loadCategory(id), {
     errorAlert: 'service',
     enabled: id !== undefined && id !== '',
   });

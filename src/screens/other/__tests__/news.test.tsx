@@ -133,6 +133,17 @@ describe('news of a category', () => {
     expect(expected).toHaveBeenCalledWith(TOPIC_TYPE_NEWS_CATEGORY, id);
     expect(other).not.toHaveBeenCalled();
   });
+
+  it('a category the service no longer has shows no news, with no error to retry', async () => {
+    mocked.getByCategory.mockRejectedValue({ response: { status: 404 } });
+    const { state } = renderScreen('other/news/by-category', NewsByCategory, {
+      id: 99,
+      categoryName: 'Antigua',
+    });
+    expect(await screen.findByText('No hay noticias')).toBeTruthy();
+    expect(screen.queryByTestId('error-state-retry')).toBeNull();
+    expect(state.alerts.create).not.toHaveBeenCalled();
+  });
 });
 
 describe('news item', () => {
