@@ -14,7 +14,7 @@ import ShareButton, { newsShareText } from '../../components/ShareButton';
 import Text from '../../components/Text';
 import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
-import { openUrl } from '../../core/openUrl';
+import { isOpenableUrl, openUrl } from '../../core/openUrl';
 import { useScreenTitle } from '../../core/screenTitle';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { isNotFound } from '../../services/answers';
@@ -117,7 +117,9 @@ export default function NewsDetail({ route }: Props) {
       {attachments.map((attachment, index) => (
         <Pressable
           key={`${attachment.icon}-${index}`}
-          accessibilityRole="link"
+          // An address the phone would refuse to open is listed, but not offered as a link.
+          accessibilityRole={isOpenableUrl(attachment.address) ? 'link' : undefined}
+          disabled={!isOpenableUrl(attachment.address)}
           onPress={() => openUrl(attachment.address)}
           style={[
             styles.attachment,

@@ -163,3 +163,24 @@ describe('news item', () => {
     expect(state.alerts.create).toHaveBeenCalledTimes(retry ? 1 : 0);
   });
 });
+
+describe('news item attachments', () => {
+  it('lists documents then links, offering as links only the addresses that can be opened', async () => {
+    mocked.getById.mockResolvedValue({
+      data: {
+        id: 1,
+        headline: 'Aviso',
+        documents: [{ title: 'Circular', fullUrl: 'https://cdn.test/c.pdf' }],
+        links: [
+          { title: 'Portal', url: 'https://www.fed.test/' },
+          { title: 'Roto', url: 'javascript:alert(1)' },
+        ],
+      },
+    });
+    renderScreen('other/news/new', NewsDetail, { id: 1 });
+    await screen.findByText('Roto');
+    const rows = [0, 1, 2].map((i) => screen.getByTestId(`news-attachment-${i}`).props);
+    expect(rows.map((row) => row.accessibilityRole)).toEqual(['link', 'link', undefined]);
+    expect(rows.map((row) => !!row.accessibilityState?.disabled)).toEqual([false, false, true]);
+  });
+});
