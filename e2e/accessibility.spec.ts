@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, newPage, ROOT, type Stack, submitSignIn, useStack, waitForTabs } from './harness';
-import { accountWith, dev, getJson, playedMatch } from './serviceData';
+import { accountWith, dev, ESB, getJson, playedMatch } from './serviceData';
 
 // axe-core with the WCAG 2.0/2.1/2.2 A and AA rules and the best practices on every main
 // screen, against the stand-in. A critical or serious violation fails the flow that met it;
@@ -234,6 +234,28 @@ describe('accessibility (axe)', () => {
     await page.locator('[data-testid^="news-item-"]:visible').first().click();
     await page.getByTestId('news-content').waitFor({ timeout: 15000 });
     seen.push(await audit(page, 'news item'));
+    // The item whose body has pictures without words and links the cleaner took away.
+    await page.goto('/other/news/new?id=3006');
+    await page.getByTestId('news-content').waitFor({ timeout: 15000 });
+    seen.push(await audit(page, 'news item (hostile body)'));
+    // A slow answer: while a list loads, the loader is what there is to hear.
+    await dev(stack, '/faults', {
+      prefix: `${ESB}/NewsMarvo/getByCategoryAndSubCategoriesAndLimit/13/`,
+      delayMs: 6000,
+      fail: false,
+    });
+    await page.goto('/other/news/by-category?id=13&categoryName=Formaci%C3%B3n');
+    await page.getByTestId('loader').first().waitFor({ timeout: 15000 });
+    seen.push(await audit(page, 'news of a category (loading)'));
+    await page.locator('[data-testid^="news-item-"]').first().waitFor({ timeout: 20000 });
+    await dev(stack, '/faults', {
+      prefix: `${ESB}/NewsMarvo/getByCategoryAndSubCategoriesAndLimit/13/`,
+      delayMs: 6000,
+      fail: false,
+    });
+    await page.getByTestId('header-refresh').click();
+    await page.getByTestId('header-refresh').and(page.locator('[aria-busy="true"]')).waitFor();
+    seen.push(await audit(page, 'news of a category (refreshing)'));
 
     await page.goto('/other/contact');
     await page.waitForTimeout(1500);

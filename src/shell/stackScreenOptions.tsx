@@ -72,7 +72,8 @@ export function HeaderRefreshButton({ routeKey, color }: { routeKey: string; col
       style={styles.refresh}
     >
       {entry.refreshing ? (
-        <ActivityIndicator size="small" color={color} />
+        // The button says it is busy; the spinner is only what the eye sees.
+        <ActivityIndicator size="small" color={color} aria-hidden />
       ) : (
         <Text style={[styles.refreshGlyph, { color }]}>↻</Text>
       )}

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../../test-utils';
 import Card from '../Card';
 import Checkbox from '../Checkbox';
 import Input from '../Input';
+import Loader from '../Loader';
 import Picker from '../Picker';
 
 // States and errors reach assistive technology through the aria-* props: the web reads them
@@ -20,6 +21,11 @@ const aria = (testID: string) =>
   );
 
 describe('states in aria-* props', () => {
+  it('a loader says that it is loading', () => {
+    renderWithProviders(<Loader />);
+    expect(props('loader')['aria-label']).toBe('Cargando');
+  });
+
   it('a tick box says whether it is ticked, and when it cannot be changed', () => {
     renderWithProviders(<Checkbox label="Acepto" testID="box" />);
     expect(aria('box').role).toBe('checkbox');

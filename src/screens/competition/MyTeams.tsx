@@ -164,7 +164,13 @@ function TeamRow({
     // The first frame draws only the row's frame: the home's own content comes first.
     body = <View style={styles.waiting} />;
   } else if (!summary && loading) {
-    body = <ActivityIndicator color={colors.primary} style={styles.loading} />;
+    body = (
+      <ActivityIndicator
+        color={colors.primary}
+        style={styles.loading}
+        aria-label={t('components.loader.loading')}
+      />
+    );
   } else if (!summary && failed) {
     body = (
       <Pressable accessibilityRole="button" onPress={retry} testID="my-team-retry">
