@@ -385,6 +385,18 @@ describe('accessibility in use', () => {
     await page.getByTestId('binding-password').press('Enter');
     await page.getByText('MARCOS IBARRAGA FUSTERO').waitFor({ timeout: 15000 });
     await titleFocused('Perfil');
+
+    // The news home's entries and a news list's rows are links as well.
+    await page.goto('/other/news');
+    await page.getByTestId('news-latest').locator('visible=true').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/other\/news\/latest/);
+    const row = page.locator('[data-testid^="news-item-"]:visible').first();
+    await row.waitFor({ timeout: 15000 });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/other\/news\/new\?id=/);
+    await page.getByTestId('news-content').waitFor({ timeout: 15000 });
     await context.close();
   });
 

@@ -12,6 +12,7 @@ import HtmlContent from '../../components/HtmlContent';
 import Icon from '../../components/Icon';
 import ShareButton, { newsShareText } from '../../components/ShareButton';
 import Text from '../../components/Text';
+import { linkKeys } from '../../components/accessibility';
 import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
 import { isOpenableUrl, openUrl } from '../../core/openUrl';
@@ -121,6 +122,9 @@ export default function NewsDetail({ route }: Props) {
           accessibilityRole={isOpenableUrl(attachment.address) ? 'link' : undefined}
           disabled={!isOpenableUrl(attachment.address)}
           onPress={() => openUrl(attachment.address)}
+          {...(isOpenableUrl(attachment.address)
+            ? linkKeys(() => openUrl(attachment.address))
+            : null)}
           style={[
             styles.attachment,
             { borderColor: colors.secondary },

@@ -11,6 +11,7 @@ import Carousel from '../../components/Carousel';
 import Container from '../../components/Container';
 import HtmlContent from '../../components/HtmlContent';
 import Text from '../../components/Text';
+import { linkKeys } from '../../components/accessibility';
 import { useColors } from '../../core/KorvidContext';
 import { navigateTo, type RouteArgs } from '../../core/navigation/open';
 import type { AppRoutes, RouteName } from '../../core/navigation/types';
@@ -141,6 +142,7 @@ export default function NewsHome({ navigation }: Props) {
             key={entry.key}
             accessibilityRole="link"
             onPress={entry.onPress}
+            {...linkKeys(entry.onPress)}
             style={[styles.entry, { borderBottomColor: colors.secondary }]}
             testID={entry.testID}
           >

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, View as RNView, StyleSheet } from 'react-native';
 
 import HtmlContent from '../../components/HtmlContent';
+import { linkKeys } from '../../components/accessibility';
 import Text from '../../components/Text';
 import { useTheme } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
@@ -17,10 +18,12 @@ export default function NewsListItem({ item }: { item: NewsItem }) {
   const navigation = useNavigation();
   const { colors, configuration } = useTheme();
   const picture = firstPicture(item.images) ?? configuration.DEFAULT_IMAGE;
+  const open = () => navigateTo(navigation as any, 'other/news/new', { id: item.id });
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => navigateTo(navigation as any, 'other/news/new', { id: item.id })}
+      onPress={open}
+      {...linkKeys(open)}
       style={[styles.row, { borderBottomColor: colors.secondary }]}
       testID={`news-item-${item.id}`}
     >
