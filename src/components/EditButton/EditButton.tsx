@@ -30,7 +30,8 @@ export default function EditButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t(editMode ? 'global.cancel' : 'global.actions')}
+      // One name in both modes: the pressed state says whether the list is being edited.
+      accessibilityLabel={t('a11y.editList')}
       {...ariaState({ disabled, pressed: editMode })}
       testID="header-edit"
       disabled={disabled}

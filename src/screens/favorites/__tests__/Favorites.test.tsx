@@ -155,8 +155,12 @@ describe('Favorites', () => {
   it('leaves edit mode when another screen opens over it', async () => {
     renderFavorites(FIXTURE);
     await screen.findByText('CB NORTE A');
+    const edit = () => screen.getByTestId('header-edit');
+    expect(edit().props.accessibilityLabel).toBe('Editar la lista');
     toggleEdit();
-    expect(screen.getByTestId('header-edit').props.accessibilityState.selected).toBe(true);
+    // The toggle keeps its name; its state says the list is being edited.
+    expect(edit().props.accessibilityState.selected).toBe(true);
+    expect(edit().props.accessibilityLabel).toBe('Editar la lista');
     act(() => navigationRef.navigate('competition/club', { id: 1 }));
     await screen.findByTestId('probe');
     act(() => navigationRef.goBack());
