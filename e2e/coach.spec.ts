@@ -267,8 +267,21 @@ describe('coach area', () => {
 
     // The list's own button leads to the teams, where a convocation is started.
     await page.goBack();
-    await page.getByTestId('convocations-create').click();
+    // Pressed with the keyboard, its page slides away: the focus goes to the screen's title,
+    // not to the page.
+    await page.getByTestId('convocations-create').focus();
+    await page.keyboard.press('Enter');
     await page.getByTestId(`coach-team-${TEAM}`).waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      () => !document.activeElement?.closest('[data-testid="convocations-create"]'),
+    );
+    assert.deepEqual(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return { testID: el?.getAttribute('data-testid'), text: el?.textContent?.trim() };
+      }),
+      { testID: 'screen-title', text: 'Entrenador/a' },
+    );
     await context.close();
   });
   it('asks no code of an account whose coach was unbound, and says there is no coach licence', async () => {

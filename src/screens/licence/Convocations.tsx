@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useMemo } from 'react';
-import { Pressable } from 'react-native';
+import React, { useCallback, useContext, useMemo } from 'react';
+import { Platform, Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Button from '../../components/Button';
@@ -9,6 +9,7 @@ import ErrorState from '../../components/ErrorState';
 import Header from '../../components/Header';
 import useAlerts from '../../components/useAlerts';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
+import { ScreenTitleContext } from '../../core/screenTitle';
 import { listedConvocations } from './ConvocationRules';
 import { useLicence } from './LicenceContext';
 
@@ -18,6 +19,7 @@ export default function Convocations() {
   const navigation = useAppNavigation();
   const alerts = useAlerts();
   const { convocations, teams, teamsError, load, loadConvocations } = useLicence();
+  const { focusTitle } = useContext(ScreenTitleContext);
 
   const reload = useCallback(async () => {
     try {
@@ -63,7 +65,12 @@ export default function Convocations() {
       ))}
       <Button
         label={t('licence.convocations.create')}
-        onPress={() => navigation.navigate('licence/teams')}
+        onPress={() => {
+          navigation.navigate('licence/teams');
+          // The button's page slides away for the teams tab: on the web the focus it held
+          // would fall to the page; it goes to the screen's title instead.
+          if (Platform.OS === 'web') focusTitle();
+        }}
         testID="convocations-create"
       />
     </Container>
