@@ -297,7 +297,11 @@ export default function Group() {
     spoilers,
   );
 
-  const roundLoading = query.isFetching && !query.refreshing;
+  // A load that waits for the network (offline) is still a load when the round asked for is
+  // not there yet: the previous round's results do not stay under its name meanwhile. A round
+  // already kept shows what was kept.
+  const roundLoading =
+    (query.isFetching || (query.isPaused && query.isPlaceholderData)) && !query.refreshing;
   // The selector always names the round the user chose: when that round cannot be loaded, its
   // area says so with a retry, rather than leaving another round's results under its name.
   const roundFailed = query.isError && !query.isFetching;
@@ -315,7 +319,7 @@ export default function Group() {
   const listed = sections.length === 0 ? sections : deferred;
 
   if (!shown) {
-    if (query.isFetching) return <Loader style={styles.fill} />;
+    if (query.isFetching || query.isPaused) return <Loader style={styles.fill} />;
     return roundFailed ? (
       <ErrorState error={query.error} onRetry={query.refresh} />
     ) : (

@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -125,6 +126,60 @@ describe('Group', () => {
     expect(await screen.findByText('LOCAL R1M1')).toBeTruthy();
     expect(screen.getByText('JORNADA 1')).toBeTruthy();
     expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  it('without a network, a round or a group not loaded yet says it waits, then loads when it is back', async () => {
+    renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', doc(2));
+    await screen.findByText('LOCAL R2M1');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByTestId('selector-previous'));
+      // Round 2's results never stand under round 1's name while round 1 waits.
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(screen.getByText('JORNADA 1')).toBeTruthy();
+      expect(screen.queryByText('LOCAL R2M1')).toBeNull();
+      expect(pending.has('1')).toBe(false);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(pending.has('1')).toBe(true));
+    await answer('1', doc(1));
+    expect(await screen.findByText('LOCAL R1M1')).toBeTruthy();
+  });
+
+  it('without a network, a round already loaded shows what was kept', async () => {
+    renderScreen('competition/group', Group, { id: 12 });
+    await answer('current', doc(2));
+    await screen.findByText('LOCAL R2M1');
+    fireEvent.press(screen.getByTestId('selector-previous'));
+    await waitFor(() => expect(pending.has('1')).toBe(true));
+    await answer('1', doc(1));
+    await screen.findByText('LOCAL R1M1');
+    fireEvent.press(screen.getByTestId('selector-next'));
+    await waitFor(() => expect(pending.has('2')).toBe(true));
+    await answer('2', doc(2));
+    await screen.findByText('LOCAL R2M1');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByTestId('selector-previous'));
+      expect(await screen.findByText('LOCAL R1M1')).toBeTruthy();
+      expect(screen.queryByTestId('loader-offline')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+  });
+
+  it('without a network, a group never opened says it waits instead of an empty panel', async () => {
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderScreen('competition/group', Group, { id: 12 });
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(screen.queryByTestId('background')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(pending.has('current')).toBe(true));
   });
 
   it('shows the failure with a retry when the group cannot be opened at all', async () => {
