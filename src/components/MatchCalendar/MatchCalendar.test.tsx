@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -63,6 +64,46 @@ describe('MatchCalendar', () => {
     fireEvent.press(screen.getByText('REINTENTAR'));
     expect(await screen.findByText('LOCAL MES 9')).toBeTruthy();
     expect(screen.getByText('SEPTIEMBRE')).toBeTruthy();
+  });
+
+  it("without a network, a month not loaded yet says it waits, not another month's matches", async () => {
+    renderWithProviders(<MatchCalendar id={33} type="club" />, { navigation: true });
+    await screen.findByText('LOCAL MES 10');
+    act(() => onlineManager.setOnline(false));
+    try {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('selector-previous'));
+      });
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(screen.getByText('SEPTIEMBRE')).toBeTruthy();
+      expect(screen.queryByText('LOCAL MES 10')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText('LOCAL MES 9')).toBeTruthy();
+  });
+
+  it('without a network, a month already loaded shows what was kept', async () => {
+    renderWithProviders(<MatchCalendar id={33} type="club" />, { navigation: true });
+    await screen.findByText('LOCAL MES 10');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('selector-previous'));
+    });
+    await screen.findByText('LOCAL MES 9');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('selector-next'));
+    });
+    await screen.findByText('LOCAL MES 10');
+    act(() => onlineManager.setOnline(false));
+    try {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('selector-previous'));
+      });
+      expect(await screen.findByText('LOCAL MES 9')).toBeTruthy();
+      expect(screen.queryByTestId('loader-offline')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it("asks a team's months without the club segment, and says when there are none", async () => {

@@ -88,7 +88,10 @@ export function MatchCalendar({ type, id }: Props) {
     [queryClient, kind, subject, queryFn],
   );
 
-  const loading = query.isFetching && !query.refreshing;
+  // A month not kept that waits for the network (offline) is still loading: the month shown
+  // before does not stay under the new month's name meanwhile.
+  const loading =
+    (query.isFetching || (query.isPaused && query.isPlaceholderData)) && !query.refreshing;
   // The selector names the month the user chose; a month that could not be loaded says so
   // with a retry instead of leaving another month's matches under its name.
   const failed = query.isError && !query.isFetching;
