@@ -106,7 +106,11 @@ export default function LiveMatches({ type, id }: Props) {
   }, [matches, results]);
   const message = useLiveListMessage(scores);
 
-  if (matches === undefined && query.isFetching) return <Loader style={styles.fill} />;
+  // Offline, a first load waits for the network: the loader says so, where the empty list
+  // would say that nothing is being played.
+  if (matches === undefined && (query.isFetching || query.isPaused)) {
+    return <Loader style={styles.fill} />;
+  }
   if (matches === undefined && query.isError) {
     return <ErrorState onRetry={query.refresh} />;
   }

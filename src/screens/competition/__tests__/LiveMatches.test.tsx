@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { resetLiveResults } from '../../../components/MatchCard/liveResults';
@@ -90,6 +91,19 @@ describe('LiveMatches', () => {
     });
     expect(await screen.findByText('NUEVO')).toBeTruthy();
     expect(screen.queryByText('VIEJO')).toBeNull();
+  });
+
+  it('without a network, a first load says it waits, not that nothing is being played', async () => {
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderScreen('competition/matches/live', LiveMatches);
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(screen.queryByText('No hay ningún directo en este momento')).toBeNull();
+      expect(all).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText('LOBOS')).toBeTruthy();
   });
 
   it('says so when nothing is being played', async () => {
