@@ -34,7 +34,7 @@ export default function ClubTeams({ id }: { id: Id }) {
   const teams = useShownData(query.data, id);
 
   if (teams === undefined) {
-    if (query.isFetching) return <Loader style={styles.fill} />;
+    if (query.isFetching || query.isPaused) return <Loader style={styles.fill} />;
     if (query.isError) return <ErrorState error={query.error} onRetry={query.refresh} />;
     return <View style={styles.fill} />;
   }

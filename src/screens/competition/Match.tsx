@@ -94,7 +94,8 @@ export default function Match() {
     if (query.isError && !query.isFetching) {
       return <ErrorState onRetry={query.refresh} />;
     }
-    return <Container loading={query.isFetching}>{<Background />}</Container>;
+    // Offline, the first load waits for the network: the loader says so.
+    return <Container loading={query.isFetching || query.isPaused}>{<Background />}</Container>;
   }
   const regulation = sheet.courtRegulation;
   const actions: { key: string; icon: string; label: string; onPress: () => void }[] = [];

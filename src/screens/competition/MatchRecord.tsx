@@ -30,7 +30,9 @@ export default function MatchRecord() {
     },
     { errorAlert: 'generic' },
   );
-  if (query.isFetching && !query.refreshing) return <Loader style={{ flex: 1 }} />;
+  // Offline, a record not looked up yet waits for the network: not "no data".
+  const waiting = query.isPaused && (query.data === undefined || query.isPlaceholderData);
+  if ((query.isFetching || waiting) && !query.refreshing) return <Loader style={{ flex: 1 }} />;
   if (query.isError) return <ErrorState onRetry={query.refresh} />;
   const url = query.data;
   if (typeof url === 'string' && url !== '') return <Viewer url={url} />;

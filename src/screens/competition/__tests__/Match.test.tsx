@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createQueryClient } from '../../../core/query';
 import * as service from '../../../services/competition';
+import ClubTeams from '../ClubTeams';
 import Match from '../Match';
 import MatchRecord from '../MatchRecord';
 import { renderScreen } from './helpers';
@@ -12,6 +16,7 @@ jest.mock('../../../services/competition', () => ({
   getCourtRegulations: jest.fn(),
   getTeamLogo: jest.fn(),
   getFileUrlByMatchCallId: jest.fn(),
+  getTeamsFromClub: jest.fn(),
 }));
 const mockNavigateTo = jest.fn();
 jest.mock('../../../core/navigation/open', () => ({
@@ -22,6 +27,7 @@ const sheet = service.getMatchCard as jest.Mock;
 const regulations = service.getCourtRegulations as jest.Mock;
 const logo = service.getTeamLogo as jest.Mock;
 const record = service.getFileUrlByMatchCallId as jest.Mock;
+const clubTeams = service.getTeamsFromClub as jest.Mock;
 
 beforeEach(() => {
   sheet.mockReset().mockResolvedValue({
@@ -150,5 +156,49 @@ describe('MatchRecord', () => {
       text: 'Se ha producido un error',
     });
     expect(await screen.findByText('No hay información')).toBeTruthy();
+  });
+});
+
+describe('first loads without a network', () => {
+  function TeamsOfClub() {
+    return <ClubTeams id={5} />;
+  }
+  it.each([
+    ['the match sheet', 'competition/match', Match, () => sheet, 'LOBOS'],
+    [
+      'the match record',
+      'competition/match/record',
+      MatchRecord,
+      () => record,
+      'No hay información',
+    ],
+    ['the teams of a club', 'competition/club', TeamsOfClub, () => clubTeams, 'INFANTIL'],
+  ])('%s says it waits for the network, then loads', async (_, route, Screen, service, shown) => {
+    record.mockReset().mockResolvedValue({ data: '' });
+    clubTeams.mockReset().mockResolvedValue({ data: [{ idSignedTeam: 1, name: 'Infantil' }] });
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderScreen(route, Screen, { id: 9 });
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(screen.queryByText('No hay información')).toBeNull();
+      expect(service()).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('without a network, a record already looked up shows what was kept', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(service.competitionKeys.matchRecord(9), '');
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderScreen('competition/match/record', MatchRecord, { id: 9 }, { queryClient });
+      expect(await screen.findByText('No hay información')).toBeTruthy();
+      expect(screen.queryByTestId('loader-offline')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+      queryClient.clear();
+    }
   });
 });
