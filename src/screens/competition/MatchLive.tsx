@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import Background from '../../components/Background';
 import LiveAnnouncer, { useLiveMessage } from '../../components/LiveAnnouncer';
 import Loader from '../../components/Loader';
+import { useOnline } from '../../components/OfflineStrip/OfflineStrip';
 import useAlerts from '../../components/useAlerts';
 import { useAppPresence } from '../../core/appPresence';
 import { openEventStream } from '../../core/eventStream';
@@ -101,6 +102,7 @@ export default function MatchLive() {
   const colors = useColors();
   const { t } = useTranslation();
   useKeepAwake('match-live');
+  const online = useOnline();
   const { state, retrySnapshot } = useLiveMatch(id, liveDeps);
   // Without a snapshot the moves before the stream opened are missing: the tabs say so.
   const failure = state.snapshotFailure;
@@ -154,8 +156,12 @@ export default function MatchLive() {
             movesFailure={movesFailure}
           />
         </MatchCentreFrame>
-      ) : (
+      ) : online ? (
         <Background text={t('global.noData')} />
+      ) : (
+        // Opened without a network: the snapshot is asked for again until it comes, so the
+        // screen says it waits rather than that the match has no information.
+        <Loader style={styles.fill} />
       )}
     </RNView>
   );

@@ -1,11 +1,15 @@
-import { act } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
+import * as eventStream from '../../../core/eventStream';
 import type { EventStreamHandlers } from '../../../core/eventStream.types';
+import * as competition from '../../../services/competition';
 import type { LiveDeps } from '../../../services/liveMatch';
 import { renderWithProviders } from '../../../test-utils';
-import { useLiveMatch } from '../MatchLive';
+import MatchLive, { useLiveMatch } from '../MatchLive';
+import { renderScreen } from './helpers';
 
 type Deps = Omit<LiveDeps, 'onSnapshotError'>;
 
@@ -97,5 +101,26 @@ describe("the live screen's subscription", () => {
     });
     expect(view.getByTestId('state').props.children).toBe('moves 0');
     view.unmount();
+  });
+});
+
+describe('the live screen opened without a network', () => {
+  it('says it waits for the network, not that the match has no information', async () => {
+    const spies = [
+      jest.spyOn(competition, 'getStreaming').mockRejectedValue(new TypeError('Failed to fetch')),
+      jest.spyOn(competition, 'getMatchByAdGame').mockRejectedValue(new TypeError('Failed')),
+      jest.spyOn(competition, 'getUnregister').mockResolvedValue(undefined as never),
+      jest.spyOn(eventStream, 'openEventStream').mockReturnValue({ close: () => undefined }),
+    ];
+    act(() => onlineManager.setOnline(false));
+    try {
+      const view = renderScreen('competition/match/live', MatchLive, { id: 7 });
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(screen.queryByText('No hay información')).toBeNull();
+      view.unmount();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+      spies.forEach((spy) => spy.mockRestore());
+    }
   });
 });
