@@ -120,7 +120,9 @@ export default function CoachTeam() {
   };
 
   if (!team) return <Background text={t('global.noData')} />;
-  if (query.isPending && query.fetchStatus === 'fetching') return <Loader style={{ flex: 1 }} />;
+  // Offline the first load waits for the network ('paused'): the loader says so, where the
+  // team's card alone would look like a roster without players.
+  if (query.isPending && query.fetchStatus !== 'idle') return <Loader style={{ flex: 1 }} />;
 
   return (
     <Container onRefresh={code ? query.refresh : undefined} testID="coach-team">

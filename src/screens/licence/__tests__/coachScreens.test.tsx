@@ -1,3 +1,5 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -17,6 +19,7 @@ import { renderWithProviders } from '../../../test-utils';
 import { SessionValueProvider } from '../../../core/state/session';
 import type { User } from '../../../core/startup';
 import { CodeEntry, coachMember } from '../Coach';
+import CoachTeam from '../CoachTeam';
 import CoachTeams from '../CoachTeams';
 import { ConvocationScreenContext } from '../Convocation';
 import ConvocationCreation from '../ConvocationCreation';
@@ -357,5 +360,40 @@ describe('CoachTeams', () => {
     if (shown) expect(await screen.findByTestId(shown)).toBeTruthy();
     else expect(await screen.findByText('No se ha encontrado ningún equipo')).toBeTruthy();
     expect(screen.queryByText(absent)).toBeNull();
+  });
+});
+
+describe('CoachTeam', () => {
+  it('says a roster not loaded yet waits for the network, then shows it', async () => {
+    const player = { id: 7, federatedId: 'f7', federatedName: 'Ana', licenceTypeId: 1 };
+    reply = () => ({ status: 200, body: [player] });
+    const queryClient = createQueryClient();
+    clients.push(queryClient);
+    function Screen() {
+      return (
+        <LicenceContext.Provider value={licenceValue(undefined)}>
+          <CoachTeam />
+        </LicenceContext.Provider>
+      );
+    }
+    act(() => onlineManager.setOnline(false));
+    try {
+      const Stack = createNativeStackNavigator();
+      renderWithProviders(
+        <Stack.Navigator>
+          <Stack.Screen
+            name="licence/team"
+            component={Screen}
+            initialParams={{ team: { teamId: 10, teamName: 'Lundosa', category: 'Infantil' } }}
+          />
+        </Stack.Navigator>,
+        { navigation: true, queryClient, state: { user: { jwt: 'Bearer t', code: 'C1' } } },
+      );
+      expect(await screen.findByTestId('loader-offline')).toBeTruthy();
+      expect(sent).toEqual([]);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByTestId('roster-7')).toBeTruthy();
   });
 });
