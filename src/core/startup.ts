@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { afterFirstDraw } from './afterFirstDraw';
@@ -61,6 +62,18 @@ function loadFonts(): void {
   });
 }
 
+/** Resolves once the device has a network (at once when it has one). */
+function whenOnline(): Promise<void> {
+  return new Promise((resolve) => {
+    if (onlineManager.isOnline()) return resolve();
+    const stop = onlineManager.subscribe((online) => {
+      if (!online) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Turns a cold launch into the one result the app state is filled from. */
 export async function loadStartupResources(): Promise<StartupResult> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -118,6 +131,19 @@ export async function loadStartupResources(): Promise<StartupResult> {
     result.laterSubscriptions = subscriptions.then((answer) =>
       Array.isArray(answer?.data) ? answer.data : undefined,
     );
+  } else if (subscriptionsAnswer === undefined && !onlineManager.isOnline()) {
+    // Started without a network: the list is read once it is back, or the follow rows and
+    // the subscriptions tab would go on saying the phone follows nothing.
+    result.laterSubscriptions = whenOnline()
+      .then(resendNotedSubscriptionChanges)
+      .then(getSubscriptions)
+      .then(
+        (answer) => (Array.isArray(answer?.data) ? answer.data : undefined),
+        (e) => {
+          log.error('Unable to fetch the subscriptions', e);
+          return undefined;
+        },
+      );
   }
   if (jwt) {
     setDefaultHeader('Authorization', jwt);

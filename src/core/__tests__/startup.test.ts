@@ -203,6 +203,31 @@ describe('start-up', () => {
     });
   });
 
+  it('reads the subscriptions once the network is back after a start without it', async () => {
+    const list = [{ topicType: 'group', topicId: 9 }];
+    let network = false;
+    (getPushToken as jest.Mock).mockResolvedValue('ExponentPushToken[abc]');
+    setFetch(async (url: string) => {
+      if (!network && !url.includes('config.json')) throw new TypeError('Failed to fetch');
+      return {
+        status: 200,
+        headers: new Map(),
+        text: async () => JSON.stringify(url.includes('config.json') ? {} : list),
+      };
+    });
+    onlineManager.setOnline(false);
+    try {
+      const result = await loadStartupResources();
+      expect(result.subscriptions).toEqual([]);
+      network = true;
+      onlineManager.setOnline(true);
+      await expect(result.laterSubscriptions).resolves.toEqual(list);
+    } finally {
+      onlineManager.setOnline(true);
+      (getPushToken as jest.Mock).mockResolvedValue(undefined);
+    }
+  });
+
   it('fails when the configuration or a stored read fails', async () => {
     serve({}, 500);
     await expect(loadStartupResources()).resolves.toEqual({ error: STARTUP_ERROR });
