@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPage, screenshot, useStack, waitForTabs, type Stack } from './harness';
@@ -65,6 +66,16 @@ describe('match statistics', () => {
     assert.equal(await local.innerText(), String(match.localScore));
     assert.equal(await visitor.innerText(), String(match.visitorScore));
     assert.equal(await page.getByTestId('featured-local').count(), 1);
+    // The featured players lie below the first screen, where axe reads no colours.
+    await page.getByTestId('featured-local').scrollIntoViewIfNeeded();
+    const featured = await new AxeBuilder({ page })
+      .include('[data-testid="featured-players"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    assert.deepEqual(
+      featured.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 80))),
+      [],
+    );
     assert.ok((await page.getByTestId('doughnut').count()) >= 4);
     await screenshot(page, 'match-stats-summary');
 

@@ -23,6 +23,7 @@ import GameFlow from './GameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { fontSizes, palette } from '../../core/tokens';
+import { readableOn } from '../../utils/contrast';
 
 /** The match at a glance: scores, periods, shooting and the featured players. */
 export default function MatchStatsSummary() {
@@ -247,8 +248,13 @@ function FeaturedPlayer({
       testID={reverse ? 'featured-visitor' : 'featured-local'}
     >
       <RNView style={[styles.featuredHeader, row, { borderColor: colors.secondary }]}>
+        {/* The number is drawn in the light colour over white when that still reads. */}
         <RNText
-          style={[styles.dorsal, { color: colors.secondary }]}
+          style={[
+            styles.dorsal,
+            { color: readableOn(colors.secondary, palette.white, colors.primary) },
+          ]}
+          testID="featured-dorsal"
         >{`#${player.dorsal ?? ''}`}</RNText>
         <RNText style={[styles.featuredName, { color: colors.primary }]} numberOfLines={2}>
           {player.name ?? ''}

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as stats from '../../../services/stats';
-import { renderWithProviders } from '../../../test-utils';
+import { renderWithProviders, TEST_CONFIGURATION } from '../../../test-utils';
 import MatchStatsTabs from '../MatchStatsTabs';
 
 jest.mock('../../../services/competition', () => ({
@@ -238,6 +239,39 @@ describe('statistics tabs during a live match', () => {
     expect(pressed()).toEqual([true, false]);
     fireEvent.press(within(shots).getByTestId('team-card-visitor'));
     expect(pressed()).toEqual([false, true]);
+  });
+});
+
+describe('featured players of a played match', () => {
+  const team = (name: string, dorsal: string) => ({
+    name,
+    teamIdIntern: name.length,
+    teamIdExtern: name.length + 10,
+    data: { score: 10 },
+    periods: [{ score: 10 }],
+    players: [
+      { uuid: `${name}-1`, name: `${name} Uno`, dorsal, timePlayed: 20, data: { score: 10 } },
+    ],
+  });
+  const doc = { period: 1, teams: [team('Local', '7'), team('Visitor', '30')] };
+
+  it.each([
+    // The fixture's near-white secondary would leave the number unreadable on white.
+    ['a light secondary', '#fafbfc', '#102030'],
+    ['a dark secondary', '#2b4a6f', '#2b4a6f'],
+  ])('with %s the shirt number is drawn in %p', async (_name, secondary, drawn) => {
+    const configuration = {
+      ...TEST_CONFIGURATION,
+      colors: { ...TEST_CONFIGURATION.colors, secondary },
+    };
+    renderWithProviders(<MatchStatsTabs data={doc} moves={[]} match={{}} />, {
+      navigation: true,
+      configuration,
+    });
+    await waitFor(() => expect(screen.getAllByTestId('featured-dorsal')).toHaveLength(2));
+    for (const dorsal of screen.getAllByTestId('featured-dorsal')) {
+      expect(StyleSheet.flatten(dorsal.props.style).color).toBe(drawn);
+    }
   });
 });
 

@@ -1,0 +1,24 @@
+import { contrastRatio, readableOn } from '../contrast';
+
+describe('colour contrast', () => {
+  it.each([
+    ['#000', '#fff', 21],
+    ['black', 'white', 21],
+    ['#e5e5e5', '#ffffff', 1.26],
+    ['#14213D', 'rgb(255, 255, 255)', 16.0],
+  ])('%p on %p has a ratio of about %p', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    // The stand-in's light grey on white gives way to the text colour.
+    ['#e5e5e5', '#14213d'],
+    // A dark or mid colour that reads at large sizes stays as the federation chose it.
+    ['#1d3557', '#1d3557'],
+    ['#767676', '#767676'],
+    // A colour form not read here (a name) is kept.
+    ['rebeccapurple', 'rebeccapurple'],
+  ])('%p on white draws as %p', (color, drawn) => {
+    expect(readableOn(color, '#ffffff', '#14213d')).toBe(drawn);
+  });
+});
