@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { DEMO, newPage, screenshot, submitSignIn, useStack, waitForTabs } from './harness';
@@ -182,6 +183,15 @@ describe('coach area', () => {
     await page.getByTestId('convocation-tab-detail').click();
     await page.getByTestId('convocation-summary').waitFor();
     await checkDetail();
+    // A called-up person's card and its photo are two buttons side by side, not one in another.
+    const nested = await new AxeBuilder({ page })
+      .include('[data-testid="convocation-detail"]')
+      .withRules(['nested-interactive'])
+      .analyze();
+    assert.deepEqual(
+      nested.violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 80))),
+      [],
+    );
 
     // A reload of the page finds the same convocation.
     await page.reload();

@@ -28,6 +28,9 @@ export interface Props {
   testID?: string;
 }
 
+/** The header's photo: 60 and a spacing on each side, as the compact header draws it. */
+const PHOTO = 60 + 2 * styling.spacing;
+
 const shown = (value: unknown) =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
 
@@ -76,17 +79,21 @@ export default function PlayerCard({
     </RNView>
   );
 
+  const imageLabel = nameOf(
+    imageAction ?? t('licence.convocation.viewPhoto'),
+    `${shown(member.federatedName)} ${shown(member.federatedLastName)}`,
+  );
+  // A tappable card keeps its photo's button beside it, laid over the photo, not inside it:
+  // a button within a button is one control to a screen reader and the keyboard.
+  const photoApart = !!onPress && !!onImagePress;
   const body = (
     <RNView style={[styles.card, { borderBottomColor: colors.secondary }]} testID={testID}>
       <Header
         type="secondary"
         content={content}
         image={member.urlFederatedPhoto || PERSON_PLACEHOLDER_URL}
-        onImagePress={onImagePress}
-        imageLabel={nameOf(
-          imageAction ?? t('licence.convocation.viewPhoto'),
-          `${shown(member.federatedName)} ${shown(member.federatedLastName)}`,
-        )}
+        onImagePress={photoApart ? undefined : onImagePress}
+        imageLabel={imageLabel}
       />
       {sanctioned ? (
         <RNView style={styles.sanctioned} testID="player-sanctioned">
@@ -136,10 +143,23 @@ export default function PlayerCard({
   );
 
   if (!onPress) return body;
-  return (
+  const card = (
     <Pressable ref={pressableRef} accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
+  );
+  if (!photoApart) return card;
+  return (
+    <RNView>
+      {card}
+      <Pressable
+        role="button"
+        aria-label={imageLabel}
+        onPress={onImagePress}
+        style={styles.photoButton}
+        testID="header-compact-photo"
+      />
+    </RNView>
   );
 }
 
@@ -155,4 +175,13 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', flexWrap: 'wrap', padding: styling.spacing, columnGap: 6 },
   cell: { flex: 1, minWidth: 84 },
   wide: { flex: 2 },
+  // Over the header's photo: the photo's size, at its place (top, one spacing from the right).
+  photoButton: {
+    position: 'absolute',
+    top: 0,
+    right: styling.spacing,
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+  },
 });

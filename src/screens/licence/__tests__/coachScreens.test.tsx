@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setFetch } from '../../../core/gateway';
@@ -170,6 +170,29 @@ describe('PlayerCard', () => {
       });
     },
   );
+
+  it.each([
+    ['a card that can be pressed', true],
+    ['a card that cannot', false],
+  ])('on %s the photo is a button of its own, never inside another', (_name, pressable) => {
+    const onPress = jest.fn();
+    const onImagePress = jest.fn();
+    renderWithProviders(
+      <PlayerCard
+        data={{ id: 1, federatedName: 'Ana', federatedLastName: 'Ábalos', licenceTypeId: 1 }}
+        onPress={pressable ? onPress : undefined}
+        onImagePress={onImagePress}
+      />,
+    );
+    const photo = screen.getByRole('button', { name: 'Ver foto, Ana Ábalos' });
+    const inside = screen
+      .getAllByRole('button')
+      .filter((b) => b !== photo && within(b).queryByRole('button', { name: /Ver foto/ }));
+    expect(inside).toEqual([]);
+    fireEvent.press(photo);
+    expect(onImagePress).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
 });
 
 describe('NumberModal', () => {
