@@ -48,6 +48,16 @@ export const subscriptionKey = (type: string, id: TargetId) => `subscription:${t
 
 const FollowsContext = createContext<Follows | undefined>(undefined);
 
+/** The list as it stands after a change the service has taken. */
+function withChange(
+  list: Subscription[],
+  { topicType, topicId, adding }: { topicType: string; topicId: TargetId; adding: boolean },
+): Subscription[] {
+  const id = Number(topicId);
+  const others = list.filter((s) => !(s?.topicType === topicType && Number(s?.topicId) === id));
+  return adding ? [...others, { topicType, topicId: id }] : others;
+}
+
 /**
  * Favorites and push subscriptions. Each target has its own pending state: a second tap on
  * a target whose change is running is ignored, a tap on another target runs at once.
@@ -131,9 +141,14 @@ export function useFollowsState(initial: {
             forgetSubscriptionChange(change).catch(() => undefined);
           }
           const read = ++listRead.current;
-          const answer = await getSubscriptions();
+          // The change is made once the service has taken it: a list that cannot be read
+          // back then is changed here, so that the change is neither reported as failed nor
+          // offered again; the next list read replaces it.
+          const answer = await getSubscriptions().catch(() => undefined);
           if (read === listRead.current) {
-            setSubscriptions(Array.isArray(answer?.data) ? answer.data : []);
+            setSubscriptions((list) =>
+              answer ? (Array.isArray(answer.data) ? answer.data : []) : withChange(list, change),
+            );
           }
           alerts.create({
             type: 'success',

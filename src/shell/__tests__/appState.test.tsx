@@ -238,4 +238,40 @@ describe('app state', () => {
       expect(state.current.alerts).toHaveLength(2);
     },
   );
+
+  it.each([
+    [
+      'adding',
+      'add',
+      [
+        { topicType: 'club', topicId: 5 },
+        { topicType: 'team', topicId: 7 },
+      ],
+    ],
+    ['removing', 'remove', []],
+  ] as const)(
+    'reports %s a subscription the service took as done, though the list cannot be read back',
+    async (_, op, expected) => {
+      (subscribeToTopic as jest.Mock).mockResolvedValue(undefined);
+      (unsubscribeFromTopic as jest.Mock).mockResolvedValue(undefined);
+      (getSubscriptions as jest.Mock).mockRejectedValue(new Error('down'));
+      const start = { ...result, subscriptions: [{ topicType: 'club', topicId: 5 }] };
+      const { result: state } = renderHook(useStateUnderTest, {
+        wrapper: ({ children }) => <StateProviders result={start}>{children}</StateProviders>,
+      });
+      const follows = state.current.follows;
+      await act(() =>
+        op === 'add' ? follows.addSubscription('team', '7') : follows.removeSubscription('club', 5),
+      );
+      expect(state.current.alerts.map((a) => [a.type, a.text])).toEqual([
+        [
+          'success',
+          op === 'add'
+            ? 'Suscripción añadida correctamente'
+            : 'Suscripción eliminada correctamente',
+        ],
+      ]);
+      expect(state.current.follows.subscriptions).toEqual(expected);
+    },
+  );
 });
