@@ -90,6 +90,23 @@ export function useFollowsState(initial: {
     };
   }, [laterSubscriptions]);
 
+  // The error alerts of each target's failed changes: a later change of that target that goes
+  // through takes them back, so "could not" and "done" are never up side by side.
+  const failedAlerts = useRef(new Map<string, number[]>());
+  const report = useCallback(
+    (key: string, type: 'success' | 'error', text: string) => {
+      const id = alerts.create({ type, text });
+      const failed = failedAlerts.current.get(key) ?? [];
+      if (type === 'error') {
+        failedAlerts.current.set(key, [...failed, id]);
+        return;
+      }
+      failed.forEach((earlier) => alerts.delete(earlier));
+      failedAlerts.current.delete(key);
+    },
+    [alerts],
+  );
+
   const run = useCallback(async (key: string, job: () => Promise<void>) => {
     if (running.current.has(key)) return;
     running.current.add(key);
@@ -107,12 +124,12 @@ export function useFollowsState(initial: {
       run(favoriteKey(type, id), async () => {
         try {
           setFavorites(await favoritesService.addFavorite(type, id, label, sublabel, urlImg));
-          alerts.create({ type: 'success', text: i18n.t('favorites.addSuccess') });
+          report(favoriteKey(type, id), 'success', i18n.t('favorites.addSuccess'));
         } catch {
-          alerts.create({ type: 'error', text: i18n.t('favorites.error') });
+          report(favoriteKey(type, id), 'error', i18n.t('favorites.error'));
         }
       }),
-    [alerts, run],
+    [report, run],
   );
 
   const removeFavorite = useCallback<Follows['removeFavorite']>(
@@ -120,12 +137,12 @@ export function useFollowsState(initial: {
       run(favoriteKey(type, id), async () => {
         try {
           setFavorites(await favoritesService.removeFavorite(type, id));
-          alerts.create({ type: 'success', text: i18n.t('favorites.removeSuccess') });
+          report(favoriteKey(type, id), 'success', i18n.t('favorites.removeSuccess'));
         } catch {
-          alerts.create({ type: 'error', text: i18n.t('follow.removeFavoriteError') });
+          report(favoriteKey(type, id), 'error', i18n.t('follow.removeFavoriteError'));
         }
       }),
-    [alerts, run],
+    [report, run],
   );
 
   const changeSubscription = useCallback(
@@ -150,24 +167,26 @@ export function useFollowsState(initial: {
               answer ? (Array.isArray(answer.data) ? answer.data : []) : withChange(list, change),
             );
           }
-          alerts.create({
-            type: 'success',
-            text: i18n.t(adding ? 'subscriptions.addSuccess' : 'subscriptions.removeSuccess'),
-          });
+          report(
+            subscriptionKey(topicType, topicId),
+            'success',
+            i18n.t(adding ? 'subscriptions.addSuccess' : 'subscriptions.removeSuccess'),
+          );
         } catch (e) {
-          alerts.create({
-            type: 'error',
-            text: i18n.t(
+          report(
+            subscriptionKey(topicType, topicId),
+            'error',
+            i18n.t(
               e instanceof PushUnavailableError
                 ? 'follow.pushUnavailable'
                 : adding
                   ? 'subscriptions.error'
                   : 'follow.removeSubscriptionError',
             ),
-          });
+          );
         }
       }),
-    [alerts, run],
+    [report, run],
   );
   const addSubscription = useCallback(
     (topicType: string, topicId: TargetId) => changeSubscription(true, topicType, topicId),

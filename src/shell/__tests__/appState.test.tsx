@@ -236,6 +236,21 @@ describe('app state', () => {
       expect(state.current.follows.pending?.has(favoriteKey('club', 5))).toBe(false);
       await act(change);
       expect(state.current.alerts).toHaveLength(2);
+
+      // A try that goes through takes back what the failed ones said, and only that.
+      for (const fn of [
+        subscribeToTopic,
+        unsubscribeFromTopic,
+        favorites.addFavorite,
+        favorites.removeFavorite,
+      ]) {
+        (fn as jest.Mock).mockResolvedValue([]);
+      }
+      (getSubscriptions as jest.Mock).mockResolvedValue({ data: [] });
+      await act(() => follows.addFavorite('team', 9));
+      expect(state.current.alerts).toHaveLength(3);
+      await act(change);
+      expect(state.current.alerts.map((a) => a.type)).toEqual(['success', 'success']);
     },
   );
 
