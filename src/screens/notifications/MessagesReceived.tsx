@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -128,6 +129,7 @@ export default function MessagesReceived({
   const rescueFocus = useFocusRescue();
   const [chosen, setChosen] = useState<InboxMessage | undefined>();
   const [deleting, setDeleting] = useState(false);
+  const client = useQueryClient();
 
   const query = useServiceQuery(notificationKeys.inbox(), getNotifications, {
     errorAlert: 'service',
@@ -163,9 +165,23 @@ export default function MessagesReceived({
     setDeleting(true);
     try {
       await deleteNotification(text(message.uuid));
-      await refetch();
     } catch (failure) {
       alerts.createQuelmiError(failure);
+      setDeleting(false);
+      rescueFocus();
+      return;
+    }
+    // The message is gone from the service: it leaves the list at once, so that an inbox
+    // that cannot be read back just then does not keep offering it (a second delete of it
+    // could only fail).
+    alerts.clearErrors();
+    client.setQueryData<{ data: InboxMessage[] }>(notificationKeys.inbox(), (answer) =>
+      answer && Array.isArray(answer.data)
+        ? { ...answer, data: answer.data.filter((m) => m?.uuid !== message.uuid) }
+        : answer,
+    );
+    try {
+      await refetch();
     } finally {
       setDeleting(false);
       // The list was replaced by the loader meanwhile, the focused arrow with it.

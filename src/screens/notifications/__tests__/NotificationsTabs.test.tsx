@@ -289,6 +289,20 @@ describe('Messages received', () => {
     );
     expect(screen.getByText('CB Norte')).toBeTruthy();
   });
+  it('takes a deleted message off the list even when the inbox cannot be read back then', async () => {
+    mockedGet.mockResolvedValueOnce({ data: INBOX });
+    mockedDelete.mockResolvedValue({ status: 200 });
+    renderTabs();
+    await screen.findByText(/NUEVA TEMPORADA/);
+    fireEvent.press(editButton());
+    fireEvent.press(arrows()[0]);
+    mockedGet.mockRejectedValueOnce(new Error('down'));
+    await act(async () => fireEvent.press(await screen.findByTestId('modal-confirm-accept')));
+    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
+    expect(mockedDelete).toHaveBeenCalledWith('r1');
+    expect(screen.queryByText('CB Sur')).toBeNull();
+    expect(screen.getByText(/NUEVA TEMPORADA/)).toBeTruthy();
+  });
 });
 
 describe('User subscriptions', () => {
