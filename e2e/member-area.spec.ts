@@ -99,12 +99,23 @@ describe('member area', () => {
     await page.goto('/licence/home');
     await page.getByTestId('licence-home').waitFor({ timeout: 20000 });
 
-    // Unbinding, after the confirmation.
+    // Unbinding, after the confirmation. The members cannot be read back just then: the
+    // unbound member leaves all the same.
+    const failNextMembersRead = () => {
+      let failed = false;
+      return page.route('**/quelmi/auth/app/members', (route) => {
+        if (failed || route.request().method() !== 'GET') return route.fallback();
+        failed = true;
+        return route.fulfill({ status: 503, json: { error: 'DOWN', message: 'Caído' } });
+      });
+    };
     await page.getByTestId('licence-home-profile').click();
+    await failNextMembersRead();
     await page.getByTestId('member-unbind').click();
     await page.getByTestId('modal-confirm-accept').click();
     await page.getByTestId('member-binding').waitFor({ timeout: 15000 });
     await page.getByText(BINDABLE.tab).first().waitFor({ state: 'detached', timeout: 10000 });
+    await page.unrouteAll();
 
     // The referee card: a form until a referee is bound, then the card.
     await page.getByTestId('tab-licence').click();
@@ -116,9 +127,12 @@ describe('member area', () => {
     await page.getByTestId('quorcard-bind').click();
     await page.getByTestId('quorcard').waitFor({ timeout: 15000 });
     await page.getByText('IRENE VARGOZA DELVELL').waitFor();
+    await failNextMembersRead();
     await page.getByTestId('quorcard-unbind').click();
     await page.getByTestId('modal-confirm-accept').click();
     await page.getByTestId('quorcard-form').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('IRENE VARGOZA DELVELL').count(), 0);
+    await page.unrouteAll();
 
     // Signing out from the "other" menu: back to sign-in, and no later request carries the token.
     await page.getByTestId('tab-other').click();

@@ -30,7 +30,10 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
   const [confirming, setConfirming] = useState(false);
   // A second tap on the confirmation while the first unbind runs sends nothing.
   const unbinding = useServiceMutation((id: Member['id']) => unbind(id), {
-    onSuccess: () => {
+    onSuccess: (_, id) => {
+      // Unbound for the service: the member leaves the list at once, even when the list
+      // cannot be read back just then (unbinding it again could only fail).
+      setMembers((list) => list.filter((m) => !(m && sameId(m.id, id))));
       load();
       setConfirming(false);
     },

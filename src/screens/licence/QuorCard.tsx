@@ -19,6 +19,7 @@ import PasswordInput from './PasswordInput';
 import LimitedButton from './LimitedButton';
 import { useHeldBack } from './useHeldBack';
 import { useServiceMutation } from '../../core/useServiceMutation';
+import { sameId } from '../../utils/wire';
 
 /** The referee's card with the referee's positions, or the form that binds a referee. */
 export default function QuorCard() {
@@ -39,7 +40,10 @@ export default function QuorCard() {
   const referee = refereeOf(members);
   // A second tap on the confirmation while the first unbind runs sends nothing.
   const unbinding = useServiceMutation((id: NonNullable<typeof referee>['id']) => unbind(id), {
-    onSuccess: async () => {
+    onSuccess: async (_, id) => {
+      // Unbound for the service: the card goes at once, even when the members cannot be
+      // read back just then.
+      setMembers((list) => list.filter((m) => !(m && sameId(m.id, id))));
       await loadMembers();
       setConfirming(false);
     },
