@@ -9,7 +9,7 @@ import useAlerts from '../../components/useAlerts';
 import { useServiceMutation } from '../../core/useServiceMutation';
 import { bindByCode } from '../../services/members';
 import { useLicence } from './LicenceContext';
-import { parseLicenceNumber } from './memberTexts';
+import { parseLicenceNumber, withMember } from './memberTexts';
 import PasswordInput from './PasswordInput';
 import { useProfileTabs } from './profileTabs';
 import LimitedButton from './LimitedButton';
@@ -20,7 +20,7 @@ export default function MemberBindingByCode() {
   const { t } = useTranslation();
   const alerts = useAlerts();
   const hold = useHeldBack();
-  const { load } = useLicence();
+  const { load, setMembers } = useLicence();
   const { openMember } = useProfileTabs();
   const [licence, setLicence] = useState('');
   const [password, setPassword] = useState('');
@@ -36,6 +36,7 @@ export default function MemberBindingByCode() {
         hold.note(failure);
       },
       onSuccess: async ({ data }) => {
+        setMembers((list) => withMember(list, data));
         await load();
         alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
         setLicence('');

@@ -10,6 +10,7 @@ import { useServiceMutation } from '../../core/useServiceMutation';
 import { postMember, type MemberData } from '../../services/members';
 import { dateToSql } from '../../utils';
 import { useLicence } from './LicenceContext';
+import { withMember } from './memberTexts';
 import PasswordInput from './PasswordInput';
 import { useProfileTabs } from './profileTabs';
 import LimitedButton from './LimitedButton';
@@ -38,7 +39,7 @@ export default function MemberBindingByData() {
   const { t } = useTranslation();
   const alerts = useAlerts();
   const hold = useHeldBack();
-  const { load } = useLicence();
+  const { load, setMembers } = useLicence();
   const { openMember } = useProfileTabs();
   const [data, setData] = useState<MemberData>(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
@@ -54,6 +55,7 @@ export default function MemberBindingByData() {
         hold.note(failure);
       },
       onSuccess: async ({ data: entry }) => {
+        setMembers((list) => withMember(list, entry));
         await load();
         alerts.create({ type: 'success', text: t('licence.memberBinding.success') });
         setData(EMPTY);

@@ -14,7 +14,14 @@ import { useConfiguration } from '../../core/KorvidContext';
 import { launchImagePicker } from '../../core/photo';
 import { bind, unbind, updatePhoto } from '../../services/memberReferee';
 import { useLicence } from './LicenceContext';
-import { fullName, positionsText, refereeOf, sortByCategory, withMemberImage } from './memberTexts';
+import {
+  fullName,
+  positionsText,
+  refereeOf,
+  sortByCategory,
+  withMember,
+  withMemberImage,
+} from './memberTexts';
 import PasswordInput from './PasswordInput';
 import LimitedButton from './LimitedButton';
 import { useHeldBack } from './useHeldBack';
@@ -80,7 +87,8 @@ export default function QuorCard() {
       onError: (failure) => {
         hold.note(failure);
       },
-      onSuccess: () => {
+      onSuccess: ({ data }) => {
+        setMembers((list) => withMember(list, data));
         setPassword('');
         load();
       },

@@ -90,6 +90,19 @@ export function withMemberImage(members: Member[], id: Member['id'], image: stri
   return members.map((m) => (sameId(m.id, id) ? { ...m, image } : m));
 }
 
+/**
+ * The list with a member the service has just bound: in place of an entry with its id, else
+ * at the end. Shown at once, so that a list that cannot be read back just then still holds it.
+ */
+export function withMember(members: Member[], entry: unknown): Member[] {
+  const member = entry as Member | undefined;
+  if (!member || typeof member !== 'object' || member.id === undefined || member.id === null) {
+    return members;
+  }
+  const others = members.filter((m) => !(m && sameId(m.id, member.id)));
+  return [...others, member];
+}
+
 /** The insurance access token, when the member has one. */
 export function insuranceToken(member: Member): string | undefined {
   const access = (Array.isArray(member.externalAccess) ? member.externalAccess : []).find(

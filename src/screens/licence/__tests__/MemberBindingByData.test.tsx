@@ -18,8 +18,9 @@ afterAll(() => setFetch(undefined));
 
 function renderForm() {
   const load = jest.fn(async () => undefined);
+  const setMembers = jest.fn();
   const openMember = jest.fn();
-  const licence = { load } as unknown as LicenceContextValue;
+  const licence = { load, setMembers } as unknown as LicenceContextValue;
   const result = renderWithProviders(
     <LicenceContext.Provider value={licence}>
       <ProfileTabsContext.Provider value={{ openMember }}>
@@ -27,7 +28,7 @@ function renderForm() {
       </ProfileTabsContext.Provider>
     </LicenceContext.Provider>,
   );
-  return { ...result, load, openMember };
+  return { ...result, load, setMembers, openMember };
 }
 
 const fill = (values: Record<string, string>) => {
@@ -49,7 +50,7 @@ describe('MemberBindingByData', () => {
   });
 
   it('sends the birth date in year-month-day form, then reloads, empties and opens the new tab', async () => {
-    const { load, openMember, state } = renderForm();
+    const { load, setMembers, openMember, state } = renderForm();
     fill({
       name: 'Noa',
       lastName: 'Pardell Castoza',
@@ -68,6 +69,10 @@ describe('MemberBindingByData', () => {
       clubEPassword: 'Club.Demo.26',
     });
     expect(load).toHaveBeenCalled();
+    // The new member is in the list before it is read back, which may fail.
+    const [change] = setMembers.mock.calls[0];
+    expect(change([{ id: 7 }])).toEqual([{ id: 7 }, { id: 42 }]);
+    expect(change([{ id: '42', name: 'old' }])).toEqual([{ id: 42 }]);
     expect(state.alerts.create).toHaveBeenCalledWith({
       type: 'success',
       text: 'Federado/a vinculado/a correctamente',
