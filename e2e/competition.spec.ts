@@ -154,4 +154,31 @@ describe('competition browsing', () => {
     await page.getByText('Se ha añadido al calendario').waitFor({ timeout: 5000 });
     await context.close();
   });
+
+  // Shared addresses and old notifications can name what the service no longer has (a 404),
+  // or nothing at all: each page says there is nothing to show, offers no retry that could
+  // never work, and keeps its way home.
+  for (const address of [
+    '/competition/match?id=999999',
+    '/competition/match',
+    '/competition/group?id=999999',
+    '/competition/group',
+    '/competition/team?id=999999',
+    '/competition/club?id=999999',
+    '/competition/club',
+    '/competition/match/live',
+    '/competition/viewer',
+  ]) {
+    it(`says there is nothing to show at ${address}`, async () => {
+      const { page, context } = await newPage(browser, stack.baseUrl);
+      await page.goto(address);
+      await waitForTabs(page);
+      await page.getByText('No hay información').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Reintentar').count(), 0);
+      assert.equal(await page.getByText('Se ha producido un error').count(), 0);
+      await page.getByTestId('header-home').click();
+      await page.waitForURL(/\/competition\/home$/, { timeout: 10000 });
+      await context.close();
+    });
+  }
 });

@@ -10,6 +10,17 @@ export function isNotFound(failure: unknown): boolean {
   return (failure as { response?: { status?: number } } | undefined)?.response?.status === 404;
 }
 
+/**
+ * The answer of a load, or null when the service has nothing under its id (a 404): an old
+ * shared address or notification names it, and trying again would never bring it.
+ */
+export function noneWhenNotFound<T>(load: Promise<T>): Promise<T | null> {
+  return load.catch((failure: unknown) => {
+    if (isNotFound(failure)) return null;
+    throw failure;
+  });
+}
+
 /** A 200 answer whose body is not the record asked for. */
 export class AnswerError extends Error {
   constructor(what: string) {

@@ -1,5 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View as RNView, StyleSheet } from 'react-native';
 
 import Background from '../Background';
@@ -47,12 +48,15 @@ interface ViewerParams {
 export function Viewer({ url, extension, allow }: Props) {
   // Read the route without useRoute(): the viewer is also drawn inside other screens and
   // in tests, where there may be no navigator at all.
+  const { t } = useTranslation();
   const route = useContext(NavigationRouteContext);
   const params = (route?.params ?? {}) as ViewerParams;
   const address = url ?? params.url;
   const kind = viewerKind(address, extension ?? params.extension);
 
-  if (!address || kind === 'none') return <Background />;
+  // An address of the viewer that names no document says so rather than showing a blank page.
+  if (!address) return <Background text={t('global.noData')} />;
+  if (kind === 'none') return <Background />;
   if (kind === 'image') {
     return (
       <RNView style={styles.viewer} testID="viewer-picture">

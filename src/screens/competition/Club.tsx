@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import Background from '../../components/Background';
 import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
 import { useTheme } from '../../core/KorvidContext';
@@ -58,7 +59,8 @@ export default function Club() {
   // The tabs carry the club's title (the page is named by the focused tab), their own names
   // go on the bar.
   const title = useShownTitle();
-  if (id === undefined) return null;
+  // An address without a club, or with one the service does not have, shows no tabs.
+  if (id === undefined || club.data === null) return <Background text={t('global.noData')} />;
   // The tabs get the id as a property, not as route parameters, so that each tab's web
   // address stays the club's.
   return (

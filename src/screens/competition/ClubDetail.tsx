@@ -15,6 +15,7 @@ import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
 import { competitionKeys, getById, type Club, type Id } from '../../services/competition';
+import { noneWhenNotFound } from '../../services/answers';
 import { toInt } from '../../utils/wire';
 
 const call = (number: string) => () => openUrl(`tel:${number}`);
@@ -28,8 +29,10 @@ const pressable = (row: CardRow, action: () => unknown): CardRow => ({
 });
 
 /** A club's record (the club page names itself with the same answer). */
-export async function loadClub(id: Id): Promise<Club> {
-  return (await getById(id)).data?.[0] ?? {};
+/** The club, or null when the service has none under that id. */
+export async function loadClub(id: Id): Promise<Club | null> {
+  const answer = await noneWhenNotFound(getById(id));
+  return answer === null ? null : (answer.data?.[0] ?? {});
 }
 
 /** A club's data, its contacts and the follow actions. */

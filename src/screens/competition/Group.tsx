@@ -7,6 +7,7 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import FollowCard, { type FollowTarget } from '../../components/FollowCard';
 import RefreshControl from '../../components/RefreshControl';
 import Background from '../../components/Background';
+import { noneWhenNotFound } from '../../services/answers';
 import Badge from '../../components/Badge';
 import Card from '../../components/Card';
 import ErrorState from '../../components/ErrorState';
@@ -36,7 +37,7 @@ import {
   type Standing,
 } from '../../services/competition';
 import { percentage, toFixed } from '../../utils';
-import { sameId, toInt } from '../../utils/wire';
+import { asId, sameId, toInt } from '../../utils/wire';
 import { fontSizes, palette } from '../../core/tokens';
 
 const GREEN = palette.win;
@@ -68,7 +69,10 @@ function roundOf(param: unknown): number | undefined {
 }
 
 function groupQuery(id: Id, round: number | undefined) {
-  return { queryKey: competitionKeys.group(id, round), queryFn: () => loadGroup(id, round) };
+  return {
+    queryKey: competitionKeys.group(id, round),
+    queryFn: () => noneWhenNotFound(loadGroup(id, round)),
+  };
 }
 
 /** The matches of one round, earliest first; matches without a date go last. */
@@ -216,13 +220,15 @@ export default function Group() {
   const colors = useColors();
   const navigation = useAppNavigation();
   const route = useAppRoute<'competition/group'>();
-  const id: Id = route.params?.id;
+  // An address without a group names nothing to ask the service for.
+  const id = asId(route.params?.id);
   // The round lives in the route, so a reload or a shared address opens the same round.
   const chosenRound = roundOf(route.params?.round);
 
-  const { queryKey, queryFn } = groupQuery(id, chosenRound);
+  const { queryKey, queryFn } = groupQuery(id as Id, chosenRound);
   const query = useServiceQuery(queryKey, queryFn, {
     errorAlert: 'service',
+    enabled: id !== undefined,
     // Another round of the same group keeps the page while it loads; another group never
     // shows this one's name, rounds or follow card.
     placeholderData: (previous, previousQuery) =>
@@ -267,7 +273,7 @@ export default function Group() {
       // new parameters have been drawn.
       queryClient
         .prefetchQuery({
-          ...groupQuery(id, round),
+          ...groupQuery(id as Id, round),
           gcTime: GROUP_CACHE_MS,
         })
         .catch(() => undefined);
@@ -318,6 +324,7 @@ export default function Group() {
   const deferred = useDeferredValue(sections, NO_SECTIONS);
   const listed = sections.length === 0 ? sections : deferred;
 
+  if (id === undefined || shown === null) return <Background text={t('global.noData')} />;
   if (!shown) {
     if (query.isFetching || query.isPaused) return <Loader style={styles.fill} />;
     return roundFailed ? (

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Background from '../../components/Background';
+import { noneWhenNotFound } from '../../services/answers';
+import { asId } from '../../utils/wire';
 import Card, { type CardRow } from '../../components/Card';
 import Container from '../../components/Container';
 import ErrorState from '../../components/ErrorState';
@@ -60,7 +62,10 @@ export async function loadMatchSheet(id: Id): Promise<MatchSheet> {
 }
 
 function matchSheetQuery(id: Id) {
-  return { queryKey: competitionKeys.matchSheet(id), queryFn: () => loadMatchSheet(id) };
+  return {
+    queryKey: competitionKeys.matchSheet(id),
+    queryFn: () => noneWhenNotFound(loadMatchSheet(id)),
+  };
 }
 
 /** One match: its card, the court's regulation, the persons in charge and the referees. */
@@ -69,11 +74,15 @@ export default function Match() {
   const navigation = useAppNavigation();
   const route = useAppRoute<'competition/match'>();
   const colors = useColors();
-  const id: Id = route.params?.id;
+  // An address without a match names nothing to ask the service for.
+  const id = asId(route.params?.id);
   const [observations, setObservations] = useState('');
 
-  const { queryKey, queryFn } = matchSheetQuery(id);
-  const query = useServiceQuery(queryKey, queryFn, { errorAlert: 'generic' });
+  const { queryKey, queryFn } = matchSheetQuery(id as Id);
+  const query = useServiceQuery(queryKey, queryFn, {
+    errorAlert: 'generic',
+    enabled: id !== undefined,
+  });
   const sheet = useShownData(query.data, id);
   const score = useMatchScore(sheet?.match, 'share');
   const routeTitle = useRouteTitle();
@@ -90,6 +99,7 @@ export default function Match() {
     [designations],
   );
 
+  if (id === undefined || sheet === null) return <Background text={t('global.noData')} />;
   if (!sheet) {
     if (query.isError && !query.isFetching) {
       return <ErrorState onRetry={query.refresh} />;

@@ -124,6 +124,8 @@ export default function MatchLive() {
       : undefined,
   );
 
+  // An address without a game has nothing to follow: no loader that never ends.
+  if (id === undefined) return <Background text={t('global.noData')} />;
   if (state.loading) return <Loader style={styles.fill} />;
   return (
     <RNView style={styles.fill} testID="match-live">

@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
+import { noneWhenNotFound } from '../../services/answers';
 import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import MatchCalendar from '../../components/MatchCalendar';
@@ -31,7 +32,7 @@ function TeamCalendar() {
 function teamCardQuery(id: Id | undefined) {
   return {
     queryKey: competitionKeys.teamCard(id),
-    queryFn: async () => (await getTeamCard(id ?? '')).data ?? undefined,
+    queryFn: async () => (await noneWhenNotFound(getTeamCard(id ?? '')))?.data ?? null,
   };
 }
 
