@@ -163,6 +163,19 @@ describe('web start', () => {
     });
     assert.equal(worker.scope, `${env.stack.baseUrl}/`);
     assert.equal(worker.script, `${env.stack.baseUrl}/sw.js`);
+    // Through the worker too, every app address gets the page and a missing build file a 404.
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, {
+      timeout: 20000,
+    });
+    for (const [url, status] of [
+      ['/competition/match?id=1', 200],
+      ['/_expo/static/js/web/missing.js', 404],
+      ['/assets/missing.ttf', 404],
+    ] as const) {
+      const res = await page.goto(url);
+      assert.equal(res?.status(), status, url);
+      assert.equal(!!(await res?.fromServiceWorker()), status === 200, url);
+    }
     await context.close();
   });
 

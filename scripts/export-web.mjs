@@ -275,7 +275,8 @@ const { count, size, warnings } = await generateSW({
   // Hashed names change with their content: no revision needed.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
   navigateFallback: '/index.html',
-  navigateFallbackDenylist: [SERVICE_PATHS],
+  // Nor are the build's own folders: a missing file there stays a 404.
+  navigateFallbackDenylist: [SERVICE_PATHS, /^\/(_expo|assets)\//],
   runtimeCaching: [
     {
       // Fresh at every start when there is a network; the last one seen without.

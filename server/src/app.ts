@@ -51,7 +51,16 @@ const HEADERLESS_PREFIXES = [
 ];
 
 /** Everything that is not the web build: unknown paths below these never fall back to it. */
-const NON_WEB_PREFIXES = [...SERVICE_PREFIXES, '/cdn/', '/dev/', '/itegra/', '/openData/'];
+// The build's own file folders too: a missing file there is a 404, never the page.
+const NON_WEB_PREFIXES = [
+  ...SERVICE_PREFIXES,
+  '/cdn/',
+  '/dev/',
+  '/itegra/',
+  '/openData/',
+  '/_expo/',
+  '/assets/',
+];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 

@@ -128,6 +128,8 @@ describe('configuration document and web build', () => {
       ['/openData/images/colaborador.jpg', {}, 200, /PNG/],
       ['/_expo/app.js', {}, 200, /console/],
       ['/_expo/missing.js', html, 404, /not_found/],
+      ['/_expo/static/js/web', html, 404, /not_found/],
+      ['/assets/missing-font', html, 404, /not_found/],
       ['/competition/group', { accept: 'application/json' }, 404, /not_found/],
       ['/cdn/nothing-here', html, 404, /not_found/],
       ['/msstats/v1/tolvane/nothing', { ...html, ...HEADERS }, 404, /not_found/],
