@@ -414,6 +414,15 @@ describe('accessibility in use', () => {
     assert.equal(await page.getByTestId('header-home').getAttribute('aria-label'), 'Otros');
     await page.goto('/favorites/home');
     await page.waitForFunction(() => document.title === 'Favoritos · Basket');
+    for (const address of [
+      '/notifications/messages-received',
+      '/notifications/user-subscriptions',
+    ]) {
+      await page.goto(address);
+      // Once the in-screen tab is drawn (its own edit button), not only while it loads.
+      await page.getByTestId('header-edit').first().waitFor({ timeout: 15000 });
+      assert.equal(await page.title(), 'Notificaciones · Basket', address);
+    }
     // A news item and a category are named by what they hold, as a shared address opens them.
     const item = await esb(stack, '/NewsMarvo/getById/3001');
     await page.goto('/other/news/new?id=3001');

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import Loader from '../../components/Loader';
 import { useColors } from '../../core/KorvidContext';
 import type { AppRoutes } from '../../core/navigation/types';
+import { useShownTitle } from '../../core/screenTitle';
 import { defaultScreenOptions } from '../../core/settings';
 import MessagesReceived from './MessagesReceived';
 import UserSubscriptions from './UserSubscriptions';
@@ -19,10 +20,17 @@ type Props = NativeStackScreenProps<AppRoutes, 'notifications/home'>;
 export default function NotificationsTabs({ navigation }: Props) {
   const { t } = useTranslation();
   const colors = useColors();
+  // The page is named by the focused tab: both carry the screen's title, as a shared address
+  // or a history entry of either shows it.
+  const title = useShownTitle();
   return (
     <Tab.Navigator
       screenLayout={tabPageLayout}
-      screenOptions={{ ...defaultScreenOptions(colors), lazyPlaceholder: () => <Loader /> }}
+      screenOptions={{
+        ...defaultScreenOptions(colors),
+        lazyPlaceholder: () => <Loader />,
+        title,
+      }}
     >
       <Tab.Screen
         name="notifications/messages-received"
