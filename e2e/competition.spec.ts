@@ -168,6 +168,7 @@ describe('competition browsing', () => {
     '/competition/club',
     '/competition/match/live',
     '/competition/viewer',
+    '/other/news/new',
   ]) {
     it(`says there is nothing to show at ${address}`, async () => {
       const { page, context } = await newPage(browser, stack.baseUrl);
@@ -177,7 +178,8 @@ describe('competition browsing', () => {
       assert.equal(await page.getByText('Reintentar').count(), 0);
       assert.equal(await page.getByText('Se ha producido un error').count(), 0);
       await page.getByTestId('header-home').click();
-      await page.waitForURL(/\/competition\/home$/, { timeout: 10000 });
+      const tab = address.split('/')[1];
+      await page.waitForURL(new RegExp(`/${tab}/home$`), { timeout: 10000 });
       await context.close();
     });
   }

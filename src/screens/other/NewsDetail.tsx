@@ -66,7 +66,10 @@ export default function NewsDetail({ route }: Props) {
   if (query.isError && !query.isFetching && !query.data) {
     return <ErrorState error={query.error} onRetry={query.refresh} />;
   }
-  if (query.data === null) return <Background text={t('global.noData')} />;
+  // An address without an item names nothing: it says so instead of an empty page.
+  if (query.data === null || id === undefined || id === '') {
+    return <Background text={t('global.noData')} />;
+  }
   return (
     <Container
       loading={query.loading && query.fetchStatus !== 'idle'}
