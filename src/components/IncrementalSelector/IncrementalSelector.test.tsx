@@ -37,6 +37,22 @@ describe('IncrementalSelector', () => {
     expect(onChange.mock.calls.map(([p]) => p)).toEqual([3, 0, 1]);
   });
 
+  it('says where an arrow moved to, and nothing before a move or for a move it ignores', async () => {
+    let finish!: () => void;
+    const onChange = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderWithProviders(<IncrementalSelector values={rounds} onChange={onChange} />);
+    const said = () => screen.getByTestId('selector-said').props.children;
+    expect(said()).toBe('');
+    fireEvent.press(screen.getByTestId('selector-next'));
+    expect(said()).toBe('Jornada 2, 2 / 4');
+    // Still loading: the move is ignored, and so is what it would have said.
+    fireEvent.press(screen.getByTestId('selector-previous'));
+    expect(said()).toBe('Jornada 2, 2 / 4');
+    await act(async () => finish());
+    fireEvent.press(screen.getByTestId('selector-previous'));
+    expect(said()).toBe('Jornada 1, 1 / 4');
+  });
+
   it('offers nothing to move to when it has no values', () => {
     const onChange = jest.fn();
     renderWithProviders(<IncrementalSelector values={[]} onChange={onChange} />);

@@ -15,7 +15,7 @@ import { log } from '../../core/log';
 import { styling } from '../../core/settings';
 import Icon from '../Icon';
 import Text from '../Text';
-import { nameOf } from '../accessibility';
+import { nameOf, visuallyHidden } from '../accessibility';
 
 export interface Props {
   values: string[];
@@ -38,6 +38,9 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
   const { showActionSheetWithOptions } = useActionSheet();
   const window = useColumnDimensions();
   const [position, setPosition] = useState(initialValue);
+  // What an arrow moved to, for screen readers: the focus stays on the arrow, so nothing
+  // else would tell that the round or month on show changed.
+  const [said, setSaid] = useState('');
   // The position and the busy flag are read by presses that may come before a re-render.
   const current = useRef(initialValue);
   const busy = useRef(false);
@@ -62,8 +65,10 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
     }
   };
   const step = (by: number) => {
-    if (empty) return;
-    moveTo(stepPosition(current.current, by, list.length));
+    if (empty || busy.current) return;
+    const next = stepPosition(current.current, by, list.length);
+    setSaid(nameOf(list[next], `${next + 1} / ${list.length}`));
+    moveTo(next);
   };
 
   const openSheet = () => {
@@ -129,6 +134,9 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
       >
         <Icon name="chevron-right" color={colors.accent} />
       </Pressable>
+      <RNView role="status" aria-live="polite" aria-atomic style={visuallyHidden}>
+        <Text testID="selector-said">{said}</Text>
+      </RNView>
     </RNView>
   );
 }
