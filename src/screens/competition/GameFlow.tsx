@@ -3,6 +3,7 @@ import { View as RNView, StyleSheet, Text as RNText, type LayoutChangeEvent } fr
 import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { heading } from '../../components/accessibility';
 import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
@@ -283,7 +284,7 @@ export default memo(function GameFlow({ data, moves, mode }: GameFlowProps) {
   return (
     <RNView style={styles.block} testID="game-flow">
       <RNView style={[styles.strip, { backgroundColor: colors.secondary }]}>
-        <RNText style={[styles.stripText, { color: colors.primary }]}>
+        <RNText style={[styles.stripText, { color: colors.primary }]} {...heading(2)}>
           {t('competition.matchStatsSummary.gameFlow.title').toUpperCase()}
         </RNText>
       </RNView>

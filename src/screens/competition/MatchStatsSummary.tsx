@@ -24,6 +24,7 @@ import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { fontSizes, palette } from '../../core/tokens';
 import { readableOn } from '../../utils/contrast';
+import { heading, visuallyHidden } from '../../components/accessibility';
 
 /** The match at a glance: scores, periods, shooting and the featured players. */
 export default function MatchStatsSummary() {
@@ -87,7 +88,7 @@ const SummaryBody = memo(function SummaryBody({
       {mvp ? (
         <>
           <RNView style={[styles.strip, { backgroundColor: colors.secondary }]}>
-            <RNText style={[styles.stripText, { color: colors.primary }]}>
+            <RNText style={[styles.stripText, { color: colors.primary }]} {...heading(2)}>
               {flags.bestScorer
                 ? t('competition.matchStatsSummary.bestScore')
                 : t('competition.matchStatsSummary.hightPlayer')}
@@ -120,11 +121,23 @@ const SummaryBody = memo(function SummaryBody({
   );
 });
 
+/** The team's name, read but not drawn, before figures laid out side by side for two teams. */
+function TeamName({ team }: { team: TeamEntry | undefined }) {
+  const name = team?.name?.trim();
+  return name ? (
+    <RNText style={visuallyHidden} testID="team-name-read">
+      {name}
+    </RNText>
+  ) : null;
+}
+
 const PeriodStrip = memo(function PeriodStrip({ team }: { team: TeamEntry }) {
   const colors = useColors();
   const periods = Array.isArray(team.periods) ? team.periods : [];
   return (
     <RNView style={[styles.periodStrip, { backgroundColor: colors.secondary }]}>
+      {/* Read before the figures: the eye tells the two strips apart by their place. */}
+      <TeamName team={team} />
       {periods.map((period, i) => (
         <RNView
           key={i}
@@ -157,6 +170,7 @@ const TeamDoughnuts = memo(
     const d = team.data ?? {};
     return (
       <RNView style={styles.doughnuts}>
+        <TeamName team={team} />
         {flags.tl ? (
           <Doughnut
             title={t('competition.matchStatsSummary.tl')}

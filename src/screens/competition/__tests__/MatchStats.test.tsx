@@ -47,6 +47,20 @@ describe('MatchStats', () => {
     for (const call of [document, moves, info]) expect(call).toHaveBeenCalledWith('u-1');
   });
 
+  it("heads the summary's sections and names the team before each side's figures", async () => {
+    renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
+    expect(await screen.findByTestId('stats-summary')).toBeTruthy();
+    const headings = screen
+      .getAllByRole('heading')
+      .filter((h) => h.props['aria-level'] === 2)
+      .map((h) => h.props.children);
+    // (The game flow, with its own heading, waits for moves this match has none of.)
+    expect(headings).toEqual(['JUGADORES/AS DESTACADOS/AS POR EQUIPO']);
+    // The period strips, then the shooting columns: local first, each side named.
+    const names = screen.getAllByTestId('team-name-read').map((n) => n.props.children);
+    expect(names).toEqual(['Lobos', 'Osos', 'Lobos', 'Osos']);
+  });
+
   it('says so when the moves cannot be loaded, and still shows the summary', async () => {
     moves.mockReset().mockRejectedValue(serviceFailure());
     const { state } = renderScreen('competition/match/stats', MatchStats, { universallyid: 'u-1' });
