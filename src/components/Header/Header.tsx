@@ -19,7 +19,7 @@ export function Header({ type = 'primary', ...props }: Props) {
     );
   }
   if (type === 'primary' || type === 'secondary') {
-    const { label, sublabel, content, image, onImagePress, imageLabel, style } = props;
+    const { label, sublabel, content, image, onImagePress, imageLabel, level, style } = props;
     return (
       <HeaderCompact
         type={type}
@@ -29,6 +29,7 @@ export function Header({ type = 'primary', ...props }: Props) {
         image={image}
         onImagePress={onImagePress}
         imageLabel={imageLabel}
+        level={level}
         style={style}
       />
     );

@@ -3,6 +3,7 @@ import { View as RNView, StyleSheet, type StyleProp, type ViewStyle } from 'reac
 
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
+import { heading } from '../accessibility';
 import PhotoCircle from '../PhotoCircle';
 import Text from '../Text';
 
@@ -18,6 +19,8 @@ export interface Props {
   /** What tapping the photo does, for those who hear it. */
   imageLabel?: string;
   type?: 'primary' | 'secondary';
+  /** When the label opens a section of the screen: read as a heading of this level. */
+  level?: 1 | 2 | 3 | 4;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -29,6 +32,7 @@ export function HeaderCompact({
   onImagePress,
   imageLabel,
   type = 'primary',
+  level,
   style,
 }: Props) {
   const colors = useColors();
@@ -44,7 +48,7 @@ export function HeaderCompact({
         ]}
       >
         {label ? (
-          <Text bold uppercase color={foreground}>
+          <Text bold uppercase color={foreground} {...(level ? heading(level) : {})}>
             {label}
           </Text>
         ) : (

@@ -61,8 +61,10 @@ export default function CoachTeams() {
       ) : null}
       {clubs.map((club) => (
         <RNView key={String(club.id)} style={styles.club}>
+          {/* Each club opens the list of its teams. */}
           <Header
             type="primary"
+            level={2}
             label={club.name ?? ''}
             image={logos[String(club.id)] || configuration.DEFAULT_IMAGE}
           />

@@ -209,13 +209,13 @@ export default function ConvocationDetail() {
       ) : null}
       {people.convoked.length > 0 ? (
         <>
-          <Header type="secondary" label={t('licence.convocations.convoked')} />
+          <Header type="secondary" level={2} label={t('licence.convocations.convoked')} />
           {people.convoked.map((person, i) => card(person, true, i))}
         </>
       ) : null}
       {people.companions.length > 0 ? (
         <>
-          <Header type="secondary" label={t('licence.convocations.companions')} />
+          <Header type="secondary" level={2} label={t('licence.convocations.companions')} />
           {people.companions.map((person, i) => card(person, false, i))}
         </>
       ) : null}

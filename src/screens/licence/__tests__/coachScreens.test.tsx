@@ -277,8 +277,13 @@ describe('ConvocationDetail', () => {
     });
     await waitFor(() => expect(screen.getByTestId('player-sanctioned')).toBeTruthy());
     expect(screen.getByText('00')).toBeTruthy();
-    expect(screen.getByText(/^Convocados$/i)).toBeTruthy();
-    expect(screen.getAllByText(/Acompañantes/i).length).toBeGreaterThan(0);
+    // The two lists are sections a screen reader can move between.
+    expect(
+      screen.getAllByRole('heading').map((h) => [String(h.props.children), h.props['aria-level']]),
+    ).toEqual([
+      ['CONVOCADOS', 2],
+      ['ACOMPAÑANTES', 2],
+    ]);
     expect(sent.map((s) => s.url)).toContain(
       `${QUELMI_PRIVATE_URL}/app/coach/code/C1/teams/10/sanctioned-federateds`,
     );
@@ -383,6 +388,36 @@ describe('CoachTeams', () => {
     if (shown) expect(await screen.findByTestId(shown)).toBeTruthy();
     else expect(await screen.findByText('No se ha encontrado ningún equipo')).toBeTruthy();
     expect(screen.queryByText(absent)).toBeNull();
+  });
+
+  it("heads each club's teams with the club's name", async () => {
+    const queryClient = createQueryClient();
+    clients.push(queryClient);
+    const teams = [
+      {
+        id: 1,
+        name: 'Club Lundosa',
+        teams: [{ teamId: 5, teamName: 'Lundosa', category: 'Júnior' }],
+      },
+      {
+        id: 2,
+        name: 'Club Veskira',
+        teams: [{ teamId: 6, teamName: 'Veskira', category: 'Cadete' }],
+      },
+    ];
+    renderWithProviders(
+      <LicenceContext.Provider value={{ ...licenceValue(undefined), teams } as LicenceContextValue}>
+        <CoachTeams />
+      </LicenceContext.Provider>,
+      { navigation: true, queryClient },
+    );
+    await screen.findByTestId('coach-team-6');
+    expect(
+      screen.getAllByRole('heading').map((h) => [String(h.props.children), h.props['aria-level']]),
+    ).toEqual([
+      ['CLUB LUNDOSA', 2],
+      ['CLUB VESKIRA', 2],
+    ]);
   });
 });
 
