@@ -134,7 +134,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
         fontSize={16}
         style={styles.headerLabel}
         // A card's title heads its section; inside the button of a collapsible card it is the
-        // button's name instead (a heading may not sit in a button).
+        // button's name instead (a heading may not sit in a button; the button sits in one).
         {...(collapsable ? {} : heading(2))}
       >
         {label ?? ''}
@@ -154,15 +154,19 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
     <RNView style={[styles.card, containerStyle]} testID={testID}>
       {hasHeader ? (
         collapsable ? (
-          <Pressable
-            role="button"
-            {...ariaState({ expanded: !isClosed })}
-            onPress={() => setClosed(!isClosed)}
-            style={[styles.header, { backgroundColor: colors.secondary }]}
-            testID="card-header"
-          >
-            {headerContent}
-          </Pressable>
+          // The button sits in a heading, so that a screen reader moving by headings still
+          // finds each step of a collapsible list (gender, zone, category, group).
+          <RNView {...heading(2)} testID="card-header-heading">
+            <Pressable
+              role="button"
+              {...ariaState({ expanded: !isClosed })}
+              onPress={() => setClosed(!isClosed)}
+              style={[styles.header, { backgroundColor: colors.secondary }]}
+              testID="card-header"
+            >
+              {headerContent}
+            </Pressable>
+          </RNView>
         ) : (
           <RNView
             style={[styles.header, { backgroundColor: colors.secondary }]}

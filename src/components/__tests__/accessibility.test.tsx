@@ -52,9 +52,14 @@ describe('states in aria-* props', () => {
     expect(state('town').expanded).toBe(true);
   });
 
-  it('a collapsible card says whether it is open', () => {
+  it('a collapsible card says whether it is open, from a button inside a heading', () => {
     renderWithProviders(
       <Card header="Equipos" collapsable data={[{ label: 'Uno', onItemClick: () => {} }]} />,
+    );
+    const outer = props('card-header-heading');
+    expect([outer.role, outer['aria-level']]).toEqual(['heading', 2]);
+    expect(screen.getByTestId('card-header-heading')).toContainElement(
+      screen.getByTestId('card-header'),
     );
     expect(state('card-header').expanded).toBe(true);
     fireEvent.press(screen.getByTestId('card-header'));
