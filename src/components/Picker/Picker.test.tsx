@@ -61,7 +61,10 @@ describe('Picker', () => {
     // Opening again shows every item, whatever was searched before.
     fireEvent.press(screen.getByTestId('picker-field'));
     expect(screen.getAllByTestId('picker-option')).toHaveLength(towns.length);
-    fireEvent.press(screen.getByTestId('picker-backdrop'));
+    // A tap outside closes it; the search field, not the backdrop, is the first control.
+    const backdrop = screen.getByTestId('picker-backdrop', { includeHiddenElements: true });
+    expect(screen.queryAllByRole('button', { name: 'Cancelar' })).toHaveLength(0);
+    fireEvent(backdrop, 'responderRelease');
     expect(screen.queryByTestId('picker-panel')).toBeNull();
   });
 

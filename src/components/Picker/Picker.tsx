@@ -115,13 +115,24 @@ export function Picker<Value = unknown>({
         </Text>
       ) : null}
       {open ? (
-        <RNModal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
+        <RNModal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => setOpen(false)}
+          // On the web the list is a dialog named by its field, so a screen reader says what
+          // is being chosen.
+          {...({ 'aria-label': label || undefined } as object)}
+        >
           <RNView style={styles.screen}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('global.cancel')}
+            <RNView
+              // Closes on a tap outside the list; the keyboard has Escape. Not a pressable: the
+              // dialog gives its first focus to the first element that can take it, which
+              // should be the search field, not an unseen "Cancelar" behind the list.
+              aria-hidden
               style={styles.backdrop}
-              onPress={() => setOpen(false)}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => setOpen(false)}
               testID="picker-backdrop"
             />
             <RNView style={[styles.panel, { borderColor: colors.primary }]} testID="picker-panel">
