@@ -42,5 +42,26 @@ export function sanitizeHtml(html: string | null | undefined): string {
   for (const dead of Array.from(body.querySelectorAll('a:not([href])'))) {
     dead.replaceWith(...Array.from(dead.childNodes));
   }
+  nestHeadings(body);
   return body.innerHTML;
+}
+
+/**
+ * The fragment sits under the screen's own title (the page's one level-1 heading): its
+ * headings move up or down together so that the first level it uses is 2, keeping their
+ * order among themselves, so a screen reader's outline skips no level and holds one title.
+ */
+function nestHeadings(body: Element): void {
+  const headings = Array.from(body.querySelectorAll('h1, h2, h3, h4, h5, h6'));
+  if (headings.length === 0) return;
+  const levelOf = (el: Element) => Number(el.tagName.slice(1));
+  const shift = Math.min(...headings.map(levelOf)) - 2;
+  if (shift === 0) return;
+  for (const heading of headings) {
+    const level = Math.min(6, levelOf(heading) - shift);
+    const moved = heading.ownerDocument.createElement(`h${level}`);
+    for (const { name, value } of Array.from(heading.attributes)) moved.setAttribute(name, value);
+    moved.append(...Array.from(heading.childNodes));
+    heading.replaceWith(moved);
+  }
 }

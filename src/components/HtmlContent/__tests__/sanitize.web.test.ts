@@ -93,4 +93,19 @@ describe('HTML sanitiser of the web build', () => {
   ])('style %p keeps %p', (style, kept) => {
     expect(sanitizeStyle(style)).toBe(kept);
   });
+
+  it.each([
+    ['starts one level too deep', '<h3>Licencia</h3><p>x</p><h4>Pasos</h4>', ['H2', 'H3']],
+    ['opens with a second title', '<h1>Crónica</h1><h2>Resultados</h2>', ['H2', 'H3']],
+    ['already sits under the title', '<h2>Crónica</h2><h4>Nota</h4>', ['H2', 'H4']],
+  ])('nests the headings of a fragment that %s under the screen title', (_, html, levels) => {
+    const nested = new DOMParser().parseFromString(
+      `<body>${sanitizeHtml(html)}</body>`,
+      'text/html',
+    );
+    const found = Array.from(nested.querySelectorAll('h1, h2, h3, h4, h5, h6'));
+    expect(found.map((h) => h.tagName)).toEqual(levels);
+    // The words and what is inside stay.
+    expect(found[0].textContent).toBe(html.match(/<h\d>([^<]*)</)?.[1]);
+  });
 });
