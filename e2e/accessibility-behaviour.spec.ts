@@ -598,11 +598,7 @@ describe('accessibility in use', () => {
     const account = await accountWith(stack, { licenceId: 320002, code: 'CLB-5582' }, 'steps');
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/licence/home');
-    await page.getByTestId('login-login').waitFor({ timeout: 30000 });
-    await page.getByTestId('login-loginEmail').fill(account.email);
-    await page.getByTestId('login-loginPassword').fill(account.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+    await submitSignIn(page, account.email, account.password, 30000);
     await openProcess(page);
     await page.getByTestId('process-step-20').waitFor({ timeout: 15000 });
     const title = () => page.getByTestId('screen-title').locator('visible=true');
@@ -641,11 +637,7 @@ describe('accessibility in use', () => {
     const account = await accountWith(stack, { licenceId: 320004, code: 'CLB-7704' }, 'frame');
     const { page, context } = await newPage(browser, stack.baseUrl);
     await page.goto('/licence/home');
-    await page.getByTestId('login-login').waitFor({ timeout: 30000 });
-    await page.getByTestId('login-loginEmail').fill(account.email);
-    await page.getByTestId('login-loginPassword').fill(account.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('licence-home').waitFor({ timeout: 15000 });
+    await submitSignIn(page, account.email, account.password, 30000);
     await openProcess(page);
     const frameTitle = () =>
       page.locator('[data-testid="process-page"] iframe').getAttribute('title');
