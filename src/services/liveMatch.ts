@@ -1,4 +1,5 @@
 import type { EventStream, EventStreamHandlers } from '../core/eventStream.types';
+import { isNotFound } from './answers';
 import type { Match } from './competition';
 import type { Move, StatsDocument } from './stats';
 
@@ -181,8 +182,11 @@ export function followLiveMatch(
         if (closing) publish({ finished: true, reconnecting: false });
         // The moves played before the stream opened come only with a snapshot: without one
         // the plays and the game flow would go on from the middle of the game.
+        // A game the service does not have (404: an old or mistyped address) never comes.
         cancel(snapshotTimer);
-        if (!state.finished) snapshotTimer = later(retrySnapshot, retryDelay(snapshotFailures++));
+        if (!state.finished && !isNotFound(failure)) {
+          snapshotTimer = later(retrySnapshot, retryDelay(snapshotFailures++));
+        }
       });
   };
 

@@ -234,6 +234,17 @@ describe('following a live match', () => {
     expect(t.deps.getStreaming).toHaveBeenCalledTimes(4);
   });
 
+  it('does not ask again for the snapshot of a game the service does not have (404)', async () => {
+    const t = setup();
+    t.stream().h.onOpen();
+    t.snapshots[0].reject({ response: { status: 404 } });
+    t.snapshots[1]?.reject({ response: { status: 404 } });
+    await new Promise((r) => setImmediate(r));
+    expect(t.deps.onSnapshotError).toHaveBeenCalledTimes(1);
+    expect(t.timers.filter((x) => !x.cancelled)).toHaveLength(0);
+    t.sub.stop();
+  });
+
   it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])(
     'skips and logs the event %p',
     async (raw) => {
