@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
 import Container from '../../components/Container';
@@ -64,6 +65,15 @@ export default function ConvocationCreation() {
     fetched.current = true;
     fetchCandidates();
   }, [exists, code, fetchCandidates]);
+
+  // A fetch that failed for want of a network is made again once the network is back.
+  const failed = fetching.failure !== undefined;
+  useEffect(() => {
+    if (!failed) return;
+    return onlineManager.subscribe((online) => {
+      if (online) fetchCandidates();
+    });
+  }, [failed, fetchCandidates]);
 
   const callUpAs = useCallback(
     (candidate: TeamLicence, role: CallUpRole) => {

@@ -365,6 +365,30 @@ describe('ConvocationCreation', () => {
     expect(await screen.findByTestId('candidate-7')).toBeTruthy();
     expect(screen.queryByTestId('convocation-create-error')).toBeNull();
   });
+
+  it('fetches the candidates again by itself when the network comes back after a failed fetch', async () => {
+    reply = () => ({ status: 503, body: { error: 'x', message: 'Caído', issuer: 'norwend' } });
+    const queryClient = createQueryClient();
+    clients.push(queryClient);
+    renderWithProviders(<Stateful initial={{ teamId: 10, licences: {}, alignable: [] } as any} />, {
+      navigation: true,
+      queryClient,
+      state: { user: { jwt: 'Bearer t', code: 'C1' } },
+    });
+    expect(await screen.findByTestId('convocation-create-error')).toBeTruthy();
+    const player = { id: 7, federatedId: 'f7', federatedName: 'Ana', licenceTypeId: 1 };
+    reply = () => ({
+      status: 200,
+      body: { teams: [{ id: 10, name: 'Lundosa', players: [player] }], linked: [], coaches: [] },
+    });
+    try {
+      act(() => onlineManager.setOnline(false));
+      await act(async () => onlineManager.setOnline(true));
+      expect(await screen.findByTestId('candidate-7')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
 });
 
 describe('CoachTeams', () => {
