@@ -36,6 +36,8 @@ export interface Follows {
   ) => Promise<void>;
   removeFavorite: (type: string, id: TargetId) => Promise<void>;
   subscriptions: Subscription[];
+  /** The start went ahead without the phone's list (a slow or absent network): still to come. */
+  subscriptionsComing?: boolean;
   addSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
   removeSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
   /** The keys (see `favoriteKey`, `subscriptionKey`) of the changes still running. */
@@ -77,13 +79,16 @@ export function useFollowsState(initial: {
   const listRead = useRef(0);
 
   const { laterSubscriptions } = initial;
+  const [subscriptionsComing, setSubscriptionsComing] = useState(!!laterSubscriptions);
   useEffect(() => {
     if (!laterSubscriptions) return;
     let current = true;
     const readBefore = listRead.current;
     laterSubscriptions.then((list) => {
+      if (!current) return;
+      setSubscriptionsComing(false);
       // A list read for a change made meanwhile is the newer one.
-      if (current && list && listRead.current === readBefore) setSubscriptions(list);
+      if (list && listRead.current === readBefore) setSubscriptions(list);
     });
     return () => {
       current = false;
@@ -204,6 +209,7 @@ export function useFollowsState(initial: {
       addFavorite,
       removeFavorite,
       subscriptions,
+      subscriptionsComing,
       addSubscription,
       removeSubscription,
       pending,
@@ -213,6 +219,7 @@ export function useFollowsState(initial: {
       addFavorite,
       removeFavorite,
       subscriptions,
+      subscriptionsComing,
       addSubscription,
       removeSubscription,
       pending,

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import Background from '../../components/Background';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
+import Loader from '../../components/Loader';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
 import { useFocusRescue } from '../../core/screenTitle';
@@ -79,7 +80,7 @@ export default function UserSubscriptions({
   stackNavigation: NavigationProp<ParamListBase>;
 }) {
   const { t } = useTranslation();
-  const { subscriptions, removeSubscription } = useFollows();
+  const { subscriptions, subscriptionsComing, removeSubscription } = useFollows();
   const [chosen, setChosen] = useState<Subscription | undefined>();
 
   // The cards follow the shared list: a change made on any other screen shows here at once.
@@ -123,7 +124,10 @@ export default function UserSubscriptions({
   return (
     // A pull has nothing to fetch: the cards already show the shared list.
     <Container onRefresh={refreshNothing}>
-      {!hasSubscriptions ? (
+      {!hasSubscriptions && subscriptionsComing ? (
+        // Not "none" while the phone's list is still on its way.
+        <Loader />
+      ) : !hasSubscriptions ? (
         <Background text={t('notifications.userSubscriptions.noSubscriptionsFound')} />
       ) : (
         sections.map((section) => (

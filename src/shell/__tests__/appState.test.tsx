@@ -183,12 +183,15 @@ describe('app state', () => {
       wrapper: ({ children }) => <StateProviders result={lateStart}>{children}</StateProviders>,
     });
     expect(state.current.follows.subscriptions).toEqual([]);
+    // Until it comes, the empty list is not "no subscriptions".
+    expect(state.current.follows.subscriptionsComing).toBe(true);
     if (changeFirst) await act(() => state.current.follows.addSubscription('team', 7));
     await act(async () => {
       later.resolve([{ topicType: 'club', topicId: 5 }]);
       await later.promise;
     });
     expect(state.current.follows.subscriptions).toHaveLength(expected);
+    expect(state.current.follows.subscriptionsComing).toBe(false);
   });
 
   it.each([

@@ -84,7 +84,11 @@ const SUBSCRIPTIONS: Subscription[] = [
 const clients: ReturnType<typeof createQueryClient>[] = [];
 afterEach(() => clients.splice(0).forEach((c) => c.clear()));
 
-function renderTabs(subscriptions: Subscription[] = [], spoilers?: SpoilerSettings) {
+function renderTabs(
+  subscriptions: Subscription[] = [],
+  spoilers?: SpoilerSettings,
+  subscriptionsComing = false,
+) {
   const client = createQueryClient();
   clients.push(client);
   const create = jest.fn();
@@ -96,6 +100,7 @@ function renderTabs(subscriptions: Subscription[] = [], spoilers?: SpoilerSettin
     const state = {
       favorites: [],
       subscriptions: list,
+      subscriptionsComing,
       removeSubscription,
       alerts: { items: [], create, delete: jest.fn() },
       configuration: {},
@@ -323,6 +328,13 @@ describe('User subscriptions', () => {
     expect((await screen.findByTestId('probe')).props.children).toBe(
       'other/news/by-category {"id":4,"categoryName":"CANTERA"}',
     );
+  });
+
+  it('shows the loader, not "No hay suscripciones", while the phone\'s list is still to come', async () => {
+    renderTabs([], undefined, true);
+    await openTab();
+    expect(await screen.findByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('No hay suscripciones')).toBeNull();
   });
 
   it('asks the shared state to remove a subscription and follows the list it publishes', async () => {
