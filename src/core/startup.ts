@@ -62,6 +62,10 @@ function loadFonts(): void {
   });
 }
 
+/** The list in a subscriptions answer; undefined when there is none. */
+const listIn = (answer: { data?: unknown } | undefined): Subscription[] | undefined =>
+  Array.isArray(answer?.data) ? answer.data : undefined;
+
 /** Resolves once the device has a network (at once when it has one). */
 function whenOnline(): Promise<void> {
   return new Promise((resolve) => {
@@ -124,26 +128,21 @@ export async function loadStartupResources(): Promise<StartupResult> {
 
   const result: StartupResult = {
     favorites: Array.isArray(favorites) ? favorites : [],
-    subscriptions: Array.isArray(subscriptionsAnswer?.data) ? subscriptionsAnswer.data : [],
+    subscriptions: listIn(subscriptionsAnswer) ?? [],
     configuration,
   };
   if (late) {
-    result.laterSubscriptions = subscriptions.then((answer) =>
-      Array.isArray(answer?.data) ? answer.data : undefined,
-    );
+    result.laterSubscriptions = subscriptions.then(listIn);
   } else if (subscriptionsAnswer === undefined && !onlineManager.isOnline()) {
     // Started without a network: the list is read once it is back, or the follow rows and
     // the subscriptions tab would go on saying the phone follows nothing.
     result.laterSubscriptions = whenOnline()
       .then(resendNotedSubscriptionChanges)
       .then(getSubscriptions)
-      .then(
-        (answer) => (Array.isArray(answer?.data) ? answer.data : undefined),
-        (e) => {
-          log.error('Unable to fetch the subscriptions', e);
-          return undefined;
-        },
-      );
+      .then(listIn, (e) => {
+        log.error('Unable to fetch the subscriptions', e);
+        return undefined;
+      });
   }
   if (jwt) {
     setDefaultHeader('Authorization', jwt);
