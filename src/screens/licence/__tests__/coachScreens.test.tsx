@@ -342,7 +342,8 @@ describe('ConvocationCreation', () => {
     );
   }
 
-  it('says the candidates could not be fetched, with a retry that brings them, when none are kept', async () => {
+  /** The tab opened over no kept candidates while the service fails. */
+  async function openFailed() {
     reply = () => ({ status: 503, body: { error: 'x', message: 'Caído', issuer: 'norwend' } });
     const queryClient = createQueryClient();
     clients.push(queryClient);
@@ -352,13 +353,22 @@ describe('ConvocationCreation', () => {
       state: { user: { jwt: 'Bearer t', code: 'C1' } },
     });
     expect(await screen.findByTestId('convocation-create-error')).toBeTruthy();
-    expect(screen.getByText('Caído')).toBeTruthy();
+  }
 
+  /** The service back, with one candidate (7). */
+  function answerWithCandidate() {
     const player = { id: 7, federatedId: 'f7', federatedName: 'Ana', licenceTypeId: 1 };
     reply = () => ({
       status: 200,
       body: { teams: [{ id: 10, name: 'Lundosa', players: [player] }], linked: [], coaches: [] },
     });
+  }
+
+  it('says the candidates could not be fetched, with a retry that brings them, when none are kept', async () => {
+    await openFailed();
+    expect(screen.getByText('Caído')).toBeTruthy();
+
+    answerWithCandidate();
     await act(async () => {
       fireEvent.press(screen.getByTestId('error-state-retry'));
     });
@@ -367,20 +377,8 @@ describe('ConvocationCreation', () => {
   });
 
   it('fetches the candidates again by itself when the network comes back after a failed fetch', async () => {
-    reply = () => ({ status: 503, body: { error: 'x', message: 'Caído', issuer: 'norwend' } });
-    const queryClient = createQueryClient();
-    clients.push(queryClient);
-    renderWithProviders(<Stateful initial={{ teamId: 10, licences: {}, alignable: [] } as any} />, {
-      navigation: true,
-      queryClient,
-      state: { user: { jwt: 'Bearer t', code: 'C1' } },
-    });
-    expect(await screen.findByTestId('convocation-create-error')).toBeTruthy();
-    const player = { id: 7, federatedId: 'f7', federatedName: 'Ana', licenceTypeId: 1 };
-    reply = () => ({
-      status: 200,
-      body: { teams: [{ id: 10, name: 'Lundosa', players: [player] }], linked: [], coaches: [] },
-    });
+    await openFailed();
+    answerWithCandidate();
     try {
       act(() => onlineManager.setOnline(false));
       await act(async () => onlineManager.setOnline(true));
