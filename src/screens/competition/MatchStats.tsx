@@ -60,16 +60,16 @@ export default function MatchStats() {
   // draws without waiting for them. Their failure still says so (once: a failed statistics
   // document has its own alert and retry, and a match the service does not know is told by
   // that document), so an empty plays list is not taken for a match without moves.
-  const movesFailure = useQueryClient().getQueryState(moveList.queryKey)?.error;
+  const lastMovesError = useQueryClient().getQueryState(moveList.queryKey)?.error;
   const movesQuery = useServiceQuery(moveList.queryKey, moveList.queryFn, {
-    errorAlert: query.isError || isNotFound(movesFailure) ? 'none' : 'service',
+    errorAlert: query.isError || isNotFound(lastMovesError) ? 'none' : 'service',
     ...kept,
   });
   const moves = movesQuery.isError ? [] : movesQuery.data;
   // The alert goes after a few seconds: the plays tab keeps saying so, with a retry.
   const movesError = movesQuery.isError ? movesQuery.error : undefined;
   const retryMoves = movesQuery.refresh;
-  const movesTrouble = useMemo(
+  const movesFailure = useMemo(
     () =>
       movesError !== undefined && !isNotFound(movesError)
         ? { error: movesError, retry: retryMoves }
@@ -108,7 +108,7 @@ export default function MatchStats() {
           moves={moves}
           match={answer.match ?? undefined}
           routeParams={{ universallyid }}
-          movesFailure={movesTrouble}
+          movesFailure={movesFailure}
         />
       ) : (
         <Loader style={{ flex: 1 }} />
