@@ -15,7 +15,7 @@ import { unbind, updatePhoto, type Member } from '../../services/members';
 import LicenceCard from './LicenceCard';
 import { useLicence } from './LicenceContext';
 import MemberCardMutualityItegra from './MemberCardMutualityItegra';
-import { fullName, textOf, withMemberImage } from './memberTexts';
+import { fullName, textOf, withMemberImage, withoutMember } from './memberTexts';
 import ProfileCard from './ProfileCard';
 import { sameId } from '../../utils/wire';
 import { useServiceMutation } from '../../core/useServiceMutation';
@@ -33,7 +33,7 @@ export default function MemberCard({ memberId: given }: { memberId?: Member['id'
     onSuccess: (_, id) => {
       // Unbound for the service: the member leaves the list at once, even when the list
       // cannot be read back just then (unbinding it again could only fail).
-      setMembers((list) => list.filter((m) => !(m && sameId(m.id, id))));
+      setMembers((list) => withoutMember(list, id));
       load();
       setConfirming(false);
     },

@@ -21,12 +21,12 @@ import {
   sortByCategory,
   withMember,
   withMemberImage,
+  withoutMember,
 } from './memberTexts';
 import PasswordInput from './PasswordInput';
 import LimitedButton from './LimitedButton';
 import { useHeldBack } from './useHeldBack';
 import { useServiceMutation } from '../../core/useServiceMutation';
-import { sameId } from '../../utils/wire';
 
 /** The referee's card with the referee's positions, or the form that binds a referee. */
 export default function QuorCard() {
@@ -50,7 +50,7 @@ export default function QuorCard() {
     onSuccess: async (_, id) => {
       // Unbound for the service: the card goes at once, even when the members cannot be
       // read back just then.
-      setMembers((list) => list.filter((m) => !(m && sameId(m.id, id))));
+      setMembers((list) => withoutMember(list, id));
       await loadMembers();
       setConfirming(false);
     },

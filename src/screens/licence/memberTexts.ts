@@ -99,8 +99,12 @@ export function withMember(members: Member[], entry: unknown): Member[] {
   if (!member || typeof member !== 'object' || member.id === undefined || member.id === null) {
     return members;
   }
-  const others = members.filter((m) => !(m && sameId(m.id, member.id)));
-  return [...others, member];
+  return [...withoutMember(members, member.id), member];
+}
+
+/** The list without the member `id` (one the service has just unbound). */
+export function withoutMember(members: Member[], id: Member['id']): Member[] {
+  return members.filter((m) => !(m && sameId(m.id, id)));
 }
 
 /** The insurance access token, when the member has one. */
