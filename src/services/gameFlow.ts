@@ -7,7 +7,8 @@ import type { Move } from './stats';
 
 /** Periods of regulation time; the ones after are overtime. */
 const REGULATION_PERIODS: Record<string, number> = { BAS: 4, '3x3': 1 };
-const OVERTIME_MINUTES = 5;
+/** Minutes of each extra period. */
+export const OVERTIME_MINUTES = 5;
 const DEFAULT_PERIOD_MINUTES = 10;
 
 export interface FlowPoint {
@@ -88,10 +89,16 @@ export interface ClockSetting {
   mode?: string | null;
 }
 
+/** Whether a period comes after regulation time (the fifth of a game of four, say). */
+export function isOvertime(period: unknown, mode: string | null | undefined): boolean {
+  const p = whole(period);
+  const regulation = REGULATION_PERIODS[mode ?? ''] ?? REGULATION_PERIODS.BAS;
+  return p !== undefined && p > regulation;
+}
+
 function periodSeconds(period: number, setting: ClockSetting): number {
-  const regulation = REGULATION_PERIODS[setting.mode ?? ''] ?? REGULATION_PERIODS.BAS;
   const minutes = whole(setting.periodDuration);
-  if (period > regulation) return OVERTIME_MINUTES * 60;
+  if (isOvertime(period, setting.mode)) return OVERTIME_MINUTES * 60;
   return (minutes && minutes > 0 ? minutes : DEFAULT_PERIOD_MINUTES) * 60;
 }
 

@@ -16,7 +16,13 @@ import {
   type Id,
   type Move,
 } from '../../services/stats';
-import { filterPlays, playsPeriods, runsBackwards } from '../../services/gameFlow';
+import {
+  filterPlays,
+  isOvertime,
+  OVERTIME_MINUTES,
+  playsPeriods,
+  runsBackwards,
+} from '../../services/gameFlow';
 import { ExtraTimeNotice, TeamCards, useOpenPlayer } from './MatchStatsHeader';
 import { useVisibleStats, type StatsContextValue } from './StatsContext';
 import { ariaState } from '../../components/accessibility';
@@ -179,13 +185,14 @@ const PlaysBody = memo(function PlaysBody({
           photo={person ? images?.[person] : undefined}
           teamId={isLocal ? localTeam : visitorTeam}
           periodDuration={periodDuration}
+          mode={mode}
           onOpenPlayer={openPlayer}
         />
       );
     },
     // `data` only matters through the local team's id, which the cards' side follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [local.teamIdIntern, actors, images, localTeam, visitorTeam, periodDuration, openPlayer],
+    [local.teamIdIntern, actors, images, localTeam, visitorTeam, periodDuration, mode, openPlayer],
   );
 
   const keyExtractor = useCallback(
@@ -257,6 +264,8 @@ interface MoveCardProps {
   photo?: string;
   teamId?: Id;
   periodDuration?: unknown;
+  /** The competition's statistics mode, which says how many periods are regulation time. */
+  mode?: string | null;
   onOpenPlayer: (uuid: unknown, teamId: unknown) => void;
 }
 
@@ -373,6 +382,7 @@ const MoveCard = memo(function MoveCard({
   photo,
   teamId,
   periodDuration,
+  mode,
   onOpenPlayer,
 }: MoveCardProps) {
   const colors = useColors();
@@ -399,7 +409,13 @@ const MoveCard = memo(function MoveCard({
         <RNView style={styles.rule} />
         <RNText style={{ color }}>
           {`${t('competition.matchStatsPlays.min')}: `}
-          <RNText style={styles.bold}>{playsMinute(periodDuration, move?.min)}</RNText>
+          <RNText style={styles.bold}>
+            {playsMinute(
+              // An extra period is shorter than the competition's own periods.
+              isOvertime(move?.period, mode) ? OVERTIME_MINUTES : periodDuration,
+              move?.min,
+            )}
+          </RNText>
           {` ${t('competition.matchStatsPlays.period')}: `}
           <RNText style={styles.bold}>{String(move?.period ?? '')}</RNText>
           {score !== undefined && score !== null && score !== '' ? (

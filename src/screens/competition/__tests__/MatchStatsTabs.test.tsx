@@ -164,6 +164,24 @@ describe('statistics tabs during a live match', () => {
   });
 
   it.each([
+    ['a regulation period', 'BAS', 4, 3, '7'],
+    ['an extra period, five minutes long', 'BAS', 5, 4, '1'],
+    ['the end of a second extra period', 'BAS', 6, 0, '5'],
+    ['an extra period of three-a-side', '3x3', 2, 2, '3'],
+  ])('a move in %s shows its minute in it (%s, period %p, min %p: %s)', async (...row) => {
+    const [, mode, period, min, minute] = row;
+    const moves = [{ idMove: 104, idTeam: 2, period, min, score: '', idMoveIntern: 1 }];
+    renderWithProviders(
+      <MatchStatsTabs data={doc} moves={moves} match={{ statsVisualizationMode: mode }} />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getByTestId('tab-plays')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-plays'));
+    await waitFor(() => expect(screen.getByTestId('move-1')).toBeTruthy());
+    expect(within(screen.getByTestId('move-1')).getByText(minute)).toBeTruthy();
+  });
+
+  it.each([
     ['oldest first', [9, 5, 1]],
     ['newest first', [1, 5, 9]],
   ])(
