@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { heading } from '../../components/accessibility';
 import Background from '../../components/Background';
 import { noneWhenNotFound } from '../../services/answers';
 import { asId } from '../../utils/wire';
@@ -153,7 +154,7 @@ export default function Match() {
       {regulation ? (
         <View testID="court-regulation">
           <View style={[styles.regulationHeader, { backgroundColor: colors.secondary }]}>
-            <Text fontSize={fontSizes.subtitle} bold uppercase>
+            <Text fontSize={fontSizes.subtitle} bold uppercase {...heading(2)}>
               {t('competition.match.courtRegulation')}
             </Text>
           </View>

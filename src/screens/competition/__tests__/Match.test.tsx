@@ -67,6 +67,11 @@ describe('Match', () => {
   it('completes the sheet with the court regulation and the logos, referees by role', async () => {
     renderScreen('competition/match', Match, { id: 9 });
     expect(await screen.findByText('EQUIPO ARBITRAL')).toBeTruthy();
+    // The three sections are headings alike, so a screen reader moving by headings finds each.
+    expect(screen.getAllByRole('heading').map((n) => [n.props.children].flat().join(''))).toEqual([
+      'REGULACIÓN INSTALACIÓN',
+      'EQUIPO ARBITRAL',
+    ]);
     expect(regulations).toHaveBeenCalledWith(8, 5);
     expect(logo.mock.calls.map((c) => c[0])).toEqual([70, 71]);
     const roles = screen
