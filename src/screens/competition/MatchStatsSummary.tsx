@@ -269,7 +269,10 @@ function FeaturedPlayer({
             { color: readableOn(colors.secondary, palette.white, colors.primary) },
           ]}
           testID="featured-dorsal"
-        >{`#${player.dorsal ?? ''}`}</RNText>
+        >
+          {/* A player the scorer's table sent without a number shows none, not a lone "#". */}
+          {hasDorsal(player.dorsal) ? `#${player.dorsal}` : ''}
+        </RNText>
         <RNText style={[styles.featuredName, { color: colors.primary }]} numberOfLines={2}>
           {player.name ?? ''}
         </RNText>
@@ -295,6 +298,10 @@ function FeaturedPlayer({
       </RNView>
     </Pressable>
   );
+}
+
+function hasDorsal(dorsal: unknown): boolean {
+  return (typeof dorsal === 'string' && dorsal.trim() !== '') || typeof dorsal === 'number';
 }
 
 const styles = StyleSheet.create({

@@ -291,6 +291,23 @@ describe('featured players of a played match', () => {
       expect(StyleSheet.flatten(dorsal.props.style).color).toBe(drawn);
     }
   });
+
+  it('shows each shirt number as sent, and none for a player sent without one', async () => {
+    const unnumbered = team('Visitor', '');
+    delete (unnumbered.players[0] as { dorsal?: string }).dorsal;
+    renderWithProviders(
+      <MatchStatsTabs
+        data={{ ...doc, teams: [team('Local', '00'), unnumbered] }}
+        moves={[]}
+        match={{}}
+      />,
+      { navigation: true },
+    );
+    await waitFor(() => expect(screen.getAllByTestId('featured-dorsal')).toHaveLength(2));
+    expect(
+      screen.getAllByTestId('featured-dorsal').map((n) => [n.props.children].flat().join('')),
+    ).toEqual(['#00', '']);
+  });
 });
 
 describe('look-ups of the statistics tabs', () => {
