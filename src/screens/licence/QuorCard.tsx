@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { nameOf } from '../../components/accessibility';
@@ -39,6 +40,9 @@ export default function QuorCard() {
   const [number, setNumber] = useState('');
   const [nif, setNif] = useState('');
   const [password, setPassword] = useState('');
+  // The return key moves from the number to the NIF and the password, and there binds.
+  const nifField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     load();
@@ -109,18 +113,30 @@ export default function QuorCard() {
           label={t('licence.quorcard.number')}
           value={number}
           onChangeText={setNumber}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nifField.current?.focus()}
           testID="quorcard-number"
         />
         <Input
+          ref={nifField}
           label={t('licence.quorcard.nif')}
           value={nif}
           onChangeText={setNif}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           testID="quorcard-nif"
         />
         <PasswordInput
+          ref={passwordField}
           label={t('licence.quorcard.password')}
           value={password}
           onChangeText={setPassword}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!hold.heldBack) bindReferee();
+          }}
           testID="quorcard-password"
         />
         <LimitedButton

@@ -78,4 +78,30 @@ describe('QuorCard', () => {
       type: 2,
     });
   });
+
+  it('binds from the return key of the password, once for two presses', async () => {
+    const sent: unknown[] = [];
+    setFetch(async (_url: string, init: any) => {
+      sent.push(JSON.parse(init.body));
+      return new Promise(() => undefined);
+    });
+    const licence = { loaded: true, members: [], load: async () => undefined };
+    renderWithProviders(
+      <LicenceContext.Provider value={licence as unknown as LicenceContextValue}>
+        <QuorCard />
+      </LicenceContext.Provider>,
+      { navigation: true },
+    );
+    fireEvent.changeText(screen.getByTestId('quorcard-number'), '40101');
+    fireEvent(screen.getByTestId('quorcard-number'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('quorcard-nif'), '52904418H');
+    fireEvent.changeText(screen.getByTestId('quorcard-password'), 'Arbitra.401');
+    fireEvent(screen.getByTestId('quorcard-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('quorcard-password'), 'submitEditing');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(sent).toEqual([
+      { refereeNumber: '40101', refereePassword: 'Arbitra.401', nif: '52904418H', type: 2 },
+    ]);
+  });
 });
