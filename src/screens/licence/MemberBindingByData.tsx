@@ -103,7 +103,12 @@ export default function MemberBindingByData() {
       />
       <Input label={t('licence.memberBinding.name')} {...field('name', 0)} />
       <Input label={t('licence.memberBinding.lastName')} {...field('lastName', 1)} />
-      <Input label={t('licence.memberBinding.birthDate')} {...field('birthDate', 2)} />
+      <Input
+        label={t('licence.memberBinding.birthDate')}
+        // Read as day/month/year: the field says so before anything is typed.
+        placeholder={t('licence.process.dateFormat')}
+        {...field('birthDate', 2)}
+      />
       <Input label={t('licence.memberBinding.nif')} {...field('nif', 3)} />
       <PasswordInput
         label={t('licence.memberBinding.clubPassword')}

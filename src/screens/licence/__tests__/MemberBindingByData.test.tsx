@@ -40,6 +40,8 @@ const fill = (values: Record<string, string>) => {
 describe('MemberBindingByData', () => {
   it('marks every empty field, and a birth date of two parts as malformed, without sending', () => {
     renderForm();
+    // The empty birth date says how it is read.
+    expect(screen.getByTestId('binding-birthDate').props.placeholder).toBe('dd/mm/aaaa');
     fireEvent.press(screen.getByTestId('binding-submit'));
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(5);
     fill({ name: 'Noa', lastName: 'Pardell', birthDate: '09-02', nif: ' ', clubEPassword: 'x' });
