@@ -37,6 +37,18 @@ describe('member area', () => {
     assert.equal(await page.getByText('Campo obligatorio').count(), 2);
     assert.equal(await page.getByTestId('alert').count(), 0);
 
+    // A refused sign-in sent with the return key leaves the focus in the password, where it is
+    // corrected, not on the page.
+    await page.getByTestId('login-loginEmail').fill(email);
+    await page.getByTestId('login-loginPassword').fill('Wrong.2026');
+    await page.getByTestId('login-loginPassword').press('Enter');
+    await alertText(page);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'login-loginPassword',
+    );
+    sent = 0;
+
     // Sign up: checks on the phone first.
     await page.getByRole('button', { name: 'No tengo cuenta' }).click();
     await page.getByTestId('login-signupEmail').fill('not-an-email');

@@ -1,5 +1,6 @@
 import React, { useId } from 'react';
 import {
+  Platform,
   View as RNView,
   TextInput,
   StyleSheet,
@@ -41,6 +42,7 @@ export function Input({
         accessibilityLabel={label}
         placeholderTextColor="#767676"
         {...fieldError(errorId, error)}
+        {...keepFocusOnSubmit}
         {...field}
         autoCapitalize={autoCapitalize}
         editable={editable}
@@ -59,6 +61,12 @@ export function Input({
     </RNView>
   );
 }
+
+// In a browser the return key sends the form and the focus stays in the field, where the
+// message of a refusal or a field error is heard. The web's text field only knows the older
+// `blurOnSubmit`, whose default let go of the field on every return: the focus fell to the
+// page, and a keyboard or screen reader user had to start again from its top.
+const keepFocusOnSubmit = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 const styles = StyleSheet.create({
   container: { marginBottom: styling.spacing },
