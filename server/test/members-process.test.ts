@@ -284,6 +284,33 @@ describe('licence application state machine', () => {
   });
 });
 
+describe('refused forms', () => {
+  it('say what is wrong in a sentence that agrees with the field', async () => {
+    const long = 'x'.repeat(201);
+    const cases: [action: 'parent' | 'federated', body: object, message: string][] = [
+      ['federated', { ...PERSONAL, address: long }, 'La dirección es demasiado larga'],
+      ['federated', { ...PERSONAL, zipCode: long }, 'El código postal es demasiado largo'],
+      ['federated', { ...PERSONAL, birthTown: {} }, 'La ciudad de nacimiento no es correcta'],
+      ['federated', { ...PERSONAL, nationalityId: 'x' }, 'La nacionalidad no es una opción válida'],
+      ['federated', { ...PERSONAL, townId: '' }, 'Falta la población'],
+      [
+        'parent',
+        { ...PARENT, parentLastName: long },
+        'Los apellidos del tutor/a son demasiado largos',
+      ],
+    ];
+    for (const [action, body, message] of cases) {
+      const key = await openApplication(fast, action === 'parent' ? 'lucia' : 'hugo');
+      await call(fast, 'POST', `/public/licences/digital-signature/${key}/accept`);
+      const res = await call(fast, 'POST', `/public/licences/digital-signature/${key}/${action}`, {
+        body,
+      });
+      assertErrorBody(res, 400);
+      assert.equal(res.body.message, message);
+    }
+  });
+});
+
 describe('application record and lists', () => {
   it('carries every field the steps read', async () => {
     const key = await openApplication(fast, 'lucia');

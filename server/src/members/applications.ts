@@ -227,6 +227,23 @@ export function settle(
 
 const wrongStep = (message: string): never => fail(409, 'WRONG_STEP', message);
 
+// "la dirección", "los apellidos del tutor/a": the article says how the sentence agrees.
+const ENDINGS: Record<string, { is: string; o: string }> = {
+  el: { is: 'es', o: 'o' },
+  la: { is: 'es', o: 'a' },
+  los: { is: 'son', o: 'os' },
+  las: { is: 'son', o: 'as' },
+};
+
+/** "La dirección es demasiado larga": the label, capitalised, with the adjective agreeing. */
+export function aboutField(label: string, adjective: 'demasiado largo' | 'correcto'): string {
+  const ending = ENDINGS[label.split(' ')[0]] ?? ENDINGS.el;
+  const agreed = adjective.replace(/o$/, ending.o);
+  return capitalised(`${label} ${adjective === 'correcto' ? 'no ' : ''}${ending.is} ${agreed}`);
+}
+
+const capitalised = (sentence: string) => sentence.charAt(0).toUpperCase() + sentence.slice(1);
+
 function text(
   body: Record<string, unknown>,
   field: string,
@@ -238,9 +255,11 @@ function text(
     if (required) badRequest(`Falta ${label}`);
     return '';
   }
-  if (typeof value !== 'string' && typeof value !== 'number') badRequest(`${label} no es correcto`);
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    badRequest(aboutField(label, 'correcto'));
+  }
   const t = String(value);
-  if (t.length > 200) badRequest(`${label} es demasiado largo`);
+  if (t.length > 200) badRequest(aboutField(label, 'demasiado largo'));
   if (required && t.trim() === '') badRequest(`Falta ${label}`);
   return t;
 }
@@ -259,7 +278,8 @@ function id(
         ? Number(raw)
         : NaN;
   if (raw === undefined || raw === null || raw === '') badRequest(`Falta ${label}`);
-  if (!Number.isInteger(n) || !known(n)) badRequest(`${label} no es una opción válida`);
+  if (!Number.isInteger(n) || !known(n))
+    badRequest(capitalised(`${label} no es una opción válida`));
   return n;
 }
 
@@ -337,10 +357,10 @@ export function applyAction(row: ApplicationRow, action: Action, body: unknown):
       const federated = {
         address: text(input, 'address', 'la dirección'),
         zipcode: text(input, 'zipCode', 'el código postal'),
-        nationalityId: id(input, 'nationalityId', 'La nacionalidad', isCountry),
-        birthCountryId: id(input, 'birthCountryId', 'El país de nacimiento', isCountry),
+        nationalityId: id(input, 'nationalityId', 'la nacionalidad', isCountry),
+        birthCountryId: id(input, 'birthCountryId', 'el país de nacimiento', isCountry),
         birthTown: text(input, 'birthTown', 'la ciudad de nacimiento'),
-        townId: id(input, 'townId', 'La población', isTown),
+        townId: id(input, 'townId', 'la población', isTown),
         email: text(input, 'email', 'el email'),
         mobilePhone: text(input, 'mobilePhone', 'el teléfono'),
         canParticipate:
