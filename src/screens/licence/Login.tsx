@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { ariaState, fieldError } from '../../components/accessibility';
+import { ariaState, fieldError, nameOf } from '../../components/accessibility';
 import Button from '../../components/Button';
 import Container from '../../components/Container';
 import Icon from '../../components/Icon';
@@ -300,6 +300,8 @@ export default function Login() {
         />
         <PasswordInput
           label={t('other.login.password')}
+          // Shown with the same label as the first: a screen reader also hears what it is for.
+          accessibilityLabel={nameOf(t('other.login.password'), t('other.login.repeatPassword'))}
           autoComplete="new-password"
           {...field('signupRepeated')}
           {...done(submitSignup)}
@@ -309,7 +311,8 @@ export default function Login() {
             role="checkbox"
             {...ariaState({ checked: accepted })}
             {...fieldError('login-terms-error', errors.terms)}
-            aria-label={t('other.login.termsOfService')}
+            // The box accepts the terms; the link beside it opens them.
+            aria-label={t('other.login.acceptTerms')}
             onPress={() => setAccepted((a) => !a)}
             style={[styles.box, { borderColor: errors.terms ? colors.error : colors.primary }]}
             testID="login-terms"

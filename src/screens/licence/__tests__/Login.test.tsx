@@ -52,6 +52,18 @@ describe('Login', () => {
     expect(sent[0].body).toEqual({ username: 'demo@korvid.test', password: 'Demo.2026' });
   });
 
+  it('names the repeated password and the terms box by what they are for', () => {
+    renderWithProviders(<Login />);
+    press('No tengo cuenta');
+    expect(screen.getByTestId('login-signupPassword').props.accessibilityLabel).toBe('Contraseña');
+    expect(screen.getByTestId('login-signupRepeated').props.accessibilityLabel).toBe(
+      'Contraseña, repítela',
+    );
+    expect(screen.getByRole('checkbox', { name: 'Acepto las condiciones de uso' })).toBe(
+      screen.getByTestId('login-terms'),
+    );
+  });
+
   it('empties the sign-in fields when recovery is left with "Cancelar"', () => {
     renderWithProviders(<Login />);
     type('login-loginEmail', 'demo@korvid.test');
