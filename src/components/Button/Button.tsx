@@ -31,6 +31,8 @@ export interface Props {
   disabled?: boolean;
   /** A choice among buttons: told to screen readers as pressed (selected on phones). */
   pressed?: boolean;
+  /** Busy for work started elsewhere, such as a form sent with the return key. */
+  busy?: boolean;
 }
 
 function schemeOf(type: ButtonType, colors: ConfigurationColors) {
@@ -59,6 +61,7 @@ export function Button({
   testID,
   disabled,
   pressed,
+  busy,
 }: Props) {
   const colors = useColors();
   // Presses still running; the button stays pressable while busy, and the overlay goes only
@@ -97,11 +100,12 @@ export function Button({
 
   const scheme = schemeOf(type, colors);
   const link = type === 'link';
+  const shownBusy = running > 0 || (!!busy && !link);
   return (
     <Pressable
       accessibilityRole={link ? 'link' : 'button'}
       accessibilityLabel={sublabel ? `${label}, ${sublabel}` : label}
-      {...ariaState({ busy: running > 0, disabled: !!disabled, pressed })}
+      {...ariaState({ busy: shownBusy, disabled: !!disabled, pressed })}
       disabled={disabled}
       onPress={handlePress}
       {...(link && !disabled ? linkKeys(handlePress) : null)}
@@ -121,7 +125,7 @@ export function Button({
           {sublabel}
         </Text>
       ) : null}
-      {running > 0 ? (
+      {shownBusy ? (
         // The button itself says it is busy; its spinner is only drawn.
         <RNView style={styles.overlay} testID="button-busy" {...decorative}>
           <ActivityIndicator size="small" color="white" />

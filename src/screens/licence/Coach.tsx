@@ -96,6 +96,7 @@ export function CodeEntry() {
         label={t('global.accept')}
         onPress={accept}
         disabled={validation.pending}
+        busy={validation.pending}
         hold={hold}
         testID="coach-code-accept"
       />

@@ -101,8 +101,18 @@ export default function Login() {
     recoveryRequest: { current: undefined },
     recovery: { current: undefined },
   }));
+  // The form whose request is on its way: its button shows it busy however it was sent (the
+  // return key sends it without pressing the button).
+  const [busyForm, setBusyForm] = useState<Mode | undefined>();
   const once = (form: Mode, submit: () => Promise<void>) => () =>
-    singleFlight(sending[form], submit);
+    singleFlight(sending[form], async () => {
+      setBusyForm(form);
+      try {
+        await submit();
+      } finally {
+        setBusyForm((current) => (current === form ? undefined : current));
+      }
+    });
   const failed = (form: Mode, failure: unknown) => {
     holds[form].note(failure);
     alerts.createQuelmiError(failure);
@@ -262,6 +272,7 @@ export default function Login() {
           label={t('other.login.submit')}
           onPress={submitLogin}
           hold={holds.login}
+          busy={busyForm === 'login'}
           testID="login-submit"
         />
         <DescriptionRow icon="at" text={t('other.login.loginDescription2')} />
@@ -345,6 +356,7 @@ export default function Login() {
           label={t('other.login.signup')}
           onPress={submitSignup}
           hold={holds.signup}
+          busy={busyForm === 'signup'}
           testID="signup-submit"
         />
         <Button
@@ -369,6 +381,7 @@ export default function Login() {
           label={t('other.login.sendRecovery')}
           onPress={submitRecoveryRequest}
           hold={holds.recoveryRequest}
+          busy={busyForm === 'recoveryRequest'}
           testID="recovery-request-submit"
         />
         <Button
@@ -404,6 +417,7 @@ export default function Login() {
           label={t('other.login.recover')}
           onPress={submitRecovery}
           hold={holds.recovery}
+          busy={busyForm === 'recovery'}
           testID="recovery-submit"
         />
         <Button

@@ -94,6 +94,7 @@ export default function MemberBindingByCode() {
         label={t('licence.memberBinding.bind')}
         onPress={submit}
         disabled={binding.pending}
+        busy={binding.pending}
         hold={hold}
         testID="binding-submit"
       />

@@ -118,6 +118,7 @@ export default function MemberBindingByData() {
         label={t('licence.memberBinding.bind')}
         onPress={submit}
         disabled={binding.pending}
+        busy={binding.pending}
         hold={hold}
         testID="binding-submit"
       />

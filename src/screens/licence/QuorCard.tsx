@@ -143,6 +143,7 @@ export default function QuorCard() {
           label={t('licence.quorcard.bind')}
           onPress={bindReferee}
           disabled={binding.pending}
+          busy={binding.pending}
           hold={hold}
           testID="quorcard-bind"
         />

@@ -140,6 +140,21 @@ describe('Login', () => {
     },
   );
 
+  it('shows the button busy while a sign-in sent with the return key waits for its answer', async () => {
+    let answer!: () => void;
+    answerAfter = new Promise((resolve) => (answer = resolve));
+    status = 401;
+    renderWithProviders(<Login />);
+    type('login-loginEmail', 'demo@korvid.test');
+    type('login-loginPassword', 'Wrong.2026');
+    fireEvent(screen.getByTestId('login-loginPassword'), 'submitEditing');
+    const busy = () => screen.queryByTestId('button-busy', { includeHiddenElements: true });
+    // Waits without a short limit of its own: a loaded machine must not fail it.
+    await waitFor(() => expect(busy()).not.toBeNull(), { timeout: 15000 });
+    answer();
+    await waitFor(() => expect(busy()).toBeNull(), { timeout: 15000 });
+  });
+
   it("shows the service's own message when a sign-up is refused and stays in sign-up", async () => {
     status = 409;
     const { state } = renderWithProviders(<Login />);
