@@ -103,6 +103,16 @@ describe('competition browsing', () => {
     assert.equal(searches.length, 1, searches.join('\n'));
     assert.ok(searches[0].endsWith('/Clubs/getActiveByName/club%20b'), searches[0]);
 
+    // A pasted text longer than any name stops at what the service searches: no club has it,
+    // rather than an error whose retry could never work.
+    await box.fill('club b'.padEnd(300, 'x'));
+    assert.equal((await box.inputValue()).length, 100);
+    await page
+      .getByText('No se ha encontrado ningún club con este nombre')
+      .waitFor({ timeout: 15000 });
+    await box.fill('club b');
+    await rows.first().waitFor({ timeout: 15000 });
+
     const name = (await rows.first().innerText()).split('\n')[0];
     await rows.first().click();
     await page.waitForURL(/\/competition\/club\b.*id=\d+/, { timeout: 15000 });

@@ -22,6 +22,7 @@ import { fontSizes, palette } from '../../core/tokens';
 
 export const SEARCH_PAUSE_MS = 250;
 export const MIN_SEARCH_LENGTH = 3;
+export const MAX_SEARCH_LENGTH = 100;
 
 export interface ClubSection {
   initial: string;
@@ -127,6 +128,9 @@ export default function Clubs() {
           value={text}
           onChangeText={setText}
           autoCorrect={false}
+          // The service searches names of at most this length and refuses longer texts: a
+          // pasted paragraph stops here instead of ending in an error no retry can mend.
+          maxLength={MAX_SEARCH_LENGTH}
           testID="clubs-search"
         />
       </View>
