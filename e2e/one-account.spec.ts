@@ -91,6 +91,48 @@ describe('one account, its own data', () => {
     });
   }
 
+  it('signs in and out in every tab of the browser at once, and shows the next account only its own', async () => {
+    const other = await freshAccount();
+    const { page: first, context } = await newPage(env.browser, env.stack.baseUrl);
+    try {
+      const second = await context.newPage();
+      for (const tab of [first, second]) {
+        await tab.goto('/licence/home');
+        await waitForTabs(tab);
+      }
+      await signIn(first, DEMO.email, DEMO.password);
+      // The second tab is signed in too, on the same account.
+      await second.getByTestId('licence-home').waitFor({ timeout: 10000 });
+      await second.getByTestId('licence-home-profile').click();
+      await second.getByText(DEMO_NAMES).first().waitFor({ timeout: 15000 });
+
+      // Signed out in the first: the second goes back to sign-in, sends no token any more and
+      // stores none again (a new tab of the app then opens signed out).
+      const sentAfter: string[] = [];
+      second.on('request', (r) => {
+        const token = r.headers()['authorization'];
+        if (token) sentAfter.push(r.url());
+      });
+      await signOut(first);
+      await second.getByTestId('login-login').waitFor({ timeout: 10000 });
+      assert.doesNotMatch(await second.locator('body').innerText(), DEMO_NAMES);
+      await second.getByTestId('tab-other').click();
+      await second.getByTestId('tab-licence').click();
+      await second.waitForTimeout(500);
+      assert.deepEqual(sentAfter, [], 'no request of the second tab carries the old token');
+      assert.equal(await second.evaluate(() => localStorage.getItem('jwt')), '');
+
+      // Another account signed in in the first: the second shows that account's own.
+      await signIn(first, other.email, other.password);
+      await second.getByTestId('licence-home').waitFor({ timeout: 10000 });
+      await second.getByTestId('licence-home-profile').click();
+      await second.getByTestId('member-binding').waitFor({ timeout: 15000 });
+      assert.doesNotMatch(await second.locator('body').innerText(), DEMO_NAMES);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('sends one request for a double tap on a follow, a binding and a call-up', async () => {
     const other = await freshAccount();
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);

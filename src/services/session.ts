@@ -1,6 +1,7 @@
 import * as gateway from '../core/gateway';
 import type { HttpResponse, RequestError } from '../core/gateway';
 import type { User } from '../core/startup';
+import { accountOf } from '../core/state/session';
 import { QUELMI_PUBLIC_URL } from '../core/settings';
 import { setCoachCode, setJwt } from '../core/storage';
 
@@ -106,4 +107,29 @@ export function signOut(setUser: (user?: User) => void): void {
   setJwt('');
   gateway.removeDefaultHeader('Authorization');
   setUser(undefined);
+}
+
+/**
+ * Another window of the app (a second browser tab) changed the stored token: this one
+ * follows it, so that signing out anywhere signs out everywhere and no window goes on with,
+ * or stores again, the token of an account that is no longer the one signed in. An empty
+ * token signs out; another account's token takes the place of this one's (as a start-up
+ * would); the same account's renewed token only replaces the header. The header in use, not
+ * the drawn user, says who this window is signed in as: it changes at once.
+ */
+export function followStoredToken(stored: string | null, setUser: (user?: User) => void): void {
+  const current = gateway.getDefaultHeader('Authorization');
+  if (!stored) {
+    if (current) signOut(setUser);
+    return;
+  }
+  if (current === stored) return;
+  if (current && accountOf({ jwt: current }) === accountOf({ jwt: stored })) {
+    gateway.setDefaultHeader('Authorization', stored);
+    return;
+  }
+  // A renewal of the previous account still on its way must not bring its token back.
+  generation++;
+  gateway.setDefaultHeader('Authorization', stored);
+  setUser({ jwt: stored });
 }

@@ -15,12 +15,13 @@ import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 
 import * as analytics from '../core/analytics';
-import { useTheme } from '../core/KorvidContext';
+import { useSession, useTheme } from '../core/KorvidContext';
 import { notificationTarget } from '../core/navigation/notificationTarget';
 import { navigateTo, setRootStateReader, type TabName } from '../core/navigation/open';
 import { useLastTappedNotification } from '../core/notificationResponse';
 import { getMatch } from '../services/competition';
 import { afterFirstDraw, firstScreenDrawn } from '../core/afterFirstDraw';
+import { STORAGE_KEY_JWT } from '../core/storage';
 import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -83,6 +84,23 @@ export default function Navigation() {
     }),
     [colors],
   );
+
+  // Signing in or out in another tab of the browser holds for this one too (the stored token
+  // is shared): the code that follows it loads only when that happens.
+  const { setUser } = useSession();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key !== null && event.key !== STORAGE_KEY_JWT) return;
+      const stored = window.localStorage.getItem(STORAGE_KEY_JWT);
+      import('../services/session')
+        .then(({ followStoredToken }) => followStoredToken(stored, setUser))
+        .catch(() => undefined);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }, [setUser]);
 
   useEffect(() => {
     setRootStateReader(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));

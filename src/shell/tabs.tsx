@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 
 import type { PreloadableScreen } from '../components/LazyScreen/LazyScreen';
 import { useSession } from '../core/KorvidContext';
+import { accountOf } from '../core/state/session';
 import type { RouteDef } from '../core/navigation/registry';
 import { askAhead, queryClient } from '../core/query';
 import { whenStarted } from '../core/startup';
@@ -41,11 +42,12 @@ function CompetitionStack() {
 
 function LicenceStack() {
   const { user } = useSession();
-  // Signing in or out rebuilds the stack from its first route.
+  // Signing in or out, or another account taking the place of this one (signed in from
+  // another tab of the browser), rebuilds the stack from its first route.
   return (
     <LicenceWrapper>
       <TabStack
-        key={user ? 'signed-in' : 'signed-out'}
+        key={accountOf(user) ?? 'signed-out'}
         routes={user ? licenceSignedInRoutes : licenceSignedOutRoutes}
         homeRoute="licence/home"
       />

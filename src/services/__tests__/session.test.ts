@@ -6,6 +6,7 @@ import { bindByCode, postMember, unbind, updatePhoto } from '../members';
 import * as referee from '../memberReferee';
 import {
   endsSession,
+  followStoredToken,
   login,
   recover,
   refresh,
@@ -116,6 +117,38 @@ describe('session', () => {
     // And the next request goes without the old token.
     await signup('a@b.es', 'Abc.123');
     expect(calls.at(-1)!.headers.Authorization).toBeUndefined();
+  });
+});
+
+// A token of the account `sub`, as the service issues them (only its subject is read here).
+const tokenOf = (sub: number, n = 0) =>
+  `Bearer h.${btoa(JSON.stringify({ sub, n })).replace(/=+$/, '')}.s`;
+
+describe('following the token another tab stored', () => {
+  it.each([
+    ['a sign-out', tokenOf(1), '', undefined, 'signed out'],
+    ['a renewal of the same account', tokenOf(1), tokenOf(1, 1), tokenOf(1, 1), 'unchanged'],
+    ['another account', tokenOf(1), tokenOf(2), tokenOf(2), 'the other account'],
+    ['a sign-in', undefined, tokenOf(2), tokenOf(2), 'the other account'],
+    ['a sign-out seen signed out', undefined, '', undefined, 'unchanged'],
+  ])('after %s', (_case, inUse, stored, header, user) => {
+    if (inUse) setDefaultHeader('Authorization', inUse);
+    else signOut(jest.fn());
+    const setUser = jest.fn();
+    followStoredToken(stored, setUser);
+    expect(getDefaultHeader('Authorization')).toBe(header);
+    const expected = { 'signed out': [[undefined]], 'the other account': [[{ jwt: stored }]] };
+    expect(setUser.mock.calls).toEqual(expected[user as keyof typeof expected] ?? []);
+  });
+
+  it("drops a renewal of the previous account that answers after another account's sign-in", async () => {
+    setDefaultHeader('Authorization', tokenOf(1));
+    reply = { status: 200, headers: { authorization: tokenOf(1, 1) } };
+    const renewal = refresh();
+    followStoredToken(tokenOf(2), jest.fn());
+    await expect(renewal).resolves.toEqual({});
+    expect(getDefaultHeader('Authorization')).toBe(tokenOf(2));
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalledWith('jwt', tokenOf(1, 1));
   });
 });
 
