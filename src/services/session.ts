@@ -3,7 +3,7 @@ import type { HttpResponse, RequestError } from '../core/gateway';
 import type { User } from '../core/startup';
 import { accountOf } from '../core/state/session';
 import { QUELMI_PUBLIC_URL } from '../core/settings';
-import { setCoachCode, setJwt } from '../core/storage';
+import { getJwt, setCoachCode, setJwt } from '../core/storage';
 
 // Sign-in, sign-up, password recovery and token renewal on the public side of the member
 // service. Passwords and recovery codes only ever travel in a request body: they are never
@@ -85,8 +85,14 @@ export interface Renewal {
  */
 export async function refresh(): Promise<Renewal> {
   const started = generation;
+  const sentWith = gateway.getDefaultHeader('Authorization');
   try {
     const response = await gateway.post(`${QUELMI_PUBLIC_URL}/my-members/refresh`);
+    if (started !== generation) return {};
+    // Signed out, or into another account, in another tab while the renewal was on its way:
+    // that holds, and this tab follows it (see `followStoredToken`) instead of overwriting it.
+    const stored = await getJwt().catch(() => null);
+    if (!stored || accountOf({ jwt: stored }) !== accountOf({ jwt: sentWith ?? '' })) return {};
     if (started !== generation) return {};
     const token = adoptToken(response);
     return token ? { token } : {};

@@ -141,6 +141,19 @@ describe('following the token another tab stored', () => {
     expect(setUser.mock.calls).toEqual(expected[user as keyof typeof expected] ?? []);
   });
 
+  it.each([
+    ['a sign-out', ''],
+    ["another account's sign-in", tokenOf(2)],
+  ])('keeps %s of another tab that lands while a renewal is on its way', async (_case, stored) => {
+    setDefaultHeader('Authorization', tokenOf(1));
+    await SecureStore.setItemAsync('jwt', tokenOf(1));
+    reply = { status: 200, headers: { authorization: tokenOf(1, 1) } };
+    const renewal = refresh();
+    await SecureStore.setItemAsync('jwt', stored);
+    await expect(renewal).resolves.toEqual({});
+    expect(await SecureStore.getItemAsync('jwt')).toBe(stored);
+  });
+
   it("drops a renewal of the previous account that answers after another account's sign-in", async () => {
     setDefaultHeader('Authorization', tokenOf(1));
     reply = { status: 200, headers: { authorization: tokenOf(1, 1) } };

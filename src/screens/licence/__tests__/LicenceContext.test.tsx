@@ -47,7 +47,9 @@ afterAll(() => setFetch(undefined));
 beforeEach(async () => {
   sent.length = 0;
   await AsyncStorage.clear();
+  // Signed in as a sign-in leaves it: the token in use is the stored one.
   setDefaultHeader('Authorization', 'Bearer old');
+  await SecureStore.setItemAsync('jwt', 'Bearer old');
 });
 
 const ACCOUNT = accountOf({ jwt: 'Bearer old' })!;
