@@ -101,8 +101,17 @@ describe('one account, its own data', () => {
         await waitForTabs(tab);
       }
       await signIn(first, DEMO.email, DEMO.password);
-      // The second tab is signed in too, on the same account.
+      // The second tab is signed in too, on the same account, and has the coach code that
+      // the first accepted.
       await second.getByTestId('licence-home').waitFor({ timeout: 10000 });
+      await first.getByTestId('licence-home-coach').click();
+      await first.getByTestId('coach-code-input').fill(CODE);
+      await first.getByTestId('coach-code-accept').click();
+      await first.getByTestId('coach-tab-teams').waitFor({ timeout: 15000 });
+      await second.getByTestId('licence-home-coach').click();
+      await second.getByTestId('coach-tab-teams').waitFor({ timeout: 15000 });
+      assert.equal(await second.getByTestId('coach-code-input').count(), 0);
+      await second.goBack();
       await second.getByTestId('licence-home-profile').click();
       await second.getByText(DEMO_NAMES).first().waitFor({ timeout: 15000 });
 

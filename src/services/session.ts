@@ -139,3 +139,19 @@ export function followStoredToken(stored: string | null, setUser: (user?: User) 
   gateway.setDefaultHeader('Authorization', stored);
   setUser({ jwt: stored });
 }
+
+/**
+ * The coach code another tab stored for the account signed in here (accepted there, or
+ * forgotten once the service refused it): this tab's coach area follows it instead of asking
+ * for the code again, or going on with a refused one.
+ */
+export function followStoredCoachCode(
+  stored: string | null,
+  storedToken: string | null,
+  user: User | undefined,
+  setUser: (user?: User) => void,
+): void {
+  if (!user || !storedToken || accountOf(user) !== accountOf({ jwt: storedToken })) return;
+  const code = stored || undefined;
+  if (user.code !== code) setUser({ ...user, code });
+}

@@ -21,7 +21,7 @@ import { navigateTo, setRootStateReader, type TabName } from '../core/navigation
 import { useLastTappedNotification } from '../core/notificationResponse';
 import { getMatch } from '../services/competition';
 import { afterFirstDraw, firstScreenDrawn } from '../core/afterFirstDraw';
-import { STORAGE_KEY_JWT } from '../core/storage';
+import { STORAGE_KEY_COACH_CODE, STORAGE_KEY_JWT } from '../core/storage';
 import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -85,17 +85,29 @@ export default function Navigation() {
     [colors],
   );
 
-  // Signing in or out in another tab of the browser holds for this one too (the stored token
-  // is shared): the code that follows it loads only when that happens.
-  const { setUser } = useSession();
+  // Signing in or out, or a coach code accepted, in another tab of the browser holds for this
+  // one too (the stored token and code are shared): the code that follows them loads only
+  // when that happens.
+  const { user, setUser } = useSession();
+  const userRef = useRef(user);
+  userRef.current = user;
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onStorage = (event: StorageEvent) => {
       if (event.storageArea !== window.localStorage) return;
-      if (event.key !== null && event.key !== STORAGE_KEY_JWT) return;
-      const stored = window.localStorage.getItem(STORAGE_KEY_JWT);
+      if (
+        event.key !== null &&
+        event.key !== STORAGE_KEY_JWT &&
+        event.key !== STORAGE_KEY_COACH_CODE
+      )
+        return;
+      const token = window.localStorage.getItem(STORAGE_KEY_JWT);
+      const code = window.localStorage.getItem(STORAGE_KEY_COACH_CODE);
       import('../services/session')
-        .then(({ followStoredToken }) => followStoredToken(stored, setUser))
+        .then((session) => {
+          session.followStoredToken(token, setUser);
+          session.followStoredCoachCode(code, token, userRef.current, setUser);
+        })
         .catch(() => undefined);
     };
     window.addEventListener('storage', onStorage);

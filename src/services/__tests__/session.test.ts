@@ -6,6 +6,7 @@ import { bindByCode, postMember, unbind, updatePhoto } from '../members';
 import * as referee from '../memberReferee';
 import {
   endsSession,
+  followStoredCoachCode,
   followStoredToken,
   login,
   recover,
@@ -152,6 +153,17 @@ describe('following the token another tab stored', () => {
     await SecureStore.setItemAsync('jwt', stored);
     await expect(renewal).resolves.toEqual({});
     expect(await SecureStore.getItemAsync('jwt')).toBe(stored);
+  });
+
+  it.each([
+    ['accepted', { jwt: tokenOf(1) }, 'KV-1', tokenOf(1), { jwt: tokenOf(1), code: 'KV-1' }],
+    ['forgotten', { jwt: tokenOf(1), code: 'KV-1' }, '', tokenOf(1), { jwt: tokenOf(1) }],
+    ["of another account's session", { jwt: tokenOf(1) }, 'KV-2', tokenOf(2), undefined],
+    ['stored while signed out', undefined, 'KV-1', tokenOf(1), undefined],
+  ])('follows a coach code %s in another tab', (_case, user, stored, token, next) => {
+    const setUser = jest.fn();
+    followStoredCoachCode(stored, token, user, setUser);
+    expect(setUser.mock.calls).toEqual(next ? [[next]] : []);
   });
 
   it("drops a renewal of the previous account that answers after another account's sign-in", async () => {
