@@ -140,6 +140,16 @@ describe('accessibility (axe)', () => {
     await groups.first().click();
     await page.getByTestId('standing-row').first().waitFor({ timeout: 15000 });
     seen.push(await audit(page, 'group'));
+    // Label in name (an experimental rule, run on its own): a standings row's name holds
+    // what the row shows, in order. The rule looks only at rows on screen.
+    await page.getByTestId('standing-row').first().scrollIntoViewIfNeeded();
+    const labelInName = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    assert.deepEqual(
+      labelInName.violations.map((v) => `${v.id} ×${v.nodes.length}`),
+      [],
+    );
 
     const match = await playedMatch(stack);
     await page.goto(`/competition/match?id=${match.id ?? match.idMatch}`);

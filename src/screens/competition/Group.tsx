@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import type { TFunction } from 'i18next';
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import FollowCard, { type FollowTarget } from '../../components/FollowCard';
 import RefreshControl from '../../components/RefreshControl';
 import Background from '../../components/Background';
+import { visuallyHidden } from '../../components/accessibility';
 import { noneWhenNotFound } from '../../services/answers';
 import Badge from '../../components/Badge';
 import Card from '../../components/Card';
@@ -95,33 +95,22 @@ export function standingWinPercentage(row: Standing): string {
   return percentage(toInt(row.matchWin), toInt(row.matchPlayed), 0);
 }
 
+/** What each standings badge counts, said after its letter or sign. */
+type FigureKind = 'won' | 'lost' | 'scored' | 'conceded' | 'points' | 'average' | 'percentage';
+
 /**
- * The row as a screen reader says it: the badges' letters and signs ("G 12 P 0 + 1064 - 951")
- * only mean something to the eye, so each figure is named in words.
+ * A standings badge with, after it, the word for what it counts, heard by a screen reader
+ * only: the row is named by what it shows ("G 12", "+ 1064"), in that order, each figure
+ * followed by its meaning ("G 12 ganados, + 1064 puntos a favor").
  */
-export function standingLabel(
-  row: Standing,
-  block: boolean,
-  hideFigures: boolean,
-  t: TFunction,
-): string {
-  const head = `${String(row.position ?? '')}. ${row.teamName ?? ''}`;
-  if (hideFigures) return head;
-  const figures = block
-    ? t('a11y.standingBlock', {
-        won: row.matchWin ?? '',
-        scored: row.matchScoreFavour ?? '',
-        average: standingAverage(row),
-        percentage: standingWinPercentage(row),
-      })
-    : t('a11y.standing', {
-        won: row.matchWin ?? '',
-        lost: row.matchLost ?? '',
-        scored: row.matchScoreFavour ?? '',
-        conceded: row.matchScoreAgainst ?? '',
-        points: row.standingScore ?? '',
-      });
-  return `${head}: ${figures}`;
+function Figure({ what, ...badge }: React.ComponentProps<typeof Badge> & { what: FigureKind }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Badge {...badge} />
+      <Text style={visuallyHidden}>{t(`a11y.standingFigures.${what}`)}</Text>
+    </>
+  );
 }
 
 function StandingRow({
@@ -137,11 +126,9 @@ function StandingRow({
   onPress: () => void;
 }) {
   const colors = useColors();
-  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={standingLabel(row, block, hideFigures, t)}
       onPress={onPress}
       style={[styles.standing, { borderTopColor: colors.secondary }]}
       testID="standing-row"
@@ -160,35 +147,45 @@ function StandingRow({
         </Text>
         {hideFigures ? null : (
           <View style={styles.figures}>
-            <Badge backgroundColor={GREEN} text={`G ${row.matchWin ?? ''}`} style={styles.figure} />
+            <Figure
+              what="won"
+              backgroundColor={GREEN}
+              text={`G ${row.matchWin ?? ''}`}
+              style={styles.figure}
+            />
             {block ? null : (
-              <Badge
+              <Figure
+                what="lost"
                 backgroundColor={RED}
                 text={`P ${row.matchLost ?? ''}`}
                 style={styles.figure}
               />
             )}
-            <Badge
+            <Figure
+              what="scored"
               backgroundColor={colors.primary}
               text={`+ ${row.matchScoreFavour ?? ''}`}
               style={styles.figure}
             />
             {block ? (
-              <Badge
+              <Figure
+                what="average"
                 backgroundColor={AMBER}
                 width={24}
                 text={`AVG ${standingAverage(row)}`}
                 style={styles.figure}
               />
             ) : (
-              <Badge
+              <Figure
+                what="conceded"
                 backgroundColor={AMBER}
                 text={`- ${row.matchScoreAgainst ?? ''}`}
                 style={styles.figure}
               />
             )}
             {block ? (
-              <Badge
+              <Figure
+                what="percentage"
                 type="textInside"
                 width={50}
                 backgroundColor={colors.secondary}
@@ -196,7 +193,8 @@ function StandingRow({
                 style={styles.figure}
               />
             ) : (
-              <Badge
+              <Figure
+                what="points"
                 type="textInside"
                 backgroundColor={colors.secondary}
                 text={String(row.standingScore ?? '')}

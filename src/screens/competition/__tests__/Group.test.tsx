@@ -263,19 +263,30 @@ describe('Group', () => {
   it.each([
     [
       0,
-      '1. Lobos: Ganados 0, perdidos 0, puntos a favor 0, en contra 0, puntos de clasificación 0',
+      '1 Lobos G 0 ganados P 0 perdidos + 0 puntos a favor - 0 en contra 0 puntos de clasificación',
     ],
-    [1, '1. Lobos: Ganados 0, puntos a favor 0, media 0,00, victorias -'],
+    [1, '1 Lobos G 0 ganados + 0 puntos a favor AVG 0,00 media - victorias'],
   ])(
-    'names each standings figure in words for a screen reader (block mode %s)',
+    'names a standings row by what it shows, each figure followed by its word (block mode %s)',
     async (block, name) => {
       renderScreen('competition/group', Group, { id: 12 });
       await answer('current', doc(2, block));
       const row = await screen.findByTestId('standing-row');
-      expect(row.props.accessibilityLabel ?? row.props['aria-label']).toBe(name);
+      // Named from its content: a label of its own would not hold the letters it shows.
+      expect(row.props.accessibilityLabel ?? row.props['aria-label']).toBeUndefined();
+      expect(spoken(row)).toBe(name);
     },
   );
 });
+
+/** The texts of a rendered element in reading order, as a name from content joins them. */
+function spoken(node: { children: unknown[] }): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : spoken(child as typeof node)))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
 
 describe('group figures', () => {
   it.each([
