@@ -141,9 +141,18 @@ describe('accessibility in use', () => {
       await rows.first().click();
     }
     await page.getByTestId('standing-row').first().waitFor({ timeout: 15000 });
+    const round = (await page.getByTestId('selector-value').innerText()).trim();
     await page.getByTestId('selector-value').focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    assert.equal((await focused(page)).inDialog, true);
+    // The sheet's window is named by the round it was opened on, and Tab stays in it.
+    assert.equal(
+      (await page.getByRole('dialog').getAttribute('aria-label'))?.toUpperCase(),
+      round.toUpperCase(),
+    );
+    const options = await page.getByRole('dialog').getByRole('button').count();
+    for (let i = 0; i <= options; i += 1) await page.keyboard.press('Tab');
     assert.equal((await focused(page)).inDialog, true);
     // Escape counts once the sheet has finished sliding in.
     await page.waitForTimeout(500);

@@ -16,9 +16,16 @@ import { log } from './log';
 // first screen: the sheet's code loads when the first one is asked for, and the sheet then
 // shows at once. Callers use `useActionSheet()` as they would the library's own hook.
 
+export type SheetOptions = ActionSheetOptions & {
+  /**
+   * What the sheet is about (the item it acts on, or what its opener says), the name of its
+   * dialog on the web: a screen reader says it when the focus goes in.
+   */
+  label?: string;
+};
 export type { ActionSheetOptions };
 export type ShowActionSheet = (
-  options: ActionSheetOptions,
+  options: SheetOptions,
   callback: (index?: number) => void | Promise<void>,
 ) => void;
 

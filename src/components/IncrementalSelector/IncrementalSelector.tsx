@@ -80,6 +80,8 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         cancelButtonIndex: list.length,
         // In a dialog that holds the focus, closes with Escape and gives the focus back.
         useModal: true,
+        // Named by the value it was opened on, as its opener is.
+        label: list[position],
         destructiveButtonIndex: list.length,
         containerStyle: { maxHeight: window.height * 0.8 },
       },

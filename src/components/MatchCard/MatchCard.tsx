@@ -244,6 +244,10 @@ export function MatchCard({ data, type = 'default' }: Props) {
         cancelButtonIndex: 2,
         // In a dialog that holds the focus, closes with Escape and gives the focus back.
         useModal: true,
+        // Named after the match it adds, as several cards offer the same sheet.
+        label: `${t('competition.matchCard.addToCalendar')}: ${data.nameLocalTeam ?? ''} - ${
+          data.nameVisitorTeam ?? ''
+        }`,
         destructiveButtonIndex: 2,
         containerStyle: { maxHeight: '80%' },
       },

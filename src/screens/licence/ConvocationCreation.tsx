@@ -101,7 +101,14 @@ export default function ConvocationCreation() {
       const cancel = options.length - 1;
       showActionSheetWithOptions(
         // In a dialog that holds the focus, closes with Escape and gives the focus back.
-        { options, cancelButtonIndex: cancel, destructiveButtonIndex: cancel, useModal: true },
+        {
+          options,
+          cancelButtonIndex: cancel,
+          destructiveButtonIndex: cancel,
+          useModal: true,
+          // Named after the person being called up.
+          label: `${candidate.federatedName ?? ''} ${candidate.federatedLastName ?? ''}`.trim(),
+        },
         (index) => {
           if (index === undefined || index < 0 || index >= roles.length) return;
           const role = roles[index];

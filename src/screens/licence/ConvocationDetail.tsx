@@ -93,6 +93,8 @@ export default function ConvocationDetail() {
         cancelButtonIndex: 1,
         // In a dialog that holds the focus, closes with Escape and gives the focus back.
         useModal: true,
+        // Named after the person it would remove.
+        label: `${member.federatedName ?? ''} ${member.federatedLastName ?? ''}`.trim(),
         destructiveButtonIndex: 1,
       },
       (index) => {
