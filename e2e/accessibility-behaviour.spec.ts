@@ -284,6 +284,70 @@ describe('accessibility in use', () => {
     await context.close();
   });
 
+  it('after a deletion puts the focus on the next row, the one before after the last, then the empty text', async () => {
+    const favorites = [1, 2, 3].map((id) => ({ type: 'team', id, label: `Equipo ${id}` }));
+    // The favorites from the phone's storage; the inbox holds the welcome message of each kind
+    // a new phone gets (one per card).
+    const cases: [string, Record<string, string>][] = [
+      ['/favorites/home', { favorites: JSON.stringify(favorites) }],
+      ['/notifications/home', {}],
+    ];
+    for (const [address, storage] of cases) {
+      const { page, context } = await newPage(browser, stack.baseUrl, { storage });
+      await page.goto(address);
+      await waitForTabs(page);
+      const arrows = page.getByTestId('card-row-arrow');
+      await arrows.nth(2).waitFor({ timeout: 20000 });
+      await page.getByTestId('header-edit').click();
+      const names = () =>
+        arrows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      const focusedName = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      const remove = async (index: number) => {
+        const before = (await names()).length;
+        await arrows.nth(index).focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId('modal-confirm-accept').focus();
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="card-row-arrow"]').length === n - 1,
+          before,
+          { timeout: 15000 },
+        );
+      };
+      let shown = await names();
+      await remove(0);
+      await page
+        .waitForFunction(
+          (name) => document.activeElement?.getAttribute('aria-label') === name,
+          shown[1],
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      assert.equal(await focusedName(), shown[1], `${address}: the next row`);
+      shown = await names();
+      await remove(shown.length - 1);
+      await page
+        .waitForFunction(
+          (name) => document.activeElement?.getAttribute('aria-label') === name,
+          shown[shown.length - 2],
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      assert.equal(await focusedName(), shown[shown.length - 2], `${address}: the row before`);
+      while ((await names()).length > 0) await remove(0);
+      await page
+        .waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'background',
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      assert.equal((await focused(page)).testID, 'background', `${address}: the empty text`);
+      await context.close();
+    }
+  });
+
   it('flips drawn switches and tick boxes with Space, without scrolling the page', async () => {
     const { page, context } = await newPage(browser, stack.baseUrl, {
       viewport: { width: 390, height: 500 },
@@ -314,36 +378,6 @@ describe('accessibility in use', () => {
       );
       assert.equal(await scrolled(), at, `${testID}: the page stays where it was`);
     }
-    await context.close();
-  });
-
-  it("puts the focus on the screen's title when the deleted message had it", async () => {
-    const { page, context } = await newPage(browser, stack.baseUrl);
-    await page.goto('/notifications/home');
-    await waitForTabs(page);
-    const arrows = page.getByTestId('card-row-arrow');
-    await arrows.first().waitFor({ timeout: 20000 });
-    const before = await arrows.count();
-    await page.getByTestId('header-edit').click();
-    await arrows.first().focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('modal-confirm-accept').waitFor();
-    await page.getByTestId('modal-confirm-accept').focus();
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="card-row-arrow"]').length === n - 1,
-      before,
-      { timeout: 15000 },
-    );
-    await page.waitForFunction(() => document.activeElement !== document.body, undefined, {
-      timeout: 5000,
-    });
-    assert.deepEqual(await focused(page), {
-      testID: 'screen-title',
-      role: 'heading',
-      text: 'Notificaciones',
-      inDialog: false,
-    });
     await context.close();
   });
 

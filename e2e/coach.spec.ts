@@ -230,6 +230,22 @@ describe('coach area', () => {
       listedBefore,
       { timeout: 5000 },
     );
+    // Once no one is left, the focus goes to the text that says so.
+    for (let left = await page.locator('[data-testid^="convoked-"]').count(); left > 0; left--) {
+      await page.locator('[data-testid^="convoked-"]').first().focus();
+      await page.keyboard.press('Enter');
+      await choose(page, 'ELIMINAR');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid^="convoked-"]').length < n,
+        left,
+        { timeout: 5000 },
+      );
+    }
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'convocation-empty',
+      undefined,
+      { timeout: 5000 },
+    );
 
     // Deleting the convocation asks first: cancelled, nothing goes; accepted, back on the
     // list and gone from the phone.

@@ -8,12 +8,22 @@ export interface Props {
   text?: string;
   /** An empty name shows no icon. */
   icon?: string;
+  /**
+   * With a ref, the panel can take the focus from the app (not from Tab): a list whose last
+   * entry was deleted puts it here, so that a screen reader says the list is now empty.
+   */
+  ref?: React.Ref<RNView>;
 }
 
 /** The empty-state panel. */
-export function Background({ text = '', icon = 'basketball-ball' }: Props) {
+export function Background({ text = '', icon = 'basketball-ball', ref }: Props) {
   return (
-    <RNView style={styles.panel} testID="background">
+    <RNView
+      ref={ref}
+      style={styles.panel}
+      testID="background"
+      {...(ref ? ({ tabIndex: -1 } as object) : {})}
+    >
       {icon ? <Icon name={icon} size={60} /> : null}
       {text ? (
         <Text textAlign="center" style={styles.text}>

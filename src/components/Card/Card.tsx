@@ -35,6 +35,8 @@ export interface CardRow {
   actionIcon?: string | CardIcon;
   /** What the arrow does, as a screen reader says it (by default the generic actions). */
   actionLabel?: string;
+  /** The arrow's button, for a list that moves the focus between rows. */
+  actionRef?: React.Ref<RNView>;
   noClickable?: boolean;
   /**
    * A change it started is still running: presses are ignored and the row says it is busy,
@@ -210,6 +212,7 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
             ];
             const arrow = showArrow ? (
               <Pressable
+                ref={row.actionRef}
                 accessibilityRole="button"
                 accessibilityLabel={
                   row.actionLabel ??

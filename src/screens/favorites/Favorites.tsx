@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import Background from '../../components/Background';
@@ -20,11 +21,11 @@ import {
 import { useFollows } from '../../core/KorvidContext';
 import { navigateToTarget, type RouteTarget } from '../../core/navigation/open';
 import type { AppRoutes } from '../../core/navigation/types';
-import { useFocusRescue } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import EditButton from '../../components/EditButton';
 import { palette } from '../../core/tokens';
+import { useFocusAfterLeaving } from '../../core/useFocusAfterLeaving';
 
 type Props = NativeStackScreenProps<AppRoutes, 'favorites/home'>;
 
@@ -75,10 +76,18 @@ export default function Favorites({ navigation }: Props) {
   const { t } = useTranslation();
   const { favorites, setFavorites } = useFollows();
   const alerts = useAlerts();
-  const rescueFocus = useFocusRescue();
   const [editMode, setEditMode] = useState(false);
   const [chosen, setChosen] = useState<Favorite | undefined>();
   const groups = useMemo(() => groupFavorites(favorites), [favorites]);
+  const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
+  // A deleted favorite leaves the list: the focus goes to the trash of the one now in its
+  // place (else the one before), or to the empty text once none is left.
+  const listed = sections.flatMap((s) => groups[s.type]);
+  const rowId = (favorite: Favorite) => `${favorite.type}:${String(favorite.id)}`;
+  const empty = useRef<View>(null);
+  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), () =>
+    (empty.current as unknown as HTMLElement | null)?.focus?.(),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -104,19 +113,15 @@ export default function Favorites({ navigation }: Props) {
       // Straight to the stored list: the shared operation would announce a success alert.
       await favoritesService.removeFavorite(favorite.type, favorite.id);
       setFavorites(favorites.filter((f) => !(f.type === favorite.type && f.id === favorite.id)));
-      // The row whose trash had the focus is gone when it was the last of the list.
-      rescueFocus();
     } catch {
       alerts.create({ type: 'error', text: t('favorites.errorRemovingFavorite') });
     }
   };
 
-  const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
-
   return (
     <Container>
       {sections.length === 0 ? (
-        <Background text={t('favorites.noFavoritesFound')} />
+        <Background ref={empty} text={t('favorites.noFavoritesFound')} />
       ) : (
         sections.map((section) => (
           <Card
@@ -128,6 +133,7 @@ export default function Favorites({ navigation }: Props) {
               ...(editMode
                 ? { actionLabel: `${t('favorites.remove')}: ${favorite.label ?? ''}` }
                 : {}),
+              actionRef: rowRef(rowId(favorite)),
               favorite,
             }))}
             actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
@@ -135,8 +141,12 @@ export default function Favorites({ navigation }: Props) {
               if (!editMode) open(row.favorite);
             }}
             onActionIconClick={(row: { favorite: Favorite }) => {
-              if (editMode) setChosen(row.favorite);
-              else open(row.favorite);
+              if (!editMode) {
+                open(row.favorite);
+                return;
+              }
+              pressedRow(rowId(row.favorite), listed.indexOf(row.favorite));
+              setChosen(row.favorite);
             }}
           />
         ))

@@ -11,7 +11,6 @@ import Text from '../../components/Text';
 import useAlerts from '../../components/useAlerts';
 import { useActionSheet } from '../../core/actionSheet';
 import { useColors, useSession } from '../../core/KorvidContext';
-import { useFocusRescue } from '../../core/screenTitle';
 import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { PERSON_PLACEHOLDER_URL, styling } from '../../core/settings';
 import { shareHtml } from '../../core/share';
@@ -31,7 +30,7 @@ import {
 import { convocationSheetHtml } from './ConvocationSheet';
 import { useLicence } from './LicenceContext';
 import PlayerCard from './PlayerCard';
-import { useFocusAfterLeaving } from './useFocusAfterLeaving';
+import { useFocusAfterLeaving } from '../../core/useFocusAfterLeaving';
 
 /** The detail tab: who is called up, a summary, removal of people and of the whole list. */
 export default function ConvocationDetail() {
@@ -78,12 +77,14 @@ export default function ConvocationDetail() {
   // A failed fetch marks no one, whatever an earlier answer said.
   const sanctioned = sanctions.isError ? undefined : sanctions.data;
   const people = useMemo(() => peopleOf(convocation, sanctioned), [convocation, sanctioned]);
-  // A person removed leaves the list: the focus goes to the one now in their place, or to
-  // the screen's title once no one is left.
+  // A person removed leaves the list: the focus goes to the one now in their place (else the
+  // one before), or to the text that says the list is empty once no one is left.
   const rowId = (person: ListedPerson) => `${person.member.licenceTypeId}-${person.member.id}`;
   const listed = [...people.convoked, ...people.companions];
-  const rescueFocus = useFocusRescue();
-  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), rescueFocus);
+  const emptyText = useRef<RNView>(null);
+  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), () =>
+    (emptyText.current as unknown as HTMLElement | null)?.focus?.(),
+  );
 
   const askRemoval = (member: CalledUpMember) => {
     const cancel = t('global.cancel').toUpperCase();
@@ -205,9 +206,14 @@ export default function ConvocationDetail() {
         ) : null}
       </RNView>
       {empty ? (
-        <Text textAlign="center" style={styles.empty}>
-          {t('licence.convocations.empty')}
-        </Text>
+        <RNView
+          ref={emptyText}
+          style={styles.empty}
+          testID="convocation-empty"
+          {...({ tabIndex: -1 } as object)}
+        >
+          <Text textAlign="center">{t('licence.convocations.empty')}</Text>
+        </RNView>
       ) : null}
       {people.convoked.length > 0 ? (
         <>

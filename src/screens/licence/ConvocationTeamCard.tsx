@@ -9,7 +9,7 @@ import { styling } from '../../core/settings';
 import type { TeamLicence } from '../../services/coach';
 import { sortCandidates } from './ConvocationRules';
 import PlayerCard from './PlayerCard';
-import { useFocusAfterLeaving } from './useFocusAfterLeaving';
+import { useFocusAfterLeaving } from '../../core/useFocusAfterLeaving';
 import { ariaState } from '../../components/accessibility';
 import { fontSizes } from '../../core/tokens';
 

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type View as RNView } from 'react-native';
 
 import Background from '../../components/Background';
 import Card from '../../components/Card';
@@ -34,6 +34,7 @@ import { useTabEditMode } from '../../components/EditButton';
 import { groupBy } from './group';
 import { notificationKeys } from './keys';
 import { palette } from '../../core/tokens';
+import { useFocusAfterLeaving } from '../../core/useFocusAfterLeaving';
 
 interface Section {
   type: string;
@@ -140,6 +141,16 @@ export default function MessagesReceived({
   const sections = SECTIONS.filter((s) => (groups[s.type]?.length ?? 0) > 0);
   const hasMessages = Array.isArray(messages) && messages.length > 0;
   const editMode = useTabEditMode(stackNavigation, hasMessages);
+  // A deleted message leaves the list once the loader has gone: the focus goes to the trash
+  // of the one now in its place (else the one before), or to the empty text once none is left.
+  const listed = sections.flatMap((s) => groups[s.type]);
+  const rowId = (message: InboxMessage) => text(message.uuid);
+  const empty = useRef<RNView>(null);
+  const { rowRef, pressedRow } = useFocusAfterLeaving(
+    listed.map(rowId),
+    () => (empty.current as unknown as HTMLElement | null)?.focus?.(),
+    !(query.loading || deleting),
+  );
 
   // The inbox is read again each time the tab comes back into view; the first view is
   // the query's own first load.
@@ -184,8 +195,6 @@ export default function MessagesReceived({
       await refetch();
     } finally {
       setDeleting(false);
-      // The list was replaced by the loader meanwhile, the focused arrow with it.
-      rescueFocus();
     }
   };
 
@@ -209,7 +218,7 @@ export default function MessagesReceived({
         // An inbox that could not be read is not an empty one: say so, with a retry.
         <ErrorState error={query.error} onRetry={query.refresh} />
       ) : !hasMessages ? (
-        <Background text={t('notifications.messagesReceived.noMessagesFound')} />
+        <Background ref={empty} text={t('notifications.messagesReceived.noMessagesFound')} />
       ) : (
         sections.map((section) => (
           <Card
@@ -231,17 +240,22 @@ export default function MessagesReceived({
                       'notifications.messagesReceived.publishDate',
                     )} ${formatSqlDateTime(message.eventTime)}`,
                     actionLabel,
+                    actionRef: rowRef(rowId(message)),
                     message,
                   }
-                : matchRow(message, section, actionLabel);
+                : { ...matchRow(message, section, actionLabel), actionRef: rowRef(rowId(message)) };
             })}
             actionIcon={editMode ? DELETE_ICON : OPEN_ICON}
             onItemClick={(row: { message: InboxMessage }) => {
               if (!editMode) open(row.message, section);
             }}
             onActionIconClick={(row: { message: InboxMessage }) => {
-              if (editMode) setChosen(row.message);
-              else open(row.message, section);
+              if (!editMode) {
+                open(row.message, section);
+                return;
+              }
+              pressedRow(rowId(row.message), listed.indexOf(row.message));
+              setChosen(row.message);
             }}
           />
         ))

@@ -6,9 +6,10 @@ import { Platform, type View } from 'react-native';
  * dialog gives the focus back to a row that is gone, and on the web it would fall to the page,
  * so that a keyboard or a screen reader starts again from the top. Once the row has left, the
  * row now in its place (else the last one) takes the focus; with no row left, `fallback` puts
- * it somewhere.
+ * it somewhere (the list's empty state). While `drawn` is false (the list is replaced by a
+ * loader during the change), it waits for the rows to be back.
  */
-export function useFocusAfterLeaving(ids: string[], fallback: () => void) {
+export function useFocusAfterLeaving(ids: string[], fallback: () => void, drawn = true) {
   const fallbackRef = useRef(fallback);
   fallbackRef.current = fallback;
   const rows = useRef(new Map<string, View>());
@@ -17,7 +18,7 @@ export function useFocusAfterLeaving(ids: string[], fallback: () => void) {
 
   useEffect(() => {
     const last = pressed.current;
-    if (!last || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!last || !drawn || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const now = shown ? shown.split('\n') : [];
     if (now.includes(last.id)) return;
     pressed.current = undefined;
@@ -37,7 +38,7 @@ export function useFocusAfterLeaving(ids: string[], fallback: () => void) {
     };
     timer = setTimeout(settle, 0);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, drawn]);
 
   /** The ref of the row `id`, for its tappable card. */
   const rowRef = useCallback(
