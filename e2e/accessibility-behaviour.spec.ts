@@ -146,7 +146,18 @@ describe('accessibility in use', () => {
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
     assert.equal((await focused(page)).inDialog, true);
-    // The sheet's window is named by the round it was opened on, and Tab stays in it.
+    // The sheet's window is named by the round it was opened on, the focus is on its first
+    // option (not on the box around the options, which cancels when pressed), and Tab stays
+    // in it.
+    await page
+      .waitForFunction(() => document.activeElement?.getAttribute('role') === 'button', undefined, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
+    assert.deepEqual(
+      { role: (await focused(page)).role, text: (await focused(page)).text },
+      { role: 'button', text: 'Jornada 1' },
+    );
     assert.equal(
       (await page.getByRole('dialog').getAttribute('aria-label'))?.toUpperCase(),
       round.toUpperCase(),

@@ -21,9 +21,9 @@ export default function ActionSheetHost({
   const ref = useRef<ActionSheetProviderRef>(null);
   useEffect(() => {
     onReady(({ label, ...options }, callback) => {
-      const nameIt = label ? nameNewDialog(label) : undefined;
+      const fitIt = fitNewDialog(label);
       ref.current?.showActionSheetWithOptions(options, callback);
-      nameIt?.();
+      fitIt?.();
     });
   }, [onReady]);
   return (
@@ -41,23 +41,43 @@ const styles = StyleSheet.create({
 
 /**
  * On the web the library's sheet is a dialog window of its own, added at the page's end, that
- * it gives no name. Called before the sheet is asked for, this returns what names the window
- * that opens next, as soon as it is in the page: before the focus goes into it, so that a
- * screen reader says the name with the first option.
+ * it gives no name, and whose first focus stop is the unnamed box around the options (it
+ * cancels the sheet when pressed, so Enter on the first thing reached closed it). Called
+ * before the sheet is asked for, this returns what fits the window that opens next, as soon
+ * as it is in the page: it is named, the box leaves the keyboard's way (a pointer can still
+ * press beside the options to cancel) and the focus goes to the first option.
  */
-function nameNewDialog(label: string): (() => void) | undefined {
+function fitNewDialog(label: string | undefined): (() => void) | undefined {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
   const windows = () => Array.from(document.querySelectorAll('[aria-modal="true"]'));
   const before = new Set(windows());
-  const name = () => {
+  const fit = () => {
     const opened = windows().find((w) => !before.has(w));
-    if (opened) opened.setAttribute('aria-label', label);
-    return !!opened;
+    if (!opened) return false;
+    if (label) opened.setAttribute('aria-label', label);
+    // The focus brackets of the window have a role; the options are buttons.
+    opened
+      .querySelectorAll('[tabindex="0"]:not([role])')
+      .forEach((box) => box.removeAttribute('tabindex'));
+    // The window puts the first focus on itself (or on the box) once it has kept where to
+    // give it back when it closes: from there it goes on to the first option.
+    const first = opened.querySelector<HTMLElement>('[role="button"]');
+    const onOption = () => !!document.activeElement?.closest('[role="button"]');
+    const toFirst = () => {
+      const active = document.activeElement;
+      if (first && active && !onOption() && (active.contains(opened) || opened.contains(active))) {
+        first.focus();
+      }
+    };
+    toFirst();
+    document.addEventListener('focusin', toFirst);
+    setTimeout(() => document.removeEventListener('focusin', toFirst), 3000);
+    return true;
   };
   return () => {
-    if (name() || typeof MutationObserver === 'undefined') return;
+    if (fit() || typeof MutationObserver === 'undefined') return;
     const watch = new MutationObserver(() => {
-      if (name()) watch.disconnect();
+      if (fit()) watch.disconnect();
     });
     watch.observe(document.body, { childList: true, subtree: true });
     // A sheet that never opened (asked for while another one was closing is shown after it)
