@@ -94,9 +94,12 @@ export default function ClubDetail({ id }: { id: Id }) {
       <Card>
         <View style={styles.head}>
           <View style={styles.names}>
-            <Title size="large" level={2}>
-              {club.name ?? ''}
-            </Title>
+            {/* Until the club comes there is no name: no empty heading for a screen reader. */}
+            {club.name ? (
+              <Title size="large" level={2}>
+                {club.name}
+              </Title>
+            ) : null}
             <Text>{club.president ?? ''}</Text>
           </View>
           {club.logo ? (

@@ -32,6 +32,17 @@ beforeEach(() => {
 });
 
 describe('ClubDetail', () => {
+  it('shows no heading until the club and its name have come', async () => {
+    let arrive: (club: unknown) => void = () => undefined;
+    getById.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    renderScreen('competition/club/detail', Screen);
+    await screen.findByTestId('club-detail');
+    // The cards' own headings are there; none is an empty one where the name will be.
+    expect(screen.queryAllByRole('heading').filter((h) => h.props.children === '')).toEqual([]);
+    arrive({ data: [{ id: 33, name: 'Club Garvira' }] });
+    expect(await screen.findByRole('heading', { name: 'Club Garvira' })).toBeTruthy();
+  });
+
   it('calls and mails through the allowed opener, from the row and from its arrow', async () => {
     renderScreen('competition/club/detail', Screen);
     fireEvent.press(await screen.findByText('988031541'));
