@@ -176,6 +176,10 @@ describe('member area', () => {
     await card.waitFor({ timeout: 15000 });
     assert.ok((await card.getByTestId('licence-card').count()) > 0);
     assert.ok(await card.getByText('Validez').first().isVisible());
+    // The member's tab has a plain address of its own, and a reload of it opens the card again.
+    await page.waitForURL(/\/licence\/profile\/\d+\?memberId=\d+$/, { timeout: 5000 });
+    await page.reload();
+    await card.waitFor({ timeout: 20000 });
 
     // The photo: a picture file (here a tall screenshot), cropped square, 900 pixels wide,
     // sent as JPEG.

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -43,7 +44,12 @@ export function buildLinking(tabs: Record<string, RouteDef[]>): LinkingOptions<a
   for (const [tab, routes] of Object.entries(tabs)) {
     screens[tab] = { screens: screensOf(routes, claimed) } as any;
   }
-  return { prefixes: [], config: { screens }, getStateFromPath: stateFromPath };
+  return {
+    prefixes: [],
+    config: { screens },
+    getStateFromPath: stateFromPath,
+    getPathFromState: pathFromState,
+  };
 }
 
 const ROOT_ADDRESS = /^\/*(\?.*)?$/;
@@ -71,3 +77,38 @@ export const stateFromPath: NonNullable<LinkingOptions<any>['getStateFromPath']>
   }
   return undefined;
 };
+
+/**
+ * A tab made at run time (a bound member's, "licence/profile/7") has no address in the table,
+ * so the library writes its whole name as one escaped segment under the screen that holds it:
+ * "/licence/profile/licence%2Fprofile%2F7". The part of the name that repeats the address
+ * before it is left out: "/licence/profile/7", which reads back to the same screen.
+ */
+export const pathFromState: NonNullable<LinkingOptions<any>['getPathFromState']> = (
+  state,
+  options,
+) => {
+  const path = defaultPathFromState(state, options);
+  const queryAt = path.indexOf('?');
+  const pathname = queryAt < 0 ? path : path.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : path.slice(queryAt);
+  const out: string[] = [];
+  for (const segment of pathname.split('/').filter(Boolean)) {
+    const name = decoded(segment);
+    const before = `${out.join('/')}/`;
+    if (out.length > 0 && name.startsWith(before) && name.length > before.length) {
+      out.push(...name.slice(before.length).split('/').map(encodeURIComponent));
+    } else {
+      out.push(segment);
+    }
+  }
+  return `/${out.join('/')}${query}`;
+};
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}

@@ -39,16 +39,43 @@ describe('web addresses', () => {
     expect(live.routes[0].state.routes[0].name).toBe('competition/match/live');
   });
 
-  it('open the holding screen, with the query, for a tab made at run time', () => {
-    const state = linking.getStateFromPath!(
-      '/licence/profile/licence%2Fprofile%2F7?memberId=7',
-      linking.config as any,
-    ) as any;
+  it.each([
+    // as written by the address of a member's tab
+    '/licence/profile/7?memberId=7',
+    // as earlier builds wrote it, kept in bookmarks
+    '/licence/profile/licence%2Fprofile%2F7?memberId=7',
+  ])('open the holding screen, with the query, for a tab made at run time (%s)', (path) => {
+    const state = linking.getStateFromPath!(path, linking.config as any) as any;
     expect(state.routes[0].state.routes[0]).toMatchObject({
       name: 'licence/profile',
       params: { memberId: '7' },
     });
     expect(linking.getStateFromPath!('/nowhere/at/all', linking.config as any)).toBeUndefined();
+  });
+
+  it('write a tab made at run time under its holder without repeating the holder', () => {
+    const state = {
+      routes: [
+        {
+          name: 'licence',
+          state: {
+            routes: [
+              {
+                name: 'licence/profile',
+                state: { routes: [{ name: 'licence/profile/7', params: { memberId: 7 } }] },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState!(state as any, linking.config as any)).toBe(
+      '/licence/profile/7?memberId=7',
+    );
+    const group = getStateFromPath('/competition/group?id=12', linking.config as any) as any;
+    expect(linking.getPathFromState!(group, linking.config as any)).toBe(
+      '/competition/group?id=12',
+    );
   });
 
   it.each(['/', '', '//', '/?utm=x'])(
