@@ -13,6 +13,7 @@ import {
   type ParentData,
   type ProcessRecord,
 } from '../../services/licenceProcess';
+import { fieldMessage, keepKey } from './fieldMessages';
 import { StepLayout, useProcessStep, type StepProps } from './LicenceProcessStep';
 
 type Field = keyof ParentData;
@@ -85,11 +86,11 @@ export default function LicenceProcess40Underage(props: StepProps) {
   const [errors, setErrors] = useState<ParentErrors>({});
 
   const check = useCallback(() => {
-    const found = checkParent(t as never, values);
+    const found = checkParent(keepKey, values);
     setErrors(found);
     if (Object.keys(found).length > 0) focusFirstInvalid();
     return Object.keys(found).length === 0;
-  }, [t, values]);
+  }, [values]);
   const body = useCallback(() => values, [values]);
   const step = useProcessStep(props, { check, body });
 
@@ -100,7 +101,7 @@ export default function LicenceProcess40Underage(props: StepProps) {
       value={values[name]}
       onChangeText={(value) => setValues((current) => ({ ...current, [name]: value }))}
       editable={editable}
-      error={errors[name]}
+      error={fieldMessage(t, errors[name])}
       testID={`process-${name}`}
       {...PRIVATE_FIELD}
     />
@@ -130,7 +131,7 @@ export default function LicenceProcess40Underage(props: StepProps) {
         defaultValue={values.type}
         onChange={(item) => setValues((current) => ({ ...current, type: String(item.value) }))}
         editable={editable}
-        error={errors.type}
+        error={fieldMessage(t, errors.type)}
         testID="process-type"
       />
     </StepLayout>

@@ -16,6 +16,7 @@ import {
   type Question,
 } from '../../services/licenceProcess';
 import LicenceProcessQuestion from './LicenceProcessQuestion';
+import { fieldMessage, keepKey } from './fieldMessages';
 import { StepLayout, useProcessStep, type StepProps } from './LicenceProcessStep';
 
 type TextField = 'address' | 'zipCode' | 'birthTown' | 'email' | 'mobilePhone';
@@ -123,11 +124,11 @@ export default function LicenceProcess50Data(props: StepProps) {
   const showConsent = !!configuration?.OPTIONS?.canParticipateInDifferentAgeCategory;
 
   const check = useCallback(() => {
-    const found = checkFederated(t as never, values);
+    const found = checkFederated(keepKey, values);
     setErrors(found);
     if (hasErrors(found)) focusFirstInvalid();
     return !hasErrors(found);
-  }, [t, values]);
+  }, [values]);
   const body = useCallback(() => federatedBody(values), [values]);
   const step = useProcessStep(props, { check, body });
 
@@ -148,7 +149,7 @@ export default function LicenceProcess50Data(props: StepProps) {
       value={values[name]}
       onChangeText={(value) => set(name, value)}
       editable={editable}
-      error={errors.fields[name]}
+      error={fieldMessage(t, errors.fields[name])}
       testID={`process-${name}`}
       {...PRIVATE_FIELD}
     />
@@ -164,7 +165,7 @@ export default function LicenceProcess50Data(props: StepProps) {
       defaultValue={values[name]}
       onChange={(item) => set(name, item.value)}
       editable={editable}
-      error={errors.fields[name]}
+      error={fieldMessage(t, errors.fields[name])}
       testID={`process-${name}`}
     />
   );
@@ -199,7 +200,7 @@ export default function LicenceProcess50Data(props: StepProps) {
         <LicenceProcessQuestion
           key={`${String(question.id ?? '')}-${index}`}
           question={question}
-          error={errors.questions[index]}
+          error={fieldMessage(t, errors.questions[index])}
           editable={editable}
           onChange={(answer) => setAnswer(index, answer)}
           testID={`process-question-${String(question.code ?? index)}`}

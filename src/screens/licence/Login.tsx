@@ -17,6 +17,7 @@ import { styling } from '../../core/settings';
 import { login, recover, sendRecoveryCode, signup, tokenOf } from '../../services/session';
 import { PASSWORD_SYMBOLS } from '../../utils';
 import DescriptionRow from './DescriptionRow';
+import { fieldMessage, keepKey } from './fieldMessages';
 import {
   checkLogin,
   checkRecovery,
@@ -80,7 +81,8 @@ export default function Login() {
   const [accepted, setAccepted] = useState(false);
   // The fields by name, for the return key's move to the next one.
   const [inputs] = useState<Partial<Record<keyof Texts, TextInput | null>>>(() => ({}));
-  const translate = t as unknown as Translate;
+  // The checks' messages are kept as keys and read in the language on show when drawn.
+  const translate: Translate = keepKey;
   // The service limits the attempts of each form on its own; a refusal holds its button back.
   const holds = {
     login: useHeldBack(),
@@ -140,7 +142,7 @@ export default function Login() {
     },
     value: texts[key],
     onChangeText: (value: string) => setTexts((current) => ({ ...current, [key]: value })),
-    error: errors[key],
+    error: fieldMessage(t, errors[key]),
     autoCapitalize: 'none' as const,
     testID: `login-${key}`,
   });
@@ -349,7 +351,7 @@ export default function Login() {
             nativeID="login-terms-error"
             role="alert"
           >
-            {errors.terms}
+            {fieldMessage(t, errors.terms)}
           </Text>
         ) : null}
         <LimitedButton

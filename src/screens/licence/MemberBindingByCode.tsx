@@ -8,6 +8,7 @@ import Input from '../../components/Input';
 import useAlerts from '../../components/useAlerts';
 import { useServiceMutation } from '../../core/useServiceMutation';
 import { bindByCode } from '../../services/members';
+import { fieldMessage, keepKey } from './fieldMessages';
 import { useLicence } from './LicenceContext';
 import { parseLicenceNumber, withMember } from './memberTexts';
 import PasswordInput from './PasswordInput';
@@ -50,8 +51,8 @@ export default function MemberBindingByCode() {
     if (hold.heldBack) return;
     const number = parseLicenceNumber(licence);
     const found: typeof errors = {};
-    if (number === undefined) found.licence = t('errors.required');
-    if (password.trim() === '') found.password = t('errors.required');
+    if (number === undefined) found.licence = keepKey('errors.required');
+    if (password.trim() === '') found.password = keepKey('errors.required');
     setErrors(found);
     if (number === undefined || found.password) {
       focusFirstInvalid();
@@ -71,7 +72,7 @@ export default function MemberBindingByCode() {
         label={t('licence.memberBinding.licence')}
         value={licence}
         onChangeText={setLicence}
-        error={errors.licence}
+        error={fieldMessage(t, errors.licence)}
         keyboardType="number-pad"
         returnKeyType="next"
         submitBehavior="submit"
@@ -83,7 +84,7 @@ export default function MemberBindingByCode() {
         label={t('licence.memberBinding.password')}
         value={password}
         onChangeText={setPassword}
-        error={errors.password}
+        error={fieldMessage(t, errors.password)}
         returnKeyType="done"
         onSubmitEditing={() => {
           submit();

@@ -9,6 +9,7 @@ import useAlerts from '../../components/useAlerts';
 import { useServiceMutation } from '../../core/useServiceMutation';
 import { postMember, type MemberData } from '../../services/members';
 import { dateToSql } from '../../utils';
+import { fieldMessage, keepKey } from './fieldMessages';
 import { useLicence } from './LicenceContext';
 import { withMember } from './memberTexts';
 import PasswordInput from './PasswordInput';
@@ -66,7 +67,7 @@ export default function MemberBindingByData() {
 
   const submit = async () => {
     if (hold.heldBack) return;
-    const found = checkMemberData(t as any, data);
+    const found = checkMemberData(keepKey, data);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       focusFirstInvalid();
@@ -83,7 +84,7 @@ export default function MemberBindingByData() {
       },
       value: data[name],
       onChangeText: (value: string) => setData((current) => ({ ...current, [name]: value })),
-      error: errors[name],
+      error: fieldMessage(t, errors[name]),
       testID: `binding-${name}`,
       returnKeyType: last ? ('done' as const) : ('next' as const),
       submitBehavior: last ? undefined : ('submit' as const),

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setFetch } from '../../../core/gateway';
+import i18n, { loadLanguage } from '../../../i18n';
 import { renderWithProviders } from '../../../test-utils';
 import Login from '../Login';
 
@@ -259,5 +260,24 @@ describe('Login', () => {
     fireEvent.press(screen.getByTestId('recovery-submit'));
     await screen.findByTestId('login-login');
     expect(sent.at(-1)!.body).toEqual({ code: 'ABCD2345', password: 'Nueva.2026' });
+  });
+  it('rewrites the messages under the fields when the language changes', async () => {
+    renderWithProviders(<Login />);
+    press('No tengo cuenta');
+    type('login-signupEmail', 'ana@club');
+    type('login-signupPassword', 'abc');
+    type('login-signupRepeated', 'abc');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(screen.getByText('Formato incorrecto')).toBeTruthy();
+    expect(screen.getAllByText('Se requiere un mínimo de 6 caracteres')).toHaveLength(2);
+    await loadLanguage('ca');
+    try {
+      await act(() => i18n.changeLanguage('ca'));
+      expect(screen.getByText('Format incorrecte')).toBeTruthy();
+      expect(screen.getAllByText('Es requereix un mínim de 6 caràcters')).toHaveLength(2);
+      expect(screen.queryByText('Se requiere un mínimo de 6 caracteres')).toBeNull();
+    } finally {
+      await act(() => i18n.changeLanguage('es'));
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setFetch } from '../../../core/gateway';
+import i18n, { loadLanguage } from '../../../i18n';
 import { renderWithProviders } from '../../../test-utils';
 import { LicenceContext, type LicenceContextValue } from '../LicenceContext';
 import MemberBindingByData from '../MemberBindingByData';
@@ -49,6 +50,20 @@ describe('MemberBindingByData', () => {
     expect(screen.getByText('Formato incorrecto')).toBeTruthy();
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(1);
     expect(sent).toHaveLength(0);
+  });
+
+  it('shows the messages under the fields in the language chosen after they appeared', async () => {
+    renderForm();
+    fill({ birthDate: '09-02' });
+    fireEvent.press(screen.getByTestId('binding-submit'));
+    await loadLanguage('en');
+    try {
+      await act(() => i18n.changeLanguage('en'));
+      expect(screen.getByText('Invalid format')).toBeTruthy();
+      expect(screen.getAllByText('Required field')).toHaveLength(4);
+    } finally {
+      await act(() => i18n.changeLanguage('es'));
+    }
   });
 
   it('sends the birth date in year-month-day form, then reloads, empties and opens the new tab', async () => {
