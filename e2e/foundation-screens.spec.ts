@@ -23,6 +23,13 @@ describe('foundation screens', () => {
     await page.goto('/other/settings');
     await waitForTabs(page);
     await page.getByText('IDIOMA', { exact: true }).waitFor({ timeout: 20000 });
+    // Each language's name is marked as written in that language, for a screen reader's voice.
+    const nameLanguage = (code: string) =>
+      page
+        .getByTestId(`language-${code}`)
+        .evaluate((button) => button.closest('[lang]')?.getAttribute('lang'));
+    const codes = ['es', 'ca', 'gl', 'eu', 'en'];
+    assert.deepEqual(await Promise.all(codes.map(nameLanguage)), codes);
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await page.getByText('Data saved successfully').waitFor({ timeout: 5000 });
     await page.getByText('LANGUAGE', { exact: true }).waitFor({ timeout: 5000 });

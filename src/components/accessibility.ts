@@ -60,6 +60,14 @@ export function ariaValue(value: { min: number; max: number; now: number; text?:
   return out;
 }
 
+/**
+ * A part written in another language than the screen's: the web's `lang`, from which a screen
+ * reader takes the voice; phones have no such attribute and ignore it.
+ */
+export function spokenIn(language: string): { lang?: string } {
+  return Platform.OS === 'web' ? { lang: language } : {};
+}
+
 /** A section title: a heading of the given level (the screen's own title is level 1). */
 export function heading(level: 1 | 2 | 3 | 4 = 2): AriaProps & { role: 'heading' } {
   return { role: 'heading', 'aria-level': level };

@@ -5,7 +5,7 @@ import { StyleSheet, Switch } from 'react-native';
 import Button from '../../components/Button';
 import Text from '../../components/Text';
 import View from '../../components/View';
-import { heading } from '../../components/accessibility';
+import { heading, spokenIn } from '../../components/accessibility';
 import useAlerts from '../../components/useAlerts';
 import { useTheme } from '../../core/KorvidContext';
 import { changeLanguage } from '../../core/language';
@@ -47,16 +47,19 @@ export default function Settings() {
           {languages.map((language) => {
             // The language on show is marked, to the eye and to screen readers alike.
             const chosen = language.code === i18n.language;
+            // Each language is named in itself ("Euskara", "English"): the web is told so, and a
+            // screen reader says the name with that language's voice, not the page's.
             return (
-              <Button
-                key={language.code}
-                type="primary"
-                label={language.label ?? language.code}
-                pressed={chosen}
-                style={chosen ? [styles.chosen, { borderColor: colors.accent }] : undefined}
-                onPress={() => choose(language.code)}
-                testID={`language-${language.code}`}
-              />
+              <View key={language.code} {...spokenIn(language.code)}>
+                <Button
+                  type="primary"
+                  label={language.label ?? language.code}
+                  pressed={chosen}
+                  style={chosen ? [styles.chosen, { borderColor: colors.accent }] : undefined}
+                  onPress={() => choose(language.code)}
+                  testID={`language-${language.code}`}
+                />
+              </View>
             );
           })}
         </View>
