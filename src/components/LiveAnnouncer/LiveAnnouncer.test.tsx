@@ -44,7 +44,7 @@ describe('what the live match says', () => {
   it('says it in the shown language', async () => {
     await loadLanguage('eu');
     expect(liveMessage(at(1, 1), at(1, 1, { period: 3 }), i18n.getFixedT('eu'))).toBe(
-      '2. zatiaren amaiera. Nirvemeda Unión 1, Alballa 1',
+      '2. aldiaren amaiera. Nirvemeda Unión 1, Alballa 1',
     );
   });
 
