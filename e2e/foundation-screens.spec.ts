@@ -49,6 +49,31 @@ describe('foundation screens', () => {
     await context.close();
   });
 
+  it("marks Spanish as the language on show while the chosen language's texts have not arrived", async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
+      storage: { language: 'eu' },
+    });
+    let offline = true;
+    await context.route(/\/web\/eu-[^/]*\.js$/, (route) =>
+      offline ? route.abort() : route.continue(),
+    );
+    await page.goto('/other/settings');
+    await waitForTabs(page);
+    await page.getByText('IDIOMA', { exact: true }).waitFor({ timeout: 20000 });
+    const pressed = (code: string) =>
+      page.getByTestId(`language-${code}`).getAttribute('aria-pressed');
+    assert.equal(await pressed('es'), 'true');
+    assert.equal(await pressed('eu'), 'false');
+
+    // Back on line, the chosen language pressed again comes in and is marked.
+    offline = false;
+    await page.getByTestId('language-eu').click();
+    await page.getByText('HIZKUNTZA', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await pressed('eu'), 'true');
+    assert.equal(await pressed('es'), 'false');
+    await context.close();
+  });
+
   it('deletes a favorite in edit mode after the confirmation, for good', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: { favorites: JSON.stringify(FAVORITES) },

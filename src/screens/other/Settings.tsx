@@ -11,7 +11,7 @@ import { useTheme } from '../../core/KorvidContext';
 import { changeLanguage } from '../../core/language';
 import { styling } from '../../core/settings';
 import { useSpoilers } from '../../core/spoilers';
-import i18n from '../../i18n';
+import i18n, { FALLBACK_LANGUAGE, hasTables } from '../../i18n';
 import { fontSizes, palette } from '../../core/tokens';
 
 export const APP_VERSION = 'v11.0.0';
@@ -25,6 +25,8 @@ export default function Settings() {
   const languages = Array.isArray(configuration.LANGUAGES)
     ? configuration.LANGUAGES.filter((l) => l && typeof l.code === 'string' && l.code !== '')
     : [];
+
+  const onShow = hasTables(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
 
   const choose = async (code: string) => {
     // The language's tables load first; the confirmation then reads in the new language.
@@ -45,8 +47,10 @@ export default function Settings() {
             </Text>
           </View>
           {languages.map((language) => {
-            // The language on show is marked, to the eye and to screen readers alike.
-            const chosen = language.code === i18n.language;
+            // The language on show is marked, to the eye and to screen readers alike: while the
+            // chosen language's texts have not arrived, the screens read Spanish, and so does
+            // the mark (pressing the chosen one again loads its texts).
+            const chosen = language.code === onShow;
             // Each language is named in itself ("Euskara", "English"): the web is told so, and a
             // screen reader says the name with that language's voice, not the page's.
             return (
