@@ -121,6 +121,22 @@ export function shownLanguage(code: string | undefined = i18n.language): Languag
     : FALLBACK_LANGUAGE;
 }
 
+/**
+ * The language as a locale for putting names in order and in capitals. The configuration may
+ * offer a code that is no locale at all (such as "es_ES"), and the phone's text functions fail
+ * on one: such a code leaves the order and the capitals to the phone.
+ */
+export function localeOf(code: string | undefined = i18n.language): string | undefined {
+  if (!code) return undefined;
+  try {
+    return typeof Intl.getCanonicalLocales === 'function'
+      ? Intl.getCanonicalLocales(code)[0]
+      : code;
+  } catch {
+    return undefined;
+  }
+}
+
 // On the web the page's language tells screen readers which voice to read with.
 function markDocumentLanguage(code: string) {
   if (typeof document !== 'undefined' && document.documentElement) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { webCalendarUrl } from '../../core/calendarEvent';
+import i18n from '../../i18n';
 import { SpoilerProvider } from '../../core/spoilers';
 import type { Match } from '../../services/competition';
 import { renderWithProviders, TEST_CONFIGURATION } from '../../test-utils';
@@ -200,6 +201,29 @@ describe('MatchCard', () => {
     if (!hidden) return;
     fireEvent.press(screen.getByTestId('match-card-show-score'));
     expect(screen.getByText('71')).toBeTruthy();
+  });
+
+  it('draws the live line of a game being played under a language code that is no locale', async () => {
+    // Offered by the configuration as "es_ES": the texts read Spanish, and the capitals of the
+    // live line must not take the card down.
+    await act(() => i18n.changeLanguage('es_ES'));
+    try {
+      renderWithProviders(
+        <MatchCard
+          data={{
+            ...played,
+            state: 0,
+            adGameId: 77,
+            matchStartedHour: '18:31',
+            universallyid: null,
+          }}
+        />,
+        { navigation: true },
+      );
+      expect(screen.getByText('VER PARTIDO EN DIRECTO')).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('es'));
+    }
   });
 
   it('shows the status label in red under a changed date, and opens the sheet', () => {

@@ -8,6 +8,7 @@ import { webCalendarUrl, type CalendarEvent } from '../../core/calendarEvent';
 import { useColors, useTheme } from '../../core/KorvidContext';
 import { navigateWhenKnown, type FromWire, useAppNavigation } from '../../core/navigation/open';
 import { openUrl } from '../../core/openUrl';
+import { localeOf } from '../../i18n';
 import { styling } from '../../core/settings';
 import { matchPhase, useMatchScore, type ScorePlace } from '../../core/spoilers';
 import type { LiveScore, Match } from '../../services/competition';
@@ -383,7 +384,7 @@ export function MatchCard({ data, type = 'default' }: Props) {
         >
           <View style={styles.dot} />
           <Text bold fontSize={12} style={styles.lineText}>
-            {t('competition.matchCard.inLive').toLocaleUpperCase(i18n.language)}
+            {t('competition.matchCard.inLive').toLocaleUpperCase(localeOf(i18n.language))}
           </Text>
           <Icon name="chevron-right" size={12} />
         </Pressable>

@@ -16,6 +16,7 @@ import { navigateTo, useAppNavigation } from '../../core/navigation/open';
 import { styling } from '../../core/settings';
 import { useServiceQuery } from '../../core/useServiceQuery';
 import { useShownData } from '../../core/useShownData';
+import { localeOf } from '../../i18n';
 import { competitionKeys, getActiveByName, type ClubSearchRow } from '../../services/competition';
 import { type Id } from '../../utils/wire';
 import { fontSizes, palette } from '../../core/tokens';
@@ -31,7 +32,8 @@ export interface ClubSection {
 
 /** Sorted by name, then grouped by the name's first character exactly as written. */
 export function groupClubs(clubs: ClubSearchRow[], locale?: string): ClubSection[] {
-  const sorted = [...clubs].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '', locale));
+  const order = localeOf(locale);
+  const sorted = [...clubs].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '', order));
   const sections: ClubSection[] = [];
   const byInitial = new Map<string, ClubSection>();
   for (const club of sorted) {

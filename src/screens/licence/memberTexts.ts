@@ -1,4 +1,5 @@
 import { MEMBER_TYPE_REFEREE } from '../../core/settings';
+import { localeOf } from '../../i18n';
 import {
   EXTERNAL_ACCESS_TYPE_ITEGRA,
   LICENCE_STATUS_PROCESS,
@@ -36,7 +37,7 @@ export const memberTabName = (id: Member['id']) => `licence/profile/${id}`;
  * by last names and first name as the language orders them.
  */
 export function profileMembers(members: Member[], language: string): Member[] {
-  const collator = new Intl.Collator(language);
+  const collator = new Intl.Collator(localeOf(language));
   return members
     .filter((m) => m && m.type !== MEMBER_TYPE_REFEREE)
     .slice()
@@ -75,7 +76,7 @@ export function positionsText(statusName: unknown): string {
 }
 
 export function sortByCategory(licences: Licence[] | undefined, language: string): Licence[] {
-  const collator = new Intl.Collator(language);
+  const collator = new Intl.Collator(localeOf(language));
   return (Array.isArray(licences) ? licences : [])
     .slice()
     .sort((a, b) => collator.compare(plain(a.categoryName), plain(b.categoryName)));

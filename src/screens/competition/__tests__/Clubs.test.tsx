@@ -140,23 +140,28 @@ describe('Clubs', () => {
 });
 
 describe('groupClubs', () => {
-  it('sorts by name and groups by the first character as written', () => {
-    const sections = groupClubs(
-      [
-        { name: 'bravos' },
-        { name: 'Águilas' },
-        { name: 'Alces' },
-        { name: 'arces' },
-        { name: 'Búhos' },
-      ],
-      'es',
-    );
-    expect(sections.map((s) => [s.initial, s.data.map((c) => c.name)])).toEqual([
-      ['Á', ['Águilas']],
-      ['A', ['Alces']],
-      ['a', ['arces']],
-      ['b', ['bravos']],
-      ['B', ['Búhos']],
-    ]);
-  });
+  // The configuration may offer a language code that is no locale ("es_ES"): the list is still
+  // put in order rather than failing.
+  it.each(['es', 'es_ES'])(
+    'sorts by name and groups by the first character as written (%s)',
+    (code) => {
+      const sections = groupClubs(
+        [
+          { name: 'bravos' },
+          { name: 'Águilas' },
+          { name: 'Alces' },
+          { name: 'arces' },
+          { name: 'Búhos' },
+        ],
+        code,
+      );
+      expect(sections.map((s) => [s.initial, s.data.map((c) => c.name)])).toEqual([
+        ['Á', ['Águilas']],
+        ['A', ['Alces']],
+        ['a', ['arces']],
+        ['b', ['bravos']],
+        ['B', ['Búhos']],
+      ]);
+    },
+  );
 });

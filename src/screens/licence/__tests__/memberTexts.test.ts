@@ -23,6 +23,9 @@ describe('member card texts', () => {
       { id: 6, type: 1 },
     ];
     expect(profileMembers(members, 'es').map((m) => m.id)).toEqual([6, 3, 5, 2, 1]);
+    // A code from the configuration that is no locale still gives the list, in the phone's order.
+    const listed = profileMembers(members, 'es_ES').map((m) => Number(m.id));
+    expect(listed.sort((a, b) => a - b)).toEqual([1, 2, 3, 5, 6]);
   });
 
   it.each([
