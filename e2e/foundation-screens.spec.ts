@@ -74,6 +74,27 @@ describe('foundation screens', () => {
     await context.close();
   });
 
+  it('takes a language code of the configuration that is no locale ("es_ES") without failing', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    await page.route('**/korvid/config.json', async (route) => {
+      const served = await route.fetch();
+      const configuration = await served.json();
+      configuration.LANGUAGES.push({ code: 'es_ES', label: 'Español de España' });
+      await route.fulfill({ response: served, json: configuration });
+    });
+    await page.goto('/other/settings');
+    await waitForTabs(page);
+    await page.getByTestId('language-es_ES').click();
+    await page.getByText('Datos guardados correctamente').waitFor({ timeout: 5000 });
+    // No lang attribute a screen reader could not use: the name reads with the page's voice.
+    assert.equal(await page.locator('[lang="es_ES"]').count(), 0);
+    // Texts read Spanish, and the cards of the games being played draw their live line.
+    await page.goto('/competition/matches/live');
+    await page.getByText('VER PARTIDO EN DIRECTO').first().waitFor({ timeout: 20000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+    await context.close();
+  });
+
   it('deletes a favorite in edit mode after the confirmation, for good', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: { favorites: JSON.stringify(FAVORITES) },

@@ -64,8 +64,8 @@ export function ariaValue(value: { min: number; max: number; now: number; text?:
  * A part written in another language than the screen's: the web's `lang`, from which a screen
  * reader takes the voice; phones have no such attribute and ignore it.
  */
-export function spokenIn(language: string): { lang?: string } {
-  return Platform.OS === 'web' ? { lang: language } : {};
+export function spokenIn(language: string | undefined): { lang?: string } {
+  return Platform.OS === 'web' && language ? { lang: language } : {};
 }
 
 /** A section title: a heading of the given level (the screen's own title is level 1). */

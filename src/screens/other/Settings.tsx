@@ -11,7 +11,7 @@ import { useTheme } from '../../core/KorvidContext';
 import { changeLanguage } from '../../core/language';
 import { styling } from '../../core/settings';
 import { useSpoilers } from '../../core/spoilers';
-import i18n, { FALLBACK_LANGUAGE, hasTables } from '../../i18n';
+import i18n, { FALLBACK_LANGUAGE, hasTables, localeOf } from '../../i18n';
 import { fontSizes, palette } from '../../core/tokens';
 
 export const APP_VERSION = 'v11.0.0';
@@ -54,7 +54,7 @@ export default function Settings() {
             // Each language is named in itself ("Euskara", "English"): the web is told so, and a
             // screen reader says the name with that language's voice, not the page's.
             return (
-              <View key={language.code} {...spokenIn(language.code)}>
+              <View key={language.code} {...spokenIn(localeOf(language.code))}>
                 <Button
                   type="primary"
                   label={language.label ?? language.code}
