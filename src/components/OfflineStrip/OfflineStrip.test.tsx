@@ -53,4 +53,20 @@ describe('the offline strip', () => {
     screen.unmount();
     client.clear();
   });
+
+  it.each([
+    [1, 5, 'Sin conexión · datos de la 01:05'],
+    [13, 5, 'Sin conexión · datos de las 13:05'],
+    [0, 40, 'Sin conexión · datos de las 00:40'],
+  ])('says the time of the data at %i:%i as Spanish does', async (hour, minute, strip) => {
+    const client = createQueryClient();
+    const at = new Date();
+    at.setHours(hour, minute, 0, 0);
+    client.setQueryData(['competition', 'standings'], 'kept', { updatedAt: at.getTime() });
+    act(() => onlineManager.setOnline(false));
+    renderWithProviders(<OfflineStrip />, { queryClient: client });
+    expect(await screen.findByText(strip)).toBeTruthy();
+    screen.unmount();
+    client.clear();
+  });
 });

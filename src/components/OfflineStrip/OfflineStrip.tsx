@@ -69,7 +69,13 @@ export function OfflineStrip() {
       testID="offline-strip"
     >
       <RNText style={[styles.text, { color: colors.primary }]}>
-        {newest > 0 ? t('offline.strip', { time: clockTime(newest) }) : t('offline.none')}
+        {newest > 0
+          ? t('offline.strip', {
+              time: clockTime(newest),
+              // "de la 01:05", but "de las 13:05": one o'clock is singular.
+              context: new Date(newest).getHours() === 1 ? 'oneOClock' : undefined,
+            })
+          : t('offline.none')}
       </RNText>
     </RNView>
   );
