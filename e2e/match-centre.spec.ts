@@ -365,6 +365,22 @@ describe('live match', () => {
     await context.close();
   });
 
+  it('an address naming a game the service does not know says so and stops asking', async () => {
+    const { page, context } = await newPage(browser, stack.baseUrl);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/streaming/')) asked.push(r.url());
+    });
+    await page.goto('/competition/match/live?id=999999');
+    await page.getByText('No hay información').waitFor({ timeout: 20000 });
+    // A refused stream used to be opened again after 1 s, 2 s, 4 s... for ever.
+    await page.waitForTimeout(4000);
+    assert.equal(asked.filter((u) => u.includes('/register/')).length, 1, asked.join('\n'));
+    assert.equal(asked.filter((u) => u.includes('/match-id/')).length, 1, asked.join('\n'));
+    assert.equal(await page.getByTestId('live-reconnecting').count(), 0);
+    await context.close();
+  });
+
   it('survives a dropped stream and bad events without losing or doubling a move', async () => {
     await dev(stack, '/live', { moveMs: 200, paused: false });
     const [game] = (await liveGames(stack)).filter((g) => g.totalMoves - g.played > 60);

@@ -61,7 +61,10 @@ export function openEventStream(
     handlers.onMessage(data);
     if (received > RECYCLE_AFTER_CHARS) drop({ recycle: true });
   });
-  source.addEventListener('error', (event: any) => drop(event));
+  // A refused connection carries its status, as a failed request does: a 404 is not retried.
+  source.addEventListener('error', (event: any) =>
+    drop(event?.xhrStatus ? { ...event, response: { status: event.xhrStatus } } : event),
+  );
   return {
     close() {
       if (closed) return;

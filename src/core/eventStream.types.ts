@@ -10,7 +10,8 @@ export interface EventStreamHandlers {
   onMessage: (data: string) => void;
   /**
    * The connection failed or ended; nothing more comes on this stream. A reason with
-   * `recycle: true` means the stream was ended on purpose and may be opened again at once.
+   * `recycle: true` means the stream was ended on purpose and may be opened again at once;
+   * one with `response.status` is the service's refusal of the connection, with its status.
    */
   onDrop: (reason: unknown) => void;
 }

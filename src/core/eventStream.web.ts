@@ -31,7 +31,12 @@ export function openEventStream(
       signal: controller.signal,
       cache: 'no-store',
     });
-    if (!res.ok || !res.body) throw new Error(`stream answered ${res.status}`);
+    if (!res.ok || !res.body) {
+      // The status goes with the reason, as on a failed request: a 404 is not worth retrying.
+      throw Object.assign(new Error(`stream answered ${res.status}`), {
+        response: { status: res.status },
+      });
+    }
     if (closed) return;
     handlers.onOpen();
     const reader = res.body.getReader();

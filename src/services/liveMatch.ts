@@ -7,7 +7,8 @@ import type { Move, StatsDocument } from './stats';
 // until the match closes. The connection is the fragile part, so it lives here, away from
 // the screen: a dropped stream is opened again with a growing pause and a fresh snapshot,
 // so that no move is missed or shown twice; an event that is not JSON is logged and
-// skipped; a stream on which nothing at all (not even the server's heartbeat) has arrived
+// skipped; a stream the service refuses with a 404 (it has no such game) is not opened
+// again; a stream on which nothing at all (not even the server's heartbeat) has arrived
 // for a while has stalled without saying so, and is dropped and opened again like a failed
 // one; leaving always closes the stream and unregisters the same client id.
 
@@ -225,6 +226,13 @@ export function followLiveMatch(
     if (stopped || state.finished || closing) return;
     cancel(watchdog);
     stream = undefined;
+    if (isNotFound(reason)) {
+      // The service has no channel for this game (an old or mistyped address): opening it
+      // again would be refused the same way for as long as the screen stays open.
+      deps.log.warn(`live: the service has no stream for ${channel}`, reason);
+      if (state.reconnecting) publish({ reconnecting: false });
+      return;
+    }
     resnapshot = true;
     if (isRecycle(reason)) {
       // The connection was given up on purpose (it had grown too long): open the next one

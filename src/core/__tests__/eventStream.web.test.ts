@@ -1,4 +1,4 @@
-import { createEventParser } from '../eventStream.web';
+import { createEventParser, openEventStream } from '../eventStream.web';
 
 function parse(chunks: string[]) {
   const events: Array<[string, string]> = [];
@@ -34,5 +34,22 @@ describe('the event-stream reader of the web', () => {
     ['a value without its blank', ['event:x\ndata:{}\n\n'], [['x', '{}']]],
   ])('%s', (_name, chunks, expected) => {
     expect(parse(chunks)).toEqual(expected);
+  });
+});
+
+describe('the web event stream', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('reports a refused connection with its status and never opens', async () => {
+    global.fetch = jest.fn(async () => ({ ok: false, status: 404, body: null })) as any;
+    const onOpen = jest.fn();
+    const reason = await new Promise((onDrop) =>
+      openEventStream('/register/x-1/0.5', 'x-1', {}, { onOpen, onMessage: jest.fn(), onDrop }),
+    );
+    expect(reason).toMatchObject({ response: { status: 404 } });
+    expect(onOpen).not.toHaveBeenCalled();
   });
 });

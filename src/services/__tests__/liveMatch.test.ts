@@ -245,6 +245,24 @@ describe('following a live match', () => {
     t.sub.stop();
   });
 
+  it('does not open again a stream the service refuses with a 404; other refusals are retried', async () => {
+    const t = setup();
+    t.snapshots[0].reject({ response: { status: 404 } });
+    await new Promise((r) => setImmediate(r));
+    t.stream().h.onDrop({ response: { status: 404 } });
+    expect(t.streams).toHaveLength(1);
+    expect(t.timers.filter((x) => !x.cancelled)).toHaveLength(0);
+    expect(t.watching()).toHaveLength(0);
+    expect(t.last().reconnecting).toBe(false);
+
+    const u = setup();
+    await u.snapshot([move(1)]);
+    u.stream().h.onDrop({ response: { status: 503 } });
+    expect(u.last().reconnecting).toBe(true);
+    u.timers[0].fn();
+    expect(u.streams).toHaveLength(2);
+  });
+
   it.each([['{not json'], [''], ['null'], ['[1,2]'], ['42']])(
     'skips and logs the event %p',
     async (raw) => {
