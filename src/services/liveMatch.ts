@@ -70,6 +70,11 @@ export interface LiveSubscription {
   stop: () => void;
   /** After a failed snapshot: asks for one again at once. */
   retrySnapshot: () => void;
+  /**
+   * The network is back: a dropped stream and a failed snapshot that wait for their next
+   * try are tried at once, instead of after a pause that may have grown to half a minute.
+   */
+  resume: () => void;
 }
 
 /** The pause before the n-th attempt (from 0) to open a dropped stream again. */
@@ -185,6 +190,7 @@ export function followLiveMatch(
         // the plays and the game flow would go on from the middle of the game.
         // A game the service does not have (404: an old or mistyped address) never comes.
         cancel(snapshotTimer);
+        snapshotTimer = undefined;
         if (!state.finished && !isNotFound(failure)) {
           snapshotTimer = later(retrySnapshot, retryDelay(snapshotFailures++));
         }
@@ -193,6 +199,7 @@ export function followLiveMatch(
 
   const retrySnapshot = () => {
     cancel(snapshotTimer);
+    snapshotTimer = undefined;
     if (stopped || pending || state.finished || state.snapshotFailure === undefined) return;
     takeSnapshot();
   };
@@ -247,6 +254,7 @@ export function followLiveMatch(
   };
 
   const connect = () => {
+    retryTimer = undefined;
     if (stopped || state.finished || closing) return;
     let opened: EventStream | undefined;
     const current = () => !stopped && opened !== undefined && stream === opened;
@@ -297,6 +305,14 @@ export function followLiveMatch(
     clientId,
     channel,
     retrySnapshot,
+    resume() {
+      if (stopped) return;
+      if (retryTimer !== undefined) {
+        cancel(retryTimer);
+        connect();
+      }
+      if (snapshotTimer !== undefined) retrySnapshot();
+    },
     stop() {
       if (stopped) return;
       stopped = true;

@@ -82,6 +82,12 @@ export function useLiveMatch(
     };
   }, [id, present]);
 
+  // Back online, what waits for its next try goes at once.
+  const online = useOnline();
+  useEffect(() => {
+    if (online) subscription.current?.resume();
+  }, [online]);
+
   const retrySnapshot = useCallback(() => subscription.current?.retrySnapshot(), []);
   return { state, retrySnapshot };
 }

@@ -308,6 +308,39 @@ describe('following a live match', () => {
     expect(t.timers[2].ms).toBe(1000);
   });
 
+  it('back online, opens a dropped stream and asks for a failed snapshot at once', async () => {
+    const t = setup();
+    t.snapshots[0].reject(new Error('offline'));
+    await new Promise((r) => setImmediate(r));
+    t.stream().h.onDrop(new Error('offline'));
+    t.timers[1].fn();
+    t.stream().h.onDrop(new Error('still offline'));
+    expect(t.streams).toHaveLength(2);
+    expect(t.deps.getStreaming).toHaveBeenCalledTimes(1);
+    t.sub.resume();
+    // Neither waits for its pause: the stream opens again and a snapshot is on its way.
+    expect(t.streams).toHaveLength(3);
+    expect(t.deps.getStreaming).toHaveBeenCalledTimes(2);
+    expect([t.timers[0].cancelled, t.timers[2].cancelled]).toEqual([true, true]);
+    // Nothing waits any more: a second call changes nothing.
+    t.sub.resume();
+    expect(t.streams).toHaveLength(3);
+    expect(t.deps.getStreaming).toHaveBeenCalledTimes(2);
+    t.stream().h.onOpen();
+    await t.snapshot([move(1), move(2)]);
+    expect(t.names()).toEqual(['m2', 'm1']);
+    expect(t.last().reconnecting).toBe(false);
+  });
+
+  it('back online, leaves alone a stream that is up and a game the service does not have', async () => {
+    const t = setup();
+    t.snapshots[0].reject({ response: { status: 404 } });
+    await new Promise((r) => setImmediate(r));
+    t.sub.resume();
+    expect(t.streams).toHaveLength(1);
+    expect(t.deps.getStreaming).toHaveBeenCalledTimes(1);
+  });
+
   it('grows the pause across connections that open and drop at once, and resets it after one that carried events', async () => {
     const t = setup();
     await t.snapshot([move(1)]);

@@ -89,6 +89,19 @@ describe("the live screen's subscription", () => {
     spy.mockRestore();
   });
 
+  it('opens a dropped stream again as soon as the network is back', async () => {
+    const { deps, opened } = fakeDeps();
+    const view = renderWithProviders(<Probe id={4} deps={deps} />);
+    await flush();
+    act(() => onlineManager.setOnline(false));
+    act(() => opened[0].h.onDrop(new TypeError('Failed to fetch')));
+    expect(opened).toHaveLength(1);
+    act(() => onlineManager.setOnline(true));
+    expect(opened).toHaveLength(2);
+    expect(clientOf(opened[1].url)).toBe(clientOf(opened[0].url));
+    view.unmount();
+  });
+
   it('reports a failed snapshot with the service error alert', async () => {
     const { deps } = fakeDeps(async () => {
       throw new Error('down');
