@@ -136,16 +136,19 @@ export default function MatchLive() {
   return (
     <RNView style={styles.fill} testID="match-live">
       <LiveAnnouncer message={message} testID="live-announcer" />
-      {state.reconnecting ? (
-        <RNView
-          style={[styles.reconnecting, { backgroundColor: colors.accent }]}
-          testID="live-reconnecting"
-        >
-          <RNText style={[styles.reconnectingText, { color: colors.primary }]}>
-            {t('competition.liveMatch.reconnecting')}
-          </RNText>
-        </RNView>
-      ) : null}
+      {/* Always there, so that a screen reader hears the strip come: the score stops moving. */}
+      <RNView role="status" aria-live="polite" testID="live-connection">
+        {state.reconnecting ? (
+          <RNView
+            style={[styles.reconnecting, { backgroundColor: colors.accent }]}
+            testID="live-reconnecting"
+          >
+            <RNText style={[styles.reconnectingText, { color: colors.primary }]}>
+              {t('competition.liveMatch.reconnecting')}
+            </RNText>
+          </RNView>
+        ) : null}
+      </RNView>
       {state.data && typeof state.data === 'object' ? (
         <MatchCentreFrame
           match={state.match}

@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Text } from 'react-native';
 
@@ -10,6 +10,9 @@ import type { LiveDeps } from '../../../services/liveMatch';
 import { renderWithProviders } from '../../../test-utils';
 import MatchLive, { useLiveMatch } from '../MatchLive';
 import { renderScreen } from './helpers';
+
+// The screen's own stream is set up before its deps are built: a spy would come too late.
+jest.mock('../../../core/eventStream', () => ({ openEventStream: jest.fn() }));
 
 type Deps = Omit<LiveDeps, 'onSnapshotError'>;
 
@@ -133,6 +136,32 @@ describe('the live screen opened without a network', () => {
       view.unmount();
     } finally {
       act(() => onlineManager.setOnline(true));
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});
+
+describe('the live screen whose stream drops', () => {
+  it('says "Reconectando…" in a status region that was there before, so that it is heard', async () => {
+    let stream: EventStreamHandlers | undefined;
+    jest.mocked(eventStream.openEventStream).mockImplementation((_u, _t, _h, h) => {
+      stream = h;
+      return { close: () => undefined };
+    });
+    const spies = [
+      jest.spyOn(competition, 'getStreaming').mockRejectedValue(new Error('down')),
+      jest.spyOn(competition, 'getMatchByAdGame').mockRejectedValue(new Error('down')),
+      jest.spyOn(competition, 'getUnregister').mockResolvedValue(undefined as never),
+    ];
+    try {
+      const view = renderScreen('competition/match/live', MatchLive, { id: 8 });
+      const region = await screen.findByTestId('live-connection');
+      expect(region.props.role).toBe('status');
+      expect(screen.queryByText('Reconectando…')).toBeNull();
+      act(() => stream?.onDrop(new Error('dropped')));
+      expect(within(region).getByText('Reconectando…')).toBeTruthy();
+      view.unmount();
+    } finally {
       spies.forEach((spy) => spy.mockRestore());
     }
   });
