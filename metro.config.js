@@ -1,6 +1,8 @@
-// Expo's Metro set-up, with one change for the web build: `Animated` comes without its list
-// components on the start path (src/core/webAnimated/animated.ts), and the in-screen tab bar's
-// library, which draws with `Animated.FlatList`, gets them (src/core/webAnimated/withLists.ts).
+// Expo's Metro set-up, with two changes for the web build, both to keep library parts the
+// first screen never draws off the start path: `Animated` comes without its list components
+// (src/core/webAnimated/animated.ts), and the in-screen tab bar's library, which draws with
+// `Animated.FlatList`, gets them (src/core/webAnimated/withLists.ts); the navigation header's
+// search bar loads when a header first shows one (src/core/webAnimated/headerSearchBar.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,6 +10,11 @@ const config = getDefaultConfig(__dirname);
 
 const LEAN_ANIMATED = path.join(__dirname, 'src/core/webAnimated/animated.ts');
 const WITH_LISTS = path.join(__dirname, 'src/core/webAnimated/withLists.ts');
+const HEADER_SEARCH_BAR = path.join(__dirname, 'src/core/webAnimated/headerSearchBar.tsx');
+const LIBRARY_SEARCH_BAR = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib/module/Header/HeaderSearchBar.js',
+);
 const slashed = (p) => p.split(path.sep).join('/');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -26,6 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       origin.includes('/node_modules/react-native-tab-view/')
     ) {
       return { type: 'sourceFile', filePath: WITH_LISTS };
+    }
+    if (
+      moduleName === './HeaderSearchBar.js' &&
+      origin.endsWith('/node_modules/@react-navigation/elements/lib/module/Header/Header.js')
+    ) {
+      return { type: 'sourceFile', filePath: HEADER_SEARCH_BAR };
+    }
+    if (moduleName === 'header-search-bar' && origin === slashed(HEADER_SEARCH_BAR)) {
+      return { type: 'sourceFile', filePath: LIBRARY_SEARCH_BAR };
     }
   }
   return context.resolveRequest(context, moduleName, platform);
