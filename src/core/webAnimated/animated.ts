@@ -4,12 +4,10 @@
 // the header, the pressables, all on the start path. Nothing there draws an animated list.
 // The web build resolves the library's object to this one (metro.config.js); the in-screen tab
 // bar, the one user of an animated list, adds them when its file loads (./withLists.ts).
+// The library picks its test double when NODE_ENV is "test": Metro's web builds never run
+// under that (Jest resolves react-native itself), so only the implementation comes.
 // @ts-expect-error the web renderer's internals have no type declarations
-import Platform from 'react-native-web/dist/exports/Platform';
-// @ts-expect-error as above
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
-// @ts-expect-error as above
-import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
 // @ts-expect-error as above
 import Image from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
 // @ts-expect-error as above
@@ -24,7 +22,7 @@ const Animated: Record<string, unknown> = {
   ScrollView,
   Text,
   View,
-  ...(Platform.isTesting ? AnimatedMock : AnimatedImplementation),
+  ...AnimatedImplementation,
 };
 
 export default Animated;
