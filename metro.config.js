@@ -1,20 +1,23 @@
-// Expo's Metro set-up, with two changes for the web build, both to keep library parts the
-// first screen never draws off the start path: `Animated` comes without its list components
-// (src/core/webAnimated/animated.ts), and the in-screen tab bar's library, which draws with
-// `Animated.FlatList`, gets them (src/core/webAnimated/withLists.ts); the navigation header's
-// search bar loads when a header first shows one (src/core/webAnimated/headerSearchBar.tsx).
+// Expo's Metro set-up, with changes for the web build only, each keeping library parts the
+// first screen never draws off the start path (the files in src/core/webLibraries/ say why):
+// `Animated` comes without its list components (animated.ts), and the in-screen tab bar's
+// library, which draws with `Animated.FlatList`, gets them (withLists.ts); the navigation
+// header's search bar loads when a header first shows one (headerSearchBar.tsx); the query
+// library's hooks come through an entry that tree shaking can trim (reactQuery.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const LEAN_ANIMATED = path.join(__dirname, 'src/core/webAnimated/animated.ts');
-const WITH_LISTS = path.join(__dirname, 'src/core/webAnimated/withLists.ts');
-const HEADER_SEARCH_BAR = path.join(__dirname, 'src/core/webAnimated/headerSearchBar.tsx');
+const LEAN_ANIMATED = path.join(__dirname, 'src/core/webLibraries/animated.ts');
+const WITH_LISTS = path.join(__dirname, 'src/core/webLibraries/withLists.ts');
+const HEADER_SEARCH_BAR = path.join(__dirname, 'src/core/webLibraries/headerSearchBar.tsx');
 const LIBRARY_SEARCH_BAR = path.join(
   path.dirname(require.resolve('@react-navigation/elements/package.json')),
   'lib/module/Header/HeaderSearchBar.js',
 );
+const REACT_QUERY = path.join(__dirname, 'src/core/webLibraries/reactQuery.js');
+const REACT_QUERY_FILES = path.dirname(require.resolve('@tanstack/react-query/package.json'));
 const slashed = (p) => p.split(path.sep).join('/');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -42,6 +45,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (moduleName === 'header-search-bar' && origin === slashed(HEADER_SEARCH_BAR)) {
       return { type: 'sourceFile', filePath: LIBRARY_SEARCH_BAR };
+    }
+    if (moduleName === '@tanstack/react-query') {
+      return { type: 'sourceFile', filePath: REACT_QUERY };
+    }
+    const part = moduleName.match(/^@tanstack\/react-query\/(build\/modern\/[\w]+\.js)$/);
+    if (part && origin === slashed(REACT_QUERY)) {
+      return { type: 'sourceFile', filePath: path.join(REACT_QUERY_FILES, part[1]) };
     }
   }
   return context.resolveRequest(context, moduleName, platform);
