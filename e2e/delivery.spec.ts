@@ -12,10 +12,15 @@ describe('what the server sends a browser', () => {
   it('compresses the start-up files, keeps hashed ones for a year and revalidates the page', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     const seen = new Map<string, Record<string, string>>();
-    page.on('response', async (res) => {
+    page.on('response', (res) => {
       const url = new URL(res.url());
       if (url.origin !== env.stack.baseUrl) return;
-      seen.set(url.pathname, await res.allHeaders());
+      // A late answer (a picture, a font) can still be read when the page has closed: its
+      // headers are then of no use here.
+      res.allHeaders().then(
+        (headers) => seen.set(url.pathname, headers),
+        () => undefined,
+      );
     });
     await page.goto('/');
     await waitForTabs(page);
