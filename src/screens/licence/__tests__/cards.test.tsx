@@ -51,7 +51,8 @@ describe('MemberCardMutualityItegra', () => {
 describe('QuorCard', () => {
   afterEach(() => setFetch(undefined));
 
-  it('sends one binding for a double tap, as typed, while the first is on its way', async () => {
+  // The card with no member yet, and a service that takes the binding and never answers.
+  function openCard() {
     const sent: { url: string; body: unknown }[] = [];
     setFetch(async (url: string, init: any) => {
       sent.push({ url, body: JSON.parse(init.body) });
@@ -64,6 +65,11 @@ describe('QuorCard', () => {
       </LicenceContext.Provider>,
       { navigation: true },
     );
+    return sent;
+  }
+
+  it('sends one binding for a double tap, as typed, while the first is on its way', async () => {
+    const sent = openCard();
     fireEvent.changeText(screen.getByTestId('quorcard-number'), ' 40101');
     fireEvent.press(screen.getByTestId('quorcard-bind'));
     fireEvent.press(screen.getByTestId('quorcard-bind'));
@@ -80,18 +86,7 @@ describe('QuorCard', () => {
   });
 
   it('binds from the return key of the password, once for two presses', async () => {
-    const sent: unknown[] = [];
-    setFetch(async (_url: string, init: any) => {
-      sent.push(JSON.parse(init.body));
-      return new Promise(() => undefined);
-    });
-    const licence = { loaded: true, members: [], load: async () => undefined };
-    renderWithProviders(
-      <LicenceContext.Provider value={licence as unknown as LicenceContextValue}>
-        <QuorCard />
-      </LicenceContext.Provider>,
-      { navigation: true },
-    );
+    const sent = openCard();
     fireEvent.changeText(screen.getByTestId('quorcard-number'), '40101');
     fireEvent(screen.getByTestId('quorcard-number'), 'submitEditing');
     fireEvent.changeText(screen.getByTestId('quorcard-nif'), '52904418H');
@@ -100,7 +95,7 @@ describe('QuorCard', () => {
     fireEvent(screen.getByTestId('quorcard-password'), 'submitEditing');
     await waitFor(() => expect(sent).toHaveLength(1));
     await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(sent).toEqual([
+    expect(sent.map((r) => r.body)).toEqual([
       { refereeNumber: '40101', refereePassword: 'Arbitra.401', nif: '52904418H', type: 2 },
     ]);
   });
