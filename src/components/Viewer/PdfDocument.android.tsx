@@ -13,6 +13,8 @@ export interface Props {
   url: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Not drawn here: the document opens in the phone's own viewer. */
+  title?: string;
 }
 
 /**

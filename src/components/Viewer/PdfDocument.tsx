@@ -7,6 +7,7 @@ export interface Props {
   url: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  title?: string;
 }
 
 /**
@@ -14,8 +15,8 @@ export interface Props {
  * a sandboxed frame, so this one is not sandboxed: the host check still keeps it to the
  * federation's own hosts.
  */
-export function PdfDocument({ url, style, testID }: Props) {
-  return <WebFrame url={url} sandboxed={false} style={style} testID={testID} />;
+export function PdfDocument({ url, style, testID, title }: Props) {
+  return <WebFrame url={url} title={title} sandboxed={false} style={style} testID={testID} />;
 }
 
 export default PdfDocument;

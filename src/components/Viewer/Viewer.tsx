@@ -13,6 +13,8 @@ export interface Props {
   extension?: string | null;
   /** What a framed page may do; documents get nothing. */
   allow?: FrameAllowance[];
+  /** What the document or page is, for a screen reader; the address when not given. */
+  title?: string;
 }
 
 export type ViewerKind = 'web' | 'pdf' | 'image' | 'none';
@@ -45,7 +47,7 @@ interface ViewerParams {
  * A document, web page or picture by address. It is also the screen of the viewer routes,
  * where both come from the route parameters.
  */
-export function Viewer({ url, extension, allow }: Props) {
+export function Viewer({ url, extension, allow, title }: Props) {
   // Read the route without useRoute(): the viewer is also drawn inside other screens and
   // in tests, where there may be no navigator at all.
   const { t } = useTranslation();
@@ -66,9 +68,19 @@ export function Viewer({ url, extension, allow }: Props) {
   }
   if (kind === 'pdf') {
     // iOS and the browser read PDF files in the frame; Android hands them to its own viewer.
-    return <PdfDocument key={address} url={address} style={styles.viewer} testID="viewer-pdf" />;
+    return (
+      <PdfDocument
+        key={address}
+        url={address}
+        title={title}
+        style={styles.viewer}
+        testID="viewer-pdf"
+      />
+    );
   }
-  return <WebFrame url={address} allow={allow} style={styles.viewer} testID="viewer-web" />;
+  return (
+    <WebFrame url={address} allow={allow} title={title} style={styles.viewer} testID="viewer-web" />
+  );
 }
 
 const styles = StyleSheet.create({

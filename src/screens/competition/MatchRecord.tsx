@@ -35,6 +35,8 @@ export default function MatchRecord() {
   if ((query.isFetching || waiting) && !query.refreshing) return <Loader style={{ flex: 1 }} />;
   if (query.isError) return <ErrorState onRetry={query.refresh} />;
   const url = query.data;
-  if (typeof url === 'string' && url !== '') return <Viewer url={url} />;
+  // The frame is read as the record it shows, not by its address.
+  if (typeof url === 'string' && url !== '')
+    return <Viewer url={url} title={t('competition.matchRecord.title')} />;
   return <Background text={t('global.noData')} />;
 }

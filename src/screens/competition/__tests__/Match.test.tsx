@@ -152,6 +152,13 @@ describe('MatchRecord', () => {
     expect(state.alerts.create).not.toHaveBeenCalled();
   });
 
+  it('shows the record in a frame named as the record, not by its address', async () => {
+    record.mockReset().mockResolvedValue({ data: 'https://cdn.test/records/66.pdf?v=1' });
+    renderScreen('competition/match/record', MatchRecord, { id: 66 });
+    expect(await screen.findByLabelText('Acta')).toBeTruthy();
+    expect(screen.queryByLabelText('https://cdn.test/records/66.pdf?v=1')).toBeNull();
+  });
+
   it('reports a failed look-up as a failure with a retry, not as "no record"', async () => {
     record.mockReset().mockRejectedValueOnce(new Error('503')).mockResolvedValue({ data: '' });
     const { state } = renderScreen('competition/match/record', MatchRecord, { id: 66 });
