@@ -243,6 +243,16 @@ describe('match statistics', () => {
       [...desc].reverse().sort((a, b) => a - b),
     );
 
+    // A screen reader reads one row per player, its figures after the name, and the totals
+    // in the row headed "TOTAL"; the figures sat in rows of their own, apart from any name.
+    const table = await page.getByRole('table', { name: doc.teams[0].name }).ariaSnapshot();
+    for (const p of [players[0], players[players.length - 1]]) {
+      assert.deepEqual(cellsOfRow(table, `${p.dorsal} ${p.name}`)?.slice(0, 2), [
+        String(p.data.score),
+        String(p.timePlayed),
+      ]);
+    }
+    assert.equal(cellsOfRow(table, 'TOTAL')?.[0], String(doc.teams[0].data.score));
     const totals = await page.getByTestId('box-score-totals').innerText();
     assert.ok(totals.includes(String(doc.teams[0].data.score)), totals);
 

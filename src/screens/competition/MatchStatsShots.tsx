@@ -1,6 +1,13 @@
 import Icon from '../../components/Icon';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, View as RNView, StyleSheet, Text as RNText } from 'react-native';
+import React, { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  View as RNView,
+  StyleSheet,
+  Text as RNText,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ariaState, nameOf } from '../../components/accessibility';
@@ -212,6 +219,19 @@ interface BoxScoreProps {
 }
 
 /**
+ * Where the figures of a row sit: in the sideways-scrolling half, beside the table of names.
+ * On the web each row of the names takes its figures' cells as its own (`aria-owns`), and the
+ * figures' rows step aside, so a screen reader reads one row per player, the name first and
+ * its figures after it under their column headers.
+ */
+const figureCellId = (table: string, row: string, column: string) => `${table}-${row}-${column}`;
+const figureCellsOf = (table: string, row: string, columns: Column[]) =>
+  [...columns.map((c) => figureCellId(table, row, c.key)), figureCellId(table, row, 'icon')].join(
+    ' ',
+  );
+const FIGURES_ROW_ROLE = Platform.OS === 'web' ? 'none' : 'row';
+
+/**
  * The box score: sorted by a tapped column (again to reverse), the player column fixed while
  * the figures scroll sideways, the team's totals last. Rows keep their dorsal position, which
  * the shot map's player selection refers to, whatever the order shown.
@@ -239,15 +259,18 @@ const BoxScore = memo(function BoxScore({
     );
   }, []);
   const header = { backgroundColor: colors.primary };
+  const tableId = useId();
+  const cellId = (row: string, column: string) => figureCellId(tableId, row, column);
   return (
-    <RNView
-      role="table"
-      style={[styles.table, { borderBottomColor: colors.primary }]}
-      testID="box-score"
-    >
+    <RNView style={[styles.table, { borderBottomColor: colors.primary }]} testID="box-score">
       <RNView style={styles.split}>
-        <RNView style={styles.fixed}>
-          <RNView role="row" style={[styles.row, header]}>
+        {/* The table is the fixed half; the figures beside it are its rows' own cells. */}
+        <RNView role="table" aria-label={team.name} style={styles.fixed}>
+          <RNView
+            role="row"
+            aria-owns={figureCellsOf(tableId, 'head', columns)}
+            style={[styles.row, header]}
+          >
             <RNView role="cell" style={styles.toggle}>
               {flags.shotMap ? (
                 // Checked while any player's shots show; pressing clears, or selects everyone.
@@ -279,10 +302,12 @@ const BoxScore = memo(function BoxScore({
               selected={selectedPlayers.has(position)}
               shotMap={flags.shotMap}
               onToggle={onToggle}
+              owns={figureCellsOf(tableId, String(position), columns)}
             />
           ))}
           <RNView
             role="row"
+            aria-owns={figureCellsOf(tableId, 'totals', columns)}
             style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
           >
             <RNView role="cell" style={styles.toggle} />
@@ -296,7 +321,7 @@ const BoxScore = memo(function BoxScore({
         </RNView>
         <ScrollView horizontal contentContainerStyle={styles.scroll} testID="box-score-figures">
           <RNView style={styles.figures}>
-            <RNView role="row" style={[styles.row, header]}>
+            <RNView role={FIGURES_ROW_ROLE} style={[styles.row, header]}>
               {columns.map((c) => (
                 <SortHeader
                   key={c.key}
@@ -305,9 +330,10 @@ const BoxScore = memo(function BoxScore({
                   sort={sort}
                   onSort={onSort}
                   style={{ minWidth: c.width, flex: 1 }}
+                  nativeID={cellId('head', c.key)}
                 />
               ))}
-              <RNView role="cell" style={styles.icon} />
+              <RNView role="cell" style={styles.icon} nativeID={cellId('head', 'icon')} />
             </RNView>
             {order.map((position, row) => (
               <PlayerFigures
@@ -318,19 +344,25 @@ const BoxScore = memo(function BoxScore({
                 striped={row % 2 === 1}
                 columns={columns}
                 teamId={team.teamIdExtern}
+                tableId={tableId}
               />
             ))}
             <RNView
-              role="row"
+              role={FIGURES_ROW_ROLE}
               style={[styles.row, styles.totals, { borderTopColor: colors.primary }]}
               testID="box-score-totals"
             >
               {columns.map((c) => (
-                <RNView role="cell" key={c.key} style={[styles.cell, { minWidth: c.width }]}>
+                <RNView
+                  role="cell"
+                  key={c.key}
+                  nativeID={cellId('totals', c.key)}
+                  style={[styles.cell, { minWidth: c.width }]}
+                >
                   <TotalFigure column={c.key} totals={totals} />
                 </RNView>
               ))}
-              <RNView role="cell" style={styles.icon} />
+              <RNView role="cell" style={styles.icon} nativeID={cellId('totals', 'icon')} />
             </RNView>
           </RNView>
         </ScrollView>
@@ -364,12 +396,14 @@ function SortHeader({
   sort,
   onSort,
   style,
+  nativeID,
 }: {
   column: BoxColumn;
   label: string;
   sort?: BoxSort;
   onSort: (column: BoxColumn) => void;
   style: object;
+  nativeID?: string;
 }) {
   const colors = useColors();
   const { t } = useTranslation();
@@ -383,7 +417,12 @@ function SortHeader({
       )}`
     : label;
   return (
-    <RNView role="columnheader" style={style} {...({ 'aria-sort': state } as object)}>
+    <RNView
+      role="columnheader"
+      nativeID={nativeID}
+      style={style}
+      {...({ 'aria-sort': state } as object)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={spoken}
@@ -429,6 +468,7 @@ const PlayerName = memo(
     selected,
     shotMap,
     onToggle,
+    owns,
   }: {
     player: PlayerEntry;
     position: number;
@@ -436,11 +476,14 @@ const PlayerName = memo(
     selected: boolean;
     shotMap: boolean;
     onToggle: (position: number) => void;
+    /** The ids of the row's figure cells, read as part of this row. */
+    owns: string;
   }) {
     const colors = useColors();
     return (
       <RNView
         role="row"
+        aria-owns={owns}
         style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
         testID={`player-row-${position}`}
       >
@@ -476,7 +519,8 @@ const PlayerName = memo(
     a.striped === b.striped &&
     a.selected === b.selected &&
     a.shotMap === b.shotMap &&
-    a.onToggle === b.onToggle,
+    a.onToggle === b.onToggle &&
+    a.owns === b.owns,
 );
 
 interface FiguresProps {
@@ -486,10 +530,11 @@ interface FiguresProps {
   striped: boolean;
   columns: Column[];
   teamId?: Id;
+  tableId: string;
 }
 
 const PlayerFigures = memo(
-  function PlayerFigures({ player, position, striped, columns, teamId }: FiguresProps) {
+  function PlayerFigures({ player, position, striped, columns, teamId, tableId }: FiguresProps) {
     const colors = useColors();
     const openPlayer = useOpenPlayer();
     const d = player.data ?? {};
@@ -533,16 +578,25 @@ const PlayerFigures = memo(
     };
     return (
       <RNView
-        role="row"
+        role={FIGURES_ROW_ROLE}
         style={[styles.row, striped ? { backgroundColor: colors.secondary } : null]}
         testID={`player-figures-${position}`}
       >
         {columns.map((c) => (
-          <RNView role="cell" key={c.key} style={[styles.cell, { minWidth: c.width }]}>
+          <RNView
+            role="cell"
+            key={c.key}
+            nativeID={figureCellId(tableId, String(position), c.key)}
+            style={[styles.cell, { minWidth: c.width }]}
+          >
             {cell(c)}
           </RNView>
         ))}
-        <RNView role="cell" style={styles.icon}>
+        <RNView
+          role="cell"
+          style={styles.icon}
+          nativeID={figureCellId(tableId, String(position), 'icon')}
+        >
           {canOpen ? (
             <Pressable
               role="button"
@@ -564,7 +618,8 @@ const PlayerFigures = memo(
     a.position === b.position &&
     a.striped === b.striped &&
     a.columns === b.columns &&
-    a.teamId === b.teamId,
+    a.teamId === b.teamId &&
+    a.tableId === b.tableId,
 );
 
 const styles = StyleSheet.create({
