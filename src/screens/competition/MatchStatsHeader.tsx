@@ -87,7 +87,7 @@ export const MatchStatus = memo(function MatchStatus({ closed }: { closed?: bool
   return (
     <RNView style={styles.status} testID="match-status">
       <RNText style={[styles.statusText, { color: colors.primary }]}>
-        {t('competition.playOff.final').toUpperCase()}
+        {t('competition.matchStats.final').toUpperCase()}
       </RNText>
     </RNView>
   );

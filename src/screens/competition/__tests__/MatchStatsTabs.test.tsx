@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import i18n from '../../../i18n';
 import * as stats from '../../../services/stats';
 import { renderWithProviders, TEST_CONFIGURATION } from '../../../test-utils';
 import MatchStatsTabs from '../MatchStatsTabs';
@@ -125,12 +126,22 @@ describe('statistics tabs during a live match', () => {
     expect(!!screen.queryByTestId('game-flow-chart')).toBe(drawn);
   });
 
-  it('shows "Final" over a played match', async () => {
-    renderWithProviders(<MatchStatsTabs universallyId="u-1" data={doc} moves={[]} match={{}} />, {
-      navigation: true,
-    });
-    await waitFor(() => expect(screen.getByTestId('match-status')).toBeTruthy());
-    expect(within(screen.getByTestId('match-status')).getByText('FINAL')).toBeTruthy();
+  it.each([
+    ['es', 'FINAL'],
+    // The Basque screens said the Spanish word: the key borrowed from the play-off rounds
+    // has no Basque text.
+    ['eu', 'AMAIERA'],
+  ])('in %p says %p over a played match', async (language, status) => {
+    await act(() => i18n.changeLanguage(language));
+    try {
+      renderWithProviders(<MatchStatsTabs universallyId="u-1" data={doc} moves={[]} match={{}} />, {
+        navigation: true,
+      });
+      await waitFor(() => expect(screen.getByTestId('match-status')).toBeTruthy());
+      expect(within(screen.getByTestId('match-status')).getByText(status)).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('es'));
+    }
   });
 
   it('lists the moves as they come, each with its minute in the period', async () => {
