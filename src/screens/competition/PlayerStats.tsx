@@ -218,8 +218,9 @@ function MatchRow({
   ) : null;
   const icon = (
     <RNView role="cell" style={tableStyles.icon}>
-      <RNView aria-hidden style={[tableStyles.signal, { borderColor: colors.secondary }]}>
-        <Icon name="signal" size={9} color={colors.secondary} />
+      {/* In the primary colour: on a shaded row the secondary one would vanish. */}
+      <RNView aria-hidden style={[tableStyles.signal, { borderColor: colors.primary }]}>
+        <Icon name="signal" size={9} color={colors.primary} />
       </RNView>
     </RNView>
   );

@@ -185,8 +185,9 @@ export default function TeamStats() {
                 {Number(p.matchesPlayed) === 0 ? '-' : rounded(p.totalScoreAvgByMatch)}
               </RNText>
               <RNView role="cell" style={tableStyles.icon}>
-                <RNView aria-hidden style={[tableStyles.signal, { borderColor: colors.secondary }]}>
-                  <Icon name="signal" size={9} color={colors.secondary} />
+                {/* In the primary colour: on a shaded row the secondary one would vanish. */}
+                <RNView aria-hidden style={[tableStyles.signal, { borderColor: colors.primary }]}>
+                  <Icon name="signal" size={9} color={colors.primary} />
                 </RNView>
               </RNView>
             </Pressable>

@@ -5,6 +5,7 @@ import * as competition from '../../../services/competition';
 import * as stats from '../../../services/stats';
 import TeamStats from '../TeamStats';
 import { TeamPageContext } from '../teamPage';
+import { TEST_CONFIGURATION } from '../../../test-utils';
 import { renderScreen } from './helpers';
 
 const player = (uuid: string, name: string, matchesPlayed: number, totalScore: number) => ({
@@ -52,5 +53,17 @@ describe('TeamStats', () => {
     expect(screen.getByText('150')).toBeTruthy();
     expect(screen.getByText('75')).toBeTruthy();
     expect(screen.queryByTestId('team-stats-empty')).toBeNull();
+  });
+
+  it("draws every row's statistics mark in a colour that shows on the shaded rows too", async () => {
+    renderWith({
+      team: { sumMatches: 2, totalScore: 150 },
+      players: [player('a', 'Ane Loira', 2, 31), player('b', 'Bea Sarria', 2, 20)],
+    });
+    await screen.findByText('Bea Sarria');
+    const marks = screen.UNSAFE_getAllByProps({ name: 'signal' });
+    expect(marks.length).toBeGreaterThanOrEqual(2);
+    for (const mark of marks)
+      expect(mark.props.color).not.toBe(TEST_CONFIGURATION.colors?.secondary);
   });
 });
