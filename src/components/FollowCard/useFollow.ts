@@ -14,8 +14,11 @@ export interface FollowTarget {
     sublabel?: string;
     urlImg?: string;
   };
-  /** The push topic's kind and id (compared with the subscriptions as a whole number). */
-  topic?: { type: string; id: Id | undefined };
+  /**
+   * The push topic's kind and id (compared with the subscriptions as a whole number), with
+   * the name and second line the subscriptions tab shows of it.
+   */
+  topic?: { type: string; id: Id | undefined; name?: string; description?: string };
 }
 
 export interface Follow {
@@ -54,11 +57,20 @@ export function useFollow({ favorite, topic }: FollowTarget): Follow {
   }, [favoriteType, favoriteId, isFavorite, label, sublabel, urlImg, addFavorite, removeFavorite]);
 
   const topicType = topic?.type;
+  const { name: topicName, description: topicDescription } = topic ?? {};
   const toggleSubscription = useCallback(async () => {
     if (!topicType || !present(topicId) || isSubscribed === undefined) return;
     if (isSubscribed) await removeSubscription(topicType, topicId);
-    else await addSubscription(topicType, topicId);
-  }, [topicType, topicId, isSubscribed, addSubscription, removeSubscription]);
+    else await addSubscription(topicType, topicId, { topicName, topicDescription });
+  }, [
+    topicType,
+    topicId,
+    topicName,
+    topicDescription,
+    isSubscribed,
+    addSubscription,
+    removeSubscription,
+  ]);
 
   return {
     isFavorite,

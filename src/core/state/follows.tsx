@@ -24,6 +24,9 @@ import { useAlertActions } from './alerts';
 
 type TargetId = number | string;
 
+/** What the subscriptions tab shows of a topic: its name and second line. */
+export type TopicAbout = Pick<Subscription, 'topicName' | 'topicDescription'>;
+
 export interface Follows {
   favorites: Favorite[];
   setFavorites: (list: Favorite[]) => void;
@@ -38,7 +41,8 @@ export interface Follows {
   subscriptions: Subscription[];
   /** The start went ahead without the phone's list (a slow or absent network): still to come. */
   subscriptionsComing?: boolean;
-  addSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
+  /** `about`: the topic's name and second line, shown should the list not be read back. */
+  addSubscription: (topicType: string, topicId: TargetId, about?: TopicAbout) => Promise<void>;
   removeSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
   /** The keys (see `favoriteKey`, `subscriptionKey`) of the changes still running. */
   pending?: ReadonlySet<string>;
@@ -54,10 +58,12 @@ const FollowsContext = createContext<Follows | undefined>(undefined);
 function withChange(
   list: Subscription[],
   { topicType, topicId, adding }: { topicType: string; topicId: TargetId; adding: boolean },
+  about: TopicAbout = {},
 ): Subscription[] {
   const id = Number(topicId);
   const others = list.filter((s) => !(s?.topicType === topicType && Number(s?.topicId) === id));
-  return adding ? [...others, { topicType, topicId: id }] : others;
+  // With its name, or the subscriptions tab would list it as a row without words.
+  return adding ? [...others, { topicType, topicId: id, ...about }] : others;
 }
 
 /**
@@ -151,7 +157,7 @@ export function useFollowsState(initial: {
   );
 
   const changeSubscription = useCallback(
-    (adding: boolean, topicType: string, topicId: TargetId) =>
+    (adding: boolean, topicType: string, topicId: TargetId, about?: TopicAbout) =>
       run(subscriptionKey(topicType, topicId), async () => {
         const change = { topicType, topicId, adding };
         try {
@@ -169,7 +175,11 @@ export function useFollowsState(initial: {
           const answer = await getSubscriptions().catch(() => undefined);
           if (read === listRead.current) {
             setSubscriptions((list) =>
-              answer ? (Array.isArray(answer.data) ? answer.data : []) : withChange(list, change),
+              answer
+                ? Array.isArray(answer.data)
+                  ? answer.data
+                  : []
+                : withChange(list, change, about),
             );
           }
           report(
@@ -194,7 +204,8 @@ export function useFollowsState(initial: {
     [report, run],
   );
   const addSubscription = useCallback(
-    (topicType: string, topicId: TargetId) => changeSubscription(true, topicType, topicId),
+    (topicType: string, topicId: TargetId, about?: TopicAbout) =>
+      changeSubscription(true, topicType, topicId, about),
     [changeSubscription],
   );
   const removeSubscription = useCallback(

@@ -83,7 +83,11 @@ export default function ClubDetail({ id }: { id: Id }) {
 
   const follow: FollowTarget = {
     favorite: { type: FAVORITE_TYPE_CLUB, id: club.id, label: club.name, urlImg: club.logo },
-    topic: { type: TOPIC_TYPE_CLUB, id: club.id === undefined ? undefined : toInt(club.id) },
+    topic: {
+      type: TOPIC_TYPE_CLUB,
+      id: club.id === undefined ? undefined : toInt(club.id),
+      name: club.name,
+    },
   };
 
   if (query.isError && !query.isFetching && !query.data) {

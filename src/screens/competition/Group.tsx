@@ -287,7 +287,12 @@ export default function Group() {
       label: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
       sublabel: group.categoryName,
     },
-    topic: { type: TOPIC_TYPE_GROUP, id: doc ? toInt(id) : undefined },
+    topic: {
+      type: TOPIC_TYPE_GROUP,
+      id: doc ? toInt(id) : undefined,
+      name: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
+      description: group.categoryName,
+    },
   };
 
   const spoilers = useSpoilers();

@@ -164,7 +164,12 @@ export default function TeamDetail() {
             label: team.name,
             sublabel: team.categoriesRegistredName,
           },
-          topic: { type: TOPIC_TYPE_TEAM, id: teamId },
+          topic: {
+            type: TOPIC_TYPE_TEAM,
+            id: teamId,
+            name: team.name,
+            description: team.categoriesRegistredName,
+          },
         }}
       />
     </Container>

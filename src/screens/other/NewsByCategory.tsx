@@ -47,7 +47,7 @@ export default function NewsByCategory({ route }: Props) {
   useReloadOnFocus(query.refetch);
   const items = Array.isArray(query.data?.data) ? query.data.data : [];
   // Follows the app-wide subscriptions, whoever changes them.
-  const follow = useFollow({ topic: { type: TOPIC_TYPE_NEWS_CATEGORY, id } });
+  const follow = useFollow({ topic: { type: TOPIC_TYPE_NEWS_CATEGORY, id, name: categoryName } });
   const subscribed = !!follow.isSubscribed;
 
   if (query.isError && !query.isFetching && !query.data) {

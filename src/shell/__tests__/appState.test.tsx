@@ -263,7 +263,8 @@ describe('app state', () => {
       'add',
       [
         { topicType: 'club', topicId: 5 },
-        { topicType: 'team', topicId: 7 },
+        // Named, so that the subscriptions tab does not list a row without words.
+        { topicType: 'team', topicId: 7, topicName: 'Mirvenza', topicDescription: 'Júnior' },
       ],
     ],
     ['removing', 'remove', []],
@@ -279,7 +280,12 @@ describe('app state', () => {
       });
       const follows = state.current.follows;
       await act(() =>
-        op === 'add' ? follows.addSubscription('team', '7') : follows.removeSubscription('club', 5),
+        op === 'add'
+          ? follows.addSubscription('team', '7', {
+              topicName: 'Mirvenza',
+              topicDescription: 'Júnior',
+            })
+          : follows.removeSubscription('club', 5),
       );
       expect(state.current.alerts.map((a) => [a.type, a.text])).toEqual([
         [

@@ -205,7 +205,10 @@ describe('Group', () => {
       undefined,
     );
     fireEvent.press(screen.getByText('AÑADIR SUSCRIPCIÓN'));
-    expect(state.addSubscription).toHaveBeenCalledWith('group', 12);
+    expect(state.addSubscription).toHaveBeenCalledWith('group', 12, {
+      topicName: 'Liga - Grupo A',
+      topicDescription: 'Cadete',
+    });
   });
 
   it("never shows one group's results on another group's page while it loads or fails", async () => {

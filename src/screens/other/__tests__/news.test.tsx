@@ -130,7 +130,12 @@ describe('news of a category', () => {
     fireEvent.press(screen.getByTestId('news-subscription'));
     const expected = subscribed ? state.removeSubscription : state.addSubscription;
     const other = subscribed ? state.addSubscription : state.removeSubscription;
-    expect(expected).toHaveBeenCalledWith(TOPIC_TYPE_NEWS_CATEGORY, id);
+    // A subscription carries the name the subscriptions tab lists it by.
+    expect(expected).toHaveBeenCalledWith(
+      TOPIC_TYPE_NEWS_CATEGORY,
+      id,
+      ...(subscribed ? [] : [{ topicName: 'Selecciones', topicDescription: undefined }]),
+    );
     expect(other).not.toHaveBeenCalled();
   });
 
