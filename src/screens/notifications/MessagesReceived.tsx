@@ -27,6 +27,7 @@ import {
 import { useFocusRescue } from '../../core/screenTitle';
 import { isScoreHidden, matchRevealKey, useSpoilers } from '../../core/spoilers';
 import { useServiceQuery } from '../../core/useServiceQuery';
+import { isNotFound } from '../../services/answers';
 import { styling } from '../../core/settings';
 import type { TranslationKey } from '../../i18n';
 import { formatSqlDateTime } from '../../utils';
@@ -168,6 +169,12 @@ export default function MessagesReceived({
       navigateTo(stackNavigation, section.route, { id });
   };
 
+  const failed = (failure: unknown) => {
+    alerts.createQuelmiError(failure);
+    setDeleting(false);
+    rescueFocus();
+  };
+
   const remove = async () => {
     const message = chosen;
     setChosen(undefined);
@@ -177,10 +184,9 @@ export default function MessagesReceived({
     try {
       await deleteNotification(text(message.uuid));
     } catch (failure) {
-      alerts.createQuelmiError(failure);
-      setDeleting(false);
-      rescueFocus();
-      return;
+      // A message the service no longer has (deleted from another window of this browser,
+      // or expired) is gone all the same: it leaves the list like one deleted now.
+      if (!isNotFound(failure)) return failed(failure);
     }
     // The message is gone from the service: it leaves the list at once, so that an inbox
     // that cannot be read back just then does not keep offering it (a second delete of it

@@ -294,20 +294,41 @@ describe('Messages received', () => {
     );
     expect(screen.getByText('CB Norte')).toBeTruthy();
   });
-  it('takes a deleted message off the list even when the inbox cannot be read back then', async () => {
-    mockedGet.mockResolvedValueOnce({ data: INBOX });
-    mockedDelete.mockResolvedValue({ status: 200 });
-    renderTabs();
-    await screen.findByText(/NUEVA TEMPORADA/);
-    fireEvent.press(editButton());
-    fireEvent.press(arrows()[0]);
-    mockedGet.mockRejectedValueOnce(new Error('down'));
-    await act(async () => fireEvent.press(await screen.findByTestId('modal-confirm-accept')));
-    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
-    expect(mockedDelete).toHaveBeenCalledWith('r1');
-    expect(screen.queryByText('CB Sur')).toBeNull();
-    expect(screen.getByText(/NUEVA TEMPORADA/)).toBeTruthy();
-  });
+  it.each([
+    ['deleted now', () => mockedDelete.mockResolvedValue({ status: 200 })],
+    [
+      // Deleted from another window of the browser: the service no longer has it.
+      'already gone (404)',
+      () =>
+        mockedDelete.mockRejectedValue(
+          new RequestError('404', {
+            status: 404,
+            headers: {},
+            data: { error: 'message_not_found', message: 'La notificación no existe' },
+          }),
+        ),
+    ],
+  ])(
+    'takes a message %s off the list even when the inbox cannot be read back then',
+    async (_, answer) => {
+      mockedGet.mockResolvedValueOnce({ data: INBOX });
+      answer();
+      const { create } = renderTabs();
+      await screen.findByText(/NUEVA TEMPORADA/);
+      fireEvent.press(editButton());
+      fireEvent.press(arrows()[0]);
+      mockedGet.mockRejectedValueOnce(new Error('down'));
+      await act(async () => fireEvent.press(await screen.findByTestId('modal-confirm-accept')));
+      await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
+      expect(mockedDelete).toHaveBeenCalledWith('r1');
+      expect(screen.queryByText('CB Sur')).toBeNull();
+      expect(screen.getByText(/NUEVA TEMPORADA/)).toBeTruthy();
+      // Only the failed read back is reported, not the message being gone.
+      expect(create).not.toHaveBeenCalledWith(
+        expect.objectContaining({ text: 'La notificación no existe' }),
+      );
+    },
+  );
 });
 
 describe('User subscriptions', () => {
