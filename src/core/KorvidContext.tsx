@@ -93,6 +93,7 @@ export function StateProviders({
             favorites={result.favorites}
             subscriptions={result.subscriptions}
             laterSubscriptions={result.laterSubscriptions}
+            subscriptionsUnread={result.subscriptionsUnread}
           >
             {children}
           </FollowsProvider>

@@ -27,6 +27,8 @@ export interface StartupResult {
   subscriptions?: Subscription[];
   /** The subscriptions, when the start went ahead without waiting for their answer. */
   laterSubscriptions?: Promise<Subscription[] | undefined>;
+  /** The service failed to give the subscriptions: the list is not known, not empty. */
+  subscriptionsUnread?: boolean;
   configuration?: Configuration;
   error?: string;
 }
@@ -143,6 +145,8 @@ export async function loadStartupResources(): Promise<StartupResult> {
         log.error('Unable to fetch the subscriptions', e);
         return undefined;
       });
+  } else if (subscriptionsAnswer === undefined) {
+    result.subscriptionsUnread = true;
   }
   if (jwt) {
     setDefaultHeader('Authorization', jwt);

@@ -228,6 +228,22 @@ describe('start-up', () => {
     }
   });
 
+  it('marks the subscriptions as not read, not as none, when the service fails them', async () => {
+    (getPushToken as jest.Mock).mockResolvedValue('ExponentPushToken[abc]');
+    setFetch(async (url: string) => ({
+      status: url.includes('config.json') ? 200 : 503,
+      headers: new Map(),
+      text: async () => (url.includes('config.json') ? '{}' : '{"error":"E","message":"Caído"}'),
+    }));
+    try {
+      const result = await loadStartupResources();
+      expect(result).toMatchObject({ subscriptions: [], subscriptionsUnread: true });
+      expect(result.error).toBeUndefined();
+    } finally {
+      (getPushToken as jest.Mock).mockResolvedValue(undefined);
+    }
+  });
+
   it('fails when the configuration or a stored read fails', async () => {
     serve({}, 500);
     await expect(loadStartupResources()).resolves.toEqual({ error: STARTUP_ERROR });

@@ -41,6 +41,10 @@ export interface Follows {
   subscriptions: Subscription[];
   /** The start went ahead without the phone's list (a slow or absent network): still to come. */
   subscriptionsComing?: boolean;
+  /** The start could not read the phone's list: what it follows is not known. */
+  subscriptionsUnread?: boolean;
+  /** Reads the phone's list again; fails as the service does. */
+  readSubscriptions?: () => Promise<void>;
   /** `about`: the topic's name and second line, shown should the list not be read back. */
   addSubscription: (topicType: string, topicId: TargetId, about?: TopicAbout) => Promise<void>;
   removeSubscription: (topicType: string, topicId: TargetId) => Promise<void>;
@@ -75,6 +79,7 @@ export function useFollowsState(initial: {
   subscriptions?: Subscription[];
   /** The list the start-up went ahead without: taken in when it arrives. */
   laterSubscriptions?: Promise<Subscription[] | undefined>;
+  subscriptionsUnread?: boolean;
 }): Follows {
   const alerts = useAlertActions();
   const [favorites, setFavorites] = useState<Favorite[]>(initial.favorites ?? []);
@@ -83,6 +88,15 @@ export function useFollowsState(initial: {
   const running = useRef(new Set<string>());
   // Changes to different topics may overlap: only the newest list read is kept.
   const listRead = useRef(0);
+
+  const [subscriptionsUnread, setSubscriptionsUnread] = useState(!!initial.subscriptionsUnread);
+  const readSubscriptions = useCallback(async () => {
+    const read = ++listRead.current;
+    const answer = await getSubscriptions();
+    if (read !== listRead.current) return;
+    setSubscriptions(Array.isArray(answer?.data) ? answer.data : []);
+    setSubscriptionsUnread(false);
+  }, []);
 
   const { laterSubscriptions } = initial;
   const [subscriptionsComing, setSubscriptionsComing] = useState(!!laterSubscriptions);
@@ -173,6 +187,7 @@ export function useFollowsState(initial: {
           // back then is changed here, so that the change is neither reported as failed nor
           // offered again; the next list read replaces it.
           const answer = await getSubscriptions().catch(() => undefined);
+          if (answer) setSubscriptionsUnread(false);
           if (read === listRead.current) {
             setSubscriptions((list) =>
               answer
@@ -221,11 +236,15 @@ export function useFollowsState(initial: {
       removeFavorite,
       subscriptions,
       subscriptionsComing,
+      subscriptionsUnread,
+      readSubscriptions,
       addSubscription,
       removeSubscription,
       pending,
     }),
     [
+      subscriptionsUnread,
+      readSubscriptions,
       favorites,
       addFavorite,
       removeFavorite,
@@ -242,14 +261,21 @@ export function FollowsProvider({
   favorites,
   subscriptions,
   laterSubscriptions,
+  subscriptionsUnread,
   children,
 }: {
   favorites?: Favorite[];
   subscriptions?: Subscription[];
   laterSubscriptions?: Promise<Subscription[] | undefined>;
+  subscriptionsUnread?: boolean;
   children: React.ReactNode;
 }) {
-  const value = useFollowsState({ favorites, subscriptions, laterSubscriptions });
+  const value = useFollowsState({
+    favorites,
+    subscriptions,
+    laterSubscriptions,
+    subscriptionsUnread,
+  });
   return <FollowsContext.Provider value={value}>{children}</FollowsContext.Provider>;
 }
 

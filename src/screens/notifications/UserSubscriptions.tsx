@@ -6,9 +6,11 @@ import { useTranslation } from 'react-i18next';
 import Background from '../../components/Background';
 import Card from '../../components/Card';
 import Container from '../../components/Container';
+import ErrorState from '../../components/ErrorState';
 import Loader from '../../components/Loader';
 import ModalConfirm from '../../components/ModalConfirm';
 import Text from '../../components/Text';
+import useAlerts from '../../components/useAlerts';
 import { useFocusRescue } from '../../core/screenTitle';
 import { useFollows } from '../../core/KorvidContext';
 import { navigateTo } from '../../core/navigation/open';
@@ -80,7 +82,21 @@ export default function UserSubscriptions({
   stackNavigation: NavigationProp<ParamListBase>;
 }) {
   const { t } = useTranslation();
-  const { subscriptions, subscriptionsComing, removeSubscription } = useFollows();
+  const { subscriptions, subscriptionsComing, subscriptionsUnread } = useFollows();
+  const { readSubscriptions, removeSubscription } = useFollows();
+  const alerts = useAlerts();
+  const [reading, setReading] = useState(false);
+  const readAgain = async () => {
+    if (!readSubscriptions) return;
+    setReading(true);
+    try {
+      await readSubscriptions();
+    } catch (failure) {
+      alerts.createQuelmiError(failure);
+    } finally {
+      setReading(false);
+    }
+  };
   const [chosen, setChosen] = useState<Subscription | undefined>();
 
   // The cards follow the shared list: a change made on any other screen shows here at once.
@@ -127,6 +143,13 @@ export default function UserSubscriptions({
       {!hasSubscriptions && subscriptionsComing ? (
         // Not "none" while the phone's list is still on its way.
         <Loader />
+      ) : !hasSubscriptions && subscriptionsUnread ? (
+        // A list the service could not give is not an empty one: say so, with a retry.
+        reading ? (
+          <Loader />
+        ) : (
+          <ErrorState onRetry={readAgain} />
+        )
       ) : !hasSubscriptions ? (
         <Background text={t('notifications.userSubscriptions.noSubscriptionsFound')} />
       ) : (

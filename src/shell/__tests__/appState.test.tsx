@@ -257,6 +257,27 @@ describe('app state', () => {
     },
   );
 
+  it('reads the list again after a start that could not, and then knows what the phone follows', async () => {
+    const list = [{ topicType: 'club', topicId: 5, topicName: 'CB Norte' }];
+    const start = { ...result, subscriptionsUnread: true };
+    const { result: state } = renderHook(useStateUnderTest, {
+      wrapper: ({ children }) => <StateProviders result={start}>{children}</StateProviders>,
+    });
+    expect(state.current.follows.subscriptionsUnread).toBe(true);
+    (getSubscriptions as jest.Mock).mockRejectedValueOnce(new Error('down'));
+    await act(async () => {
+      await expect(state.current.follows.readSubscriptions!()).rejects.toThrow('down');
+    });
+    expect(state.current.follows.subscriptionsUnread).toBe(true);
+    (getSubscriptions as jest.Mock).mockResolvedValueOnce({ data: list });
+    await act(() => state.current.follows.readSubscriptions!());
+    expect(getSubscriptions).toHaveBeenCalledTimes(2);
+    expect(state.current.follows).toMatchObject({
+      subscriptions: list,
+      subscriptionsUnread: false,
+    });
+  });
+
   it.each([
     [
       'adding',

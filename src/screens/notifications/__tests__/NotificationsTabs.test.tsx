@@ -88,6 +88,7 @@ function renderTabs(
   subscriptions: Subscription[] = [],
   spoilers?: SpoilerSettings,
   subscriptionsComing = false,
+  follows: Record<string, unknown> = {},
 ) {
   const client = createQueryClient();
   clients.push(client);
@@ -102,6 +103,7 @@ function renderTabs(
       subscriptions: list,
       subscriptionsComing,
       removeSubscription,
+      ...follows,
       alerts: { items: [], create, delete: jest.fn() },
       configuration: {},
       colors: colorsOf(undefined),
@@ -337,6 +339,16 @@ describe('User subscriptions', () => {
     await screen.findByText('No hay notificaciones');
     fireEvent.press(screen.getAllByRole('tab')[1]);
   };
+
+  it('says a list the service could not give was not read, not that there is none, and reads it again', async () => {
+    const readSubscriptions = jest.fn(async () => undefined);
+    renderTabs([], undefined, false, { subscriptionsUnread: true, readSubscriptions });
+    await openTab();
+    expect(await screen.findByTestId('error-state')).toBeTruthy();
+    expect(screen.queryByText('No hay suscripciones')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('error-state-retry')));
+    expect(readSubscriptions).toHaveBeenCalledTimes(1);
+  });
 
   it('groups the shared list by kind, names in capitals, descriptions for teams', async () => {
     renderTabs(SUBSCRIPTIONS);
