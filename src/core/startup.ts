@@ -125,7 +125,10 @@ export async function loadStartupResources(): Promise<StartupResult> {
   globalThis.performance?.mark?.('startup-loaded');
   const [jwt, code, language, favorites, configuration] = required;
 
-  const chosen = language || configuration?.DEFAULT_LANGUAGE || 'es';
+  // A default that is no text (a slip in a federation's document) counts as none, rather than
+  // ending the start when the texts are looked up under it.
+  const configured: unknown = configuration?.DEFAULT_LANGUAGE;
+  const chosen = language || (typeof configured === 'string' && configured) || 'es';
   await switchEngineLanguage(chosen);
 
   const result: StartupResult = {

@@ -56,6 +56,9 @@ describe('start-up', () => {
     ['ca', 'eu', 'ca'],
     [null, undefined, 'es'],
     ['', 'gl', 'gl'],
+    // A default of the wrong type in a federation's document counts as none.
+    [null, 5, 'es'],
+    [null, { code: 'ca' }, 'es'],
   ])('stored %j and default %j start in %s', async (stored, configured, expected) => {
     if (stored !== null) await AsyncStorage.setItem('language', stored);
     serve({ DEFAULT_LANGUAGE: configured });
