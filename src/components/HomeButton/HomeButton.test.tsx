@@ -50,4 +50,17 @@ describe('HomeButton', () => {
     renderWithProviders(<HomeButton label="X" icon="trophy" type={type} />, { navigation: true });
     expect(renderedIcons()).toEqual([{ name: 'trophy', size: 40, color: outline }]);
   });
+
+  it('gives the icon back when its picture cannot be loaded', () => {
+    renderWithProviders(
+      <HomeButton label="Clubs" icon="basketball-ball" logo="https://cdn.test/missing.svg" />,
+      { navigation: true },
+    );
+    fireEvent(screen.getByTestId('photo-circle-image', { includeHiddenElements: true }), 'error');
+    // No white circle left lying over the icon.
+    expect(screen.queryByTestId('photo-circle', { includeHiddenElements: true })).toBeNull();
+    expect(renderedIcons()).toEqual([
+      expect.objectContaining({ name: 'basketball-ball', size: 40 }),
+    ]);
+  });
 });

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   View as RNView,
@@ -45,6 +45,9 @@ export function HomeButton({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const fill = colors[type] ?? colors.primary;
   const outline = type === 'primary' ? colors.accent : colors.primary;
+  // A picture that cannot be loaded gives the icon back, instead of an empty circle over it.
+  const [failedLogo, setFailedLogo] = useState<string | undefined>();
+  const shownLogo = logo && logo !== failedLogo ? logo : undefined;
 
   const press = () => {
     if (route) {
@@ -70,9 +73,15 @@ export function HomeButton({
         <RNView style={[styles.circle, { backgroundColor: fill, borderColor: outline }]}>
           {icon ? <Icon name={icon} size={40} color={outline} /> : null}
         </RNView>
-        {logo ? (
+        {shownLogo ? (
           <RNView style={styles.logo}>
-            <PhotoCircle url={logo} width={113} height={113} borderColor={outline} />
+            <PhotoCircle
+              url={shownLogo}
+              width={113}
+              height={113}
+              borderColor={outline}
+              onError={() => setFailedLogo(shownLogo)}
+            />
           </RNView>
         ) : null}
       </RNView>

@@ -27,6 +27,8 @@ export interface Props {
   onPress?: () => void;
   /** What pressing does, when that is more than the picture's own name. */
   pressLabel?: string;
+  /** Told when the picture cannot be loaded. */
+  onError?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -43,6 +45,7 @@ export function PhotoCircle({
   borderWidth = 1,
   onPress,
   pressLabel,
+  onError,
   style,
   testID,
 }: Props) {
@@ -70,7 +73,10 @@ export function PhotoCircle({
       {shown ? (
         <Image
           source={{ uri: shown }}
-          onError={() => setFailed(shown)}
+          onError={() => {
+            setFailed(shown);
+            onError?.();
+          }}
           resizeMode={resizeMode}
           style={styles.picture}
           accessibilityIgnoresInvertColors
