@@ -10,6 +10,8 @@ import Banner from '.';
 jest.mock('../../core/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 
 const BANNER = { image: 'https://cdn.test/banner.png', url: 'https://patrocinador.test' };
+// A banner that leads nowhere is out of the accessibility tree.
+const hidden = { includeHiddenElements: true };
 const withBanners = (extra: object) => ({ ...TEST_CONFIGURATION, BANNER, ...extra });
 
 beforeEach(() => {
@@ -45,11 +47,20 @@ describe('Banner', () => {
 
   it('shows a picture with the link "#" and does nothing when pressed', () => {
     renderWithProviders(<Banner image="https://cdn.test/otro.png" url="#" />);
-    expect(screen.getByTestId('banner-image').props.source).toEqual({
+    expect(screen.getByTestId('banner-image', hidden).props.source).toEqual({
       uri: 'https://cdn.test/otro.png',
     });
-    fireEvent.press(screen.getByTestId('banner'));
+    fireEvent.press(screen.getByTestId('banner', hidden));
     expect(openUrl).not.toHaveBeenCalled();
+    // Nothing to say and nothing to do: a screen reader passes it over (no image without a name).
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('banner', hidden).props['aria-hidden']).toBe(true);
+  });
+
+  it('leaves no empty box once its picture cannot be loaded', () => {
+    renderWithProviders(<Banner />, { configuration: withBanners({}) });
+    fireEvent(screen.getByTestId('banner-image'), 'error');
+    expect(screen.queryByTestId('banner')).toBeNull();
   });
 
   it.each([
@@ -70,8 +81,8 @@ describe('Banner2', () => {
 
   it("borrows BANNER's picture and does nothing without a link of its own", () => {
     renderWithProviders(<Banner2 />, { configuration: withBanners({ BANNER2: {} }) });
-    expect(screen.getByTestId('banner-image').props.source).toEqual({ uri: BANNER.image });
-    fireEvent.press(screen.getByTestId('banner'));
+    expect(screen.getByTestId('banner-image', hidden).props.source).toEqual({ uri: BANNER.image });
+    fireEvent.press(screen.getByTestId('banner', hidden));
     expect(openUrl).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { linkKeys } from '../accessibility';
+import { decorative, linkKeys } from '../accessibility';
 import { useColumnDimensions } from '../../core/layout';
 import { useConfiguration } from '../../core/KorvidContext';
 import { openUrl } from '../../core/openUrl';
@@ -29,6 +29,8 @@ export function Banner({ image, url }: Props) {
   const link = url || configuration.BANNER?.url;
   const window = useColumnDimensions();
   const size = usePictureSize(picture && link ? picture : undefined);
+  // A picture that cannot be loaded leaves no empty box where the banner was.
+  const [failed, setFailed] = useState<string | undefined>();
   // The box is there from the first frame: the picture's own proportions once read (and
   // remembered), else the configuration's size for the picture, else a usual banner's.
   const configured = image ? undefined : configuration.BANNER;
@@ -38,13 +40,16 @@ export function Banner({ image, url }: Props) {
       ? configured.height / configured.width
       : DEFAULT_BANNER_RATIO;
 
-  if (!picture || !link) return null;
+  if (!picture || !link || picture === failed) return null;
   const width = window.width - 2 * styling.spacing;
   const active = link !== '#';
+  // A banner that leads nowhere is a picture without words to read: out of the tree, rather
+  // than an image with no name.
   return (
     <Pressable
-      accessibilityRole={active ? 'link' : 'image'}
-      accessibilityLabel={active ? hostOf(link) : undefined}
+      {...(active
+        ? { accessibilityRole: 'link' as const, accessibilityLabel: hostOf(link) }
+        : decorative)}
       disabled={!active}
       onPress={() => openUrl(link)}
       {...(active ? linkKeys(() => openUrl(link)) : null)}
@@ -53,6 +58,7 @@ export function Banner({ image, url }: Props) {
     >
       <Image
         source={{ uri: picture }}
+        onError={() => setFailed(picture)}
         resizeMode="contain"
         style={{ width, height: width * ratio }}
         testID="banner-image"
