@@ -18,7 +18,9 @@ export default function MemberCardMutualityItegra({ member }: { member: Member }
   const { configuration, colors } = useTheme();
   const navigation = useNavigation();
   const alerts = useAlerts();
-  const offered = (configuration.OPTIONS?.mutualities ?? []).includes('itegra');
+  // Only a list names the insurers: any other form in the document offers none.
+  const insurers: unknown = configuration.OPTIONS?.mutualities;
+  const offered = Array.isArray(insurers) && insurers.includes('itegra');
   if (!offered || !hasInsuranceAccess(member)) return null;
 
   const open = () => {

@@ -35,6 +35,18 @@ describe('MemberCardMutualityItegra', () => {
     expect(screen.queryByTestId('insurance-access')).toBeNull();
   });
 
+  // A document whose list of insurers is not a list: the member card still draws, without it.
+  it.each([[{ itegra: true }], [1], ['itegra-plus']])(
+    'shows nothing, without failing, with the insurers given as %j',
+    (mutualities) => {
+      renderWithProviders(<MemberCardMutualityItegra member={member} />, {
+        navigation: true,
+        configuration: { ...TEST_CONFIGURATION, OPTIONS: { mutualities } as never },
+      });
+      expect(screen.queryByTestId('insurance-access')).toBeNull();
+    },
+  );
+
   it('says so when the access data lacks its token', () => {
     const { state } = renderWithProviders(<MemberCardMutualityItegra member={member} />, {
       navigation: true,
