@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { ConfigurationColors } from './configuration';
+import { inkOn } from '../utils/contrast';
 
 // Build settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so one build
 // serves one federation. Without them the build points at the stand-in back end: on the web,
@@ -62,7 +63,9 @@ const TAB_LABEL_SIZE = 10;
 
 /** The look of every in-screen tab bar. */
 export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) {
-  const active = colors.primary;
+  // The main colour, or white or black where it would not read on the bar.
+  const active =
+    colors.primary && colors.tabs ? inkOn(colors.tabs, colors.primary) : colors.primary;
   // The faded default falls below a readable contrast on the tab colour; the indicator under
   // the chosen tab already tells them apart. On the web the inactive colour is spelt
   // differently (the same colour to the browser), so a label can tell which copy it is.
@@ -72,7 +75,7 @@ export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) 
     tabBarStyle: { backgroundColor: colors.tabs },
     tabBarActiveTintColor: active,
     tabBarInactiveTintColor: inactive,
-    tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 3 },
+    tabBarIndicatorStyle: { backgroundColor: active, height: 3 },
     // The bar draws each label twice, one copy fading in as the other fades out. The tab
     // itself carries the name; the copy not in use is hidden outright, so that the visible
     // text and the name agree.

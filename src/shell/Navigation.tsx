@@ -23,6 +23,7 @@ import { getMatch } from '../services/competition';
 import { afterFirstDraw, firstScreenDrawn } from '../core/afterFirstDraw';
 import { STORAGE_KEY_COACH_CODE, STORAGE_KEY_JWT } from '../core/storage';
 import { LABELLED_TABS, linking, OtherStack, TAB_ICONS } from './tabs';
+import { inkOn } from '../utils/contrast';
 
 const Tab = createBottomTabNavigator();
 
@@ -173,8 +174,10 @@ export default function Navigation() {
           tabBarShowLabel: false,
           // The chosen tab is told by its tint and its shaded background, both readable: the
           // accent colour is often too light for an icon on the bar, and so is the default grey.
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: '#595959',
+          // The bar itself is the main colour: each tint gives way to white or black where
+          // it would not show on its ground.
+          tabBarActiveTintColor: inkOn(colors.secondary, colors.primary, 3),
+          tabBarInactiveTintColor: inkOn(colors.primary, '#595959', 3),
           tabBarActiveBackgroundColor: colors.secondary,
           tabBarHideOnKeyboard: Platform.OS === 'android',
           tabBarVisibilityAnimationConfig: TAB_BAR_ANIMATION,

@@ -17,6 +17,7 @@ import i18n from '../i18n';
 import type { ConfigurationColors } from '../core/configuration';
 import { useHeaderRefresh } from '../core/headerRefresh';
 import { styling } from '../core/settings';
+import { inkOn } from '../utils/contrast';
 import { ariaState } from '../components/accessibility';
 
 export function HeaderBackground({ logo, color }: { logo?: string; color: string }) {
@@ -90,6 +91,8 @@ export function stackScreenOptions(
   logo?: string,
   homeTitle: string = i18n.t('menu.competition'),
 ): NativeStackNavigationOptions {
+  // The bar's icons in the second colour, or in white or black where it would not show on it.
+  const ink = inkOn(colors.primary, colors.secondary, 3);
   return {
     title: ' ',
     headerTitle: () => null,
@@ -107,7 +110,7 @@ export function stackScreenOptions(
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={20} color={colors.secondary} />
+          <Icon name="arrow-left" size={20} color={ink} />
         </Pressable>
       ) : null,
     // On the web the bar is the page's banner landmark.
@@ -130,9 +133,9 @@ export function stackScreenOptions(
       : {}),
     headerRight: () => (
       <View style={styles.right}>
-        <HeaderRefreshButton routeKey={routeKey} color={colors.secondary} />
+        <HeaderRefreshButton routeKey={routeKey} color={ink} />
         <HomeIcon
-          color={colors.secondary}
+          color={ink}
           label={homeTitle}
           onPress={() => {
             const state = navigation.getState();

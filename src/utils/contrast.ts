@@ -39,3 +39,18 @@ export function readableOn(color: string, background: string, fallback: string, 
   const ratio = contrastRatio(color, background);
   return ratio === undefined || ratio >= minRatio ? color : fallback;
 }
+
+/**
+ * The colour to draw texts or icons in on `background`: `preferred` when it reads there (a
+ * ratio of at least `minRatio`: 4.5 for texts, 3 for icons), else white or black, whichever
+ * reads better. Federations pick their colours as a brand, not as pairs: a dark second colour
+ * behind texts in a dark main colour would leave card headers and buttons unreadable. A colour
+ * of a form not read here is kept as the federation gave it.
+ */
+export function inkOn(background: string, preferred: string, minRatio = 4.5): string {
+  const ratio = contrastRatio(preferred, background);
+  if (ratio === undefined || ratio >= minRatio) return preferred;
+  const white = contrastRatio('#ffffff', background) ?? 0;
+  const black = contrastRatio('#000000', background) ?? 0;
+  return white >= black ? '#ffffff' : '#000000';
+}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../test-utils';
+import { TEST_CONFIGURATION, renderWithProviders } from '../../test-utils';
 import Button, { type ButtonType } from '.';
 
 function deferred() {
@@ -84,5 +85,18 @@ describe('Button', () => {
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('button-busy', { includeHiddenElements: true })).toBeNull();
+  });
+
+  // A federation's brand colours are not always pairs that read on each other.
+  it.each([
+    ['primary', { primary: '#0b2545', secondary: '#8d0801' }, '#ffffff'],
+    ['secondary', { primary: '#0b2545', secondary: '#8d0801' }, '#ffffff'],
+    ['accent', { accent: '#ffd60a' }, '#000000'],
+    ['primary', { primary: '#14213d', secondary: '#e5e5e5' }, '#e5e5e5'],
+  ] as const)('a %s button in %j draws its label in %s', (type, colors, ink) => {
+    renderWithProviders(<Button label="Guardar" type={type} onPress={() => undefined} />, {
+      configuration: { ...TEST_CONFIGURATION, colors: { ...TEST_CONFIGURATION.colors, ...colors } },
+    });
+    expect(StyleSheet.flatten(screen.getByText('GUARDAR').props.style).color).toBe(ink);
   });
 });

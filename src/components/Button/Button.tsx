@@ -12,6 +12,7 @@ import { useColors } from '../../core/KorvidContext';
 import type { ConfigurationColors } from '../../core/configuration';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';
+import { inkOn } from '../../utils/contrast';
 import Text from '../Text';
 import { ariaState, decorative, linkKeys } from '../accessibility';
 
@@ -36,6 +37,14 @@ export interface Props {
 }
 
 function schemeOf(type: ButtonType, colors: ConfigurationColors) {
+  const scheme = fillOf(type, colors);
+  // The label in the scheme's colour when it reads on the fill, else in white or black.
+  return scheme.background === 'transparent'
+    ? scheme
+    : { ...scheme, text: inkOn(scheme.background, scheme.text) };
+}
+
+function fillOf(type: ButtonType, colors: ConfigurationColors) {
   switch (type) {
     case 'secondary':
       return { background: colors.secondary, text: colors.primary };

@@ -1,7 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { TEST_COLORS, renderWithProviders, renderedIcons } from '../../test-utils';
+import { StyleSheet } from 'react-native';
+
+import {
+  TEST_COLORS,
+  TEST_CONFIGURATION,
+  renderWithProviders,
+  renderedIcons,
+} from '../../test-utils';
 import Card, { type CardRow } from '.';
 
 const three: CardRow[] = [{ label: 'Uno' }, { label: 'Dos' }, { label: 'Tres' }];
@@ -174,5 +181,15 @@ describe('Card', () => {
       </Card>,
     );
     expect(getByText('CONTACTO')).toBeTruthy();
+  });
+
+  it('heads itself in white or black when the main colour does not read on the band', () => {
+    const colors = { ...TEST_COLORS, primary: '#0b2545', secondary: '#8d0801' };
+    renderWithProviders(<Card header="Grupos" headerRight="3" collapsable data={three} />, {
+      configuration: { ...TEST_CONFIGURATION, colors },
+    });
+    const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colorOf('GRUPOS'), colorOf('3')]).toEqual(['#ffffff', '#ffffff']);
+    expect(renderedIcons()[0]).toMatchObject({ name: 'angle-up', color: '#ffffff' });
   });
 });

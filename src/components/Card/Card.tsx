@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
+import { inkOn } from '../../utils/contrast';
 import Icon from '../Icon';
 import Text from '../Text';
 import { ariaState, heading } from '../accessibility';
@@ -128,12 +129,15 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
   const isClosed = collapsable && closed && (lastPressed === undefined || allRows.some(isChosen));
   const rows = isClosed ? allRows.filter(isChosen) : allRows;
 
+  // The header's texts and arrow in the main colour, or in one that reads on the band.
+  const headerInk = inkOn(colors.secondary, colors.primary);
   const headerContent = (
     <>
       <Text
         bold
         uppercase
         fontSize={16}
+        color={headerInk}
         style={styles.headerLabel}
         // A card's title heads its section; inside the button of a collapsible card it is the
         // button's name instead (a heading may not sit in a button; the button sits in one).
@@ -142,12 +146,17 @@ export function Card<Row extends CardRow = CardRow>(props: Props<Row>) {
         {label ?? ''}
       </Text>
       {typeof headerRight === 'string' || typeof headerRight === 'number' ? (
-        <Text>{headerRight}</Text>
+        <Text color={headerInk}>{headerRight}</Text>
       ) : (
         (headerRight ?? null)
       )}
       {collapsable ? (
-        <Icon name={isClosed ? 'angle-down' : 'angle-up'} size={20} style={styles.headerArrow} />
+        <Icon
+          name={isClosed ? 'angle-down' : 'angle-up'}
+          size={20}
+          color={inkOn(colors.secondary, colors.primary, 3)}
+          style={styles.headerArrow}
+        />
       ) : null}
     </>
   );

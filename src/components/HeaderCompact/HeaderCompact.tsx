@@ -3,6 +3,7 @@ import { View as RNView, StyleSheet, type StyleProp, type ViewStyle } from 'reac
 
 import { useColors } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
+import { inkOn } from '../../utils/contrast';
 import { heading } from '../accessibility';
 import PhotoCircle from '../PhotoCircle';
 import Text from '../Text';
@@ -37,7 +38,7 @@ export function HeaderCompact({
 }: Props) {
   const colors = useColors();
   const background = type === 'secondary' ? colors.secondary : colors.primary;
-  const foreground = type === 'secondary' ? colors.primary : colors.secondary;
+  const foreground = inkOn(background, type === 'secondary' ? colors.primary : colors.secondary);
   return (
     <RNView style={[styles.header, style]} testID="header-compact">
       <RNView

@@ -3,6 +3,7 @@ import { View as RNView, StyleSheet, type StyleProp, type ViewStyle } from 'reac
 
 import { useColors, useConfiguration } from '../../core/KorvidContext';
 import { styling } from '../../core/settings';
+import { inkOn } from '../../utils/contrast';
 import Icon, { type IconProps } from '../Icon';
 import PhotoCircle from '../PhotoCircle';
 import Text from '../Text';
@@ -23,6 +24,8 @@ export function HeaderVertical({ label, sublabel, image, icon, style }: Props) {
   const colors = useColors();
   const configuration = useConfiguration();
   const iconSettings = typeof icon === 'string' ? { name: icon } : icon;
+  // The texts in the second colour, or in white or black where it would not read on the band.
+  const ink = inkOn(colors.primary, colors.secondary);
   return (
     <RNView
       style={[
@@ -33,12 +36,12 @@ export function HeaderVertical({ label, sublabel, image, icon, style }: Props) {
       testID="header-vertical"
     >
       {label ? (
-        <Text bold uppercase textAlign="center" color={colors.secondary}>
+        <Text bold uppercase textAlign="center" color={ink}>
           {label}
         </Text>
       ) : null}
       {sublabel ? (
-        <Text textAlign="center" color={colors.secondary}>
+        <Text textAlign="center" color={ink}>
           {sublabel}
         </Text>
       ) : null}

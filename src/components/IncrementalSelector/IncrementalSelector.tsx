@@ -13,6 +13,7 @@ import { useColumnDimensions } from '../../core/layout';
 import { useColors } from '../../core/KorvidContext';
 import { log } from '../../core/log';
 import { styling } from '../../core/settings';
+import { inkOn } from '../../utils/contrast';
 import Icon from '../Icon';
 import Text from '../Text';
 import { nameOf, visuallyHidden } from '../accessibility';
@@ -109,7 +110,7 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         style={styles.arrow}
         testID="selector-previous"
       >
-        <Icon name="chevron-left" color={colors.accent} />
+        <Icon name="chevron-left" color={inkOn(colors.primary, colors.accent, 3)} />
       </Pressable>
       <Pressable
         role="button"
@@ -121,7 +122,7 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         style={styles.value}
         testID="selector-value"
       >
-        <Text bold uppercase color={colors.secondary} textAlign="center">
+        <Text bold uppercase color={inkOn(colors.primary, colors.secondary)} textAlign="center">
           {list[position] ?? ''}
         </Text>
       </Pressable>
@@ -134,7 +135,7 @@ export function IncrementalSelector({ values, initialValue = 0, onChange, contai
         style={styles.arrow}
         testID="selector-next"
       >
-        <Icon name="chevron-right" color={colors.accent} />
+        <Icon name="chevron-right" color={inkOn(colors.primary, colors.accent, 3)} />
       </Pressable>
       <RNView role="status" aria-live="polite" aria-atomic style={visuallyHidden}>
         <Text testID="selector-said">{said}</Text>

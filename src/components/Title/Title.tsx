@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useColors } from '../../core/KorvidContext';
+import { inkOn } from '../../utils/contrast';
 import Text from '../Text';
 import { heading } from '../accessibility';
 
@@ -64,6 +65,8 @@ export function Title({
         uppercase={uppercase}
         fontSize={fontSize ?? TITLE_SIZES[size] ?? TITLE_SIZES.medium}
         textAlign={centred ? 'center' : 'left'}
+        // On a band, the main colour when it reads there, else white or black.
+        color={background !== undefined ? inkOn(background, colors.primary) : undefined}
         style={{ fontWeight }}
         {...(level ? heading(level) : {})}
       >
