@@ -61,6 +61,12 @@ export const styling = { spacing: 10 } as const;
 // In-screen tab labels are small, bold capitals: a bar holds up to five of them on a phone.
 const TAB_LABEL_SIZE = 10;
 
+function spelledApart(color: string): string {
+  if (/^#[0-9a-f]{6}$/i.test(color)) return `${color}ff`;
+  if (/^#[0-9a-f]{3}$/i.test(color)) return `${color}f`;
+  return `${color} `;
+}
+
 /** The look of every in-screen tab bar. */
 export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) {
   // The main colour, or white or black where it would not read on the bar.
@@ -68,8 +74,10 @@ export function defaultScreenOptions(colors: Partial<ConfigurationColors> = {}) 
     colors.primary && colors.tabs ? inkOn(colors.tabs, colors.primary) : colors.primary;
   // The faded default falls below a readable contrast on the tab colour; the indicator under
   // the chosen tab already tells them apart. On the web the inactive colour is spelt
-  // differently (the same colour to the browser), so a label can tell which copy it is.
-  const inactive = Platform.OS === 'web' && active ? `${active} ` : active;
+  // differently (the same colour to the browser), so a label can tell which copy it is: a
+  // hexadecimal colour with its opacity written out, as a colour the bar's own labels can
+  // still be drawn in (a trailing space made it no colour at all, and the labels black).
+  const inactive = Platform.OS === 'web' && active ? spelledApart(active) : active;
   return {
     tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, fontWeight: 'bold' as const },
     tabBarStyle: { backgroundColor: colors.tabs },

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, processColor } from 'react-native';
 
 import { defaultScreenOptions } from '../settings';
 
@@ -22,5 +22,15 @@ describe('in-screen tab bars', () => {
       fontSize: 10,
       fontWeight: 'bold',
     });
+  });
+
+  // A bar in a dark colour under a dark main colour: the labels are white, and on the web the
+  // unchosen ones, spelt apart, are still a colour the bar draws in (not black by default).
+  it.each(['ios', 'web'] as const)('on %s read on a dark tabs colour', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const options = defaultScreenOptions({ primary: '#0b2545', tabs: '#13315c' });
+    expect(options.tabBarActiveTintColor).toBe('#ffffff');
+    expect(processColor(options.tabBarInactiveTintColor)).toBe(processColor('#ffffff'));
+    expect(options.tabBarIndicatorStyle.backgroundColor).toBe('#ffffff');
   });
 });
