@@ -13,6 +13,7 @@ import { styling } from '../../core/settings';
 import { useSpoilers } from '../../core/spoilers';
 import i18n, { FALLBACK_LANGUAGE, hasTables, localeOf } from '../../i18n';
 import { fontSizes, palette } from '../../core/tokens';
+import { inkOn } from '../../utils/contrast';
 
 export const APP_VERSION = 'v11.0.0';
 
@@ -20,6 +21,8 @@ export const APP_VERSION = 'v11.0.0';
 export default function Settings() {
   const { t } = useTranslation();
   const { configuration, colors } = useTheme();
+  // The bands' headings in the main colour, or in white or black where it would not read.
+  const bandInk = inkOn(colors.secondary, colors.primary);
   const alerts = useAlerts();
   const spoilers = useSpoilers();
   const languages = Array.isArray(configuration.LANGUAGES)
@@ -42,7 +45,7 @@ export default function Settings() {
       {languages.length > 0 ? (
         <View>
           <View style={[styles.band, { backgroundColor: colors.secondary }]}>
-            <Text uppercase bold {...heading(2)}>
+            <Text uppercase bold color={bandInk} {...heading(2)}>
               {t('other.settings.language')}
             </Text>
           </View>
@@ -69,7 +72,7 @@ export default function Settings() {
         </View>
       ) : null}
       <View style={[styles.band, { backgroundColor: colors.secondary }]}>
-        <Text uppercase bold {...heading(2)}>
+        <Text uppercase bold color={bandInk} {...heading(2)}>
           {t('spoilers.title')}
         </Text>
       </View>

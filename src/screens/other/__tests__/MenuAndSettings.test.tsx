@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Configuration } from '../../../core/configuration';
 import { colorsOf } from '../../../core/configuration';
@@ -186,6 +186,17 @@ describe('Settings', () => {
     renderOther({ LANGUAGES }, { first: 'other/settings' });
     expect(await screen.findByRole('heading', { name: 'IDIOMA' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'RESULTADOS' })).toBeTruthy();
+  });
+
+  it('writes its section headings in white on a band the main colour would not read on', async () => {
+    renderOther(
+      { LANGUAGES, colors: { primary: '#0b2545', secondary: '#8d0801' } },
+      { first: 'other/settings' },
+    );
+    for (const name of ['IDIOMA', 'RESULTADOS']) {
+      const shown = await screen.findByRole('heading', { name });
+      expect(StyleSheet.flatten(shown.props.style).color).toBe('#ffffff');
+    }
   });
 
   it('shows only the version when the federation offers no languages', async () => {
