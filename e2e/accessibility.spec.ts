@@ -286,6 +286,41 @@ describe('accessibility (axe)', () => {
     await context.close();
   });
 
+  // Another federation's brand: a navy main colour on a dark red second one, a light accent,
+  // dark in-screen tabs, and a bottom banner that leads nowhere.
+  it("another federation's colours and banners: the menus, the browser, the inbox and settings", async () => {
+    const { stack, browser } = env;
+    const { page, context } = await fresh(browser, stack);
+    await page.route('**/korvid/config.json', async (route) => {
+      const served = await route.fetch();
+      const configuration = await served.json();
+      configuration.colors = {
+        primary: '#0b2545',
+        secondary: '#8d0801',
+        accent: '#ffd60a',
+        tabs: '#13315c',
+        error: '#ff6b6b',
+      };
+      delete configuration.BANNER2.url;
+      await route.fulfill({ response: served, json: configuration });
+    });
+    const seen: ScreenResult[] = [];
+    for (const [address, screen] of [
+      ['/competition/home', 'brand: competition home'],
+      ['/competition/competitions', 'brand: competitions'],
+      ['/other/home', 'brand: other menu'],
+      ['/notifications/home', 'brand: inbox'],
+      ['/other/settings', 'brand: settings'],
+    ]) {
+      await page.goto(address);
+      await waitForTabs(page);
+      await page.waitForTimeout(800);
+      seen.push(await audit(page, screen));
+    }
+    await context.close();
+    assertNoSerious(seen);
+  });
+
   it('member area: home, profile, binding, referee card, coach code, teams, roster, convocations', async () => {
     const { stack, browser } = env;
     const { page, context } = await fresh(browser, stack);

@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { position: 'absolute' },
-  label: { paddingHorizontal: 10, paddingBottom: 10 },
+  // Its own white ground: the tilted band's ends reach under the label's line at the sides.
+  label: { paddingHorizontal: 10, paddingBottom: 10, backgroundColor: 'white' },
 });
 
 export default HomeButton;
