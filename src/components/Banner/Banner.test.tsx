@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { openUrl } from '../../core/openUrl';
 import { TEST_CONFIGURATION, renderWithProviders } from '../../test-utils';
@@ -55,6 +55,20 @@ describe('Banner', () => {
     // Nothing to say and nothing to do: a screen reader passes it over (no image without a name).
     expect(screen.queryByRole('image')).toBeNull();
     expect(screen.getByTestId('banner', hidden).props['aria-hidden']).toBe(true);
+  });
+
+  it('takes at most half the window high, however tall its picture', async () => {
+    jest.mocked(Image.getSize).mockImplementation((uri, success) => {
+      success?.(100, 3000);
+      return undefined as never;
+    });
+    renderWithProviders(<Banner />, { configuration: withBanners({}) });
+    const { height: windowHeight } = Dimensions.get('window');
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('banner-image').props.style).height).toBe(
+        windowHeight / 2,
+      ),
+    );
   });
 
   it('leaves no empty box once its picture cannot be loaded', () => {

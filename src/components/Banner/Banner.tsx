@@ -42,6 +42,9 @@ export function Banner({ image, url }: Props) {
 
   if (!picture || !link || picture === failed) return null;
   const width = window.width - 2 * styling.spacing;
+  // A picture far taller than wide would push the screen's own content out of sight: the box
+  // takes at most half the window's height, the picture fitted inside it.
+  const height = Math.min(width * ratio, window.height / 2);
   const active = link !== '#';
   // A banner that leads nowhere is a picture without words to read: out of the tree, rather
   // than an image with no name.
@@ -60,7 +63,7 @@ export function Banner({ image, url }: Props) {
         source={{ uri: picture }}
         onError={() => setFailed(picture)}
         resizeMode="contain"
-        style={{ width, height: width * ratio }}
+        style={{ width, height }}
         testID="banner-image"
       />
     </Pressable>
