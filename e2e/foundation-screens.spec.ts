@@ -95,6 +95,27 @@ describe('foundation screens', () => {
     await context.close();
   });
 
+  it("starts in another federation's colour, with a default language that is no text", async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    await page.route('**/korvid/config.json', async (route) => {
+      const served = await route.fetch();
+      const configuration = await served.json();
+      configuration.colors.primary = '#8d0801';
+      configuration.DEFAULT_LANGUAGE = 5;
+      await route.fulfill({ response: served, json: configuration });
+    });
+    await page.goto('/competition/home');
+    await waitForTabs(page);
+    await page.getByText('COMPETICIONES', { exact: true }).waitFor({ timeout: 10000 });
+    // The browser's bar follows the federation's colour, as the header under it does.
+    const bar = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      );
+    assert.equal(await bar(), '#8d0801');
+    await context.close();
+  });
+
   it('deletes a favorite in edit mode after the confirmation, for good', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: { favorites: JSON.stringify(FAVORITES) },

@@ -34,6 +34,12 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function ThemedStatusBar() {
   const colors = useColors();
+  // The browser's own bar is the web's status bar: it takes the federation's colour too, not
+  // only the one the page was built with.
+  React.useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colors.primary);
+  }, [colors.primary]);
   return (
     <StatusBar backgroundColor={colors.primary} translucent={false} barStyle="light-content" />
   );
