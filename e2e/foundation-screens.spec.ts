@@ -116,6 +116,33 @@ describe('foundation screens', () => {
     await context.close();
   });
 
+  it('scrolls the settings on a phone held sideways down to the results switch', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
+      viewport: { width: 640, height: 360 },
+    });
+    await page.goto('/other/settings');
+    await waitForTabs(page);
+    const hide = page.getByTestId('hide-scores-switch');
+    await hide.waitFor({ timeout: 20000 });
+    await page.mouse.move(320, 180);
+    await page.mouse.wheel(0, 1000);
+    // Above the tab bar once scrolled, and it answers a click there.
+    const tabBar = await page.getByTestId('tab-other').boundingBox();
+    await page.waitForFunction(
+      ([top]) => {
+        const box = document
+          .querySelector('[data-testid="hide-scores-switch"]')
+          ?.getBoundingClientRect();
+        return !!box && box.bottom <= top;
+      },
+      [tabBar?.y ?? 0],
+      { timeout: 5000 },
+    );
+    await hide.click();
+    assert.equal(await page.getByRole('switch', { name: 'Ocultar resultados' }).isChecked(), true);
+    await context.close();
+  });
+
   it('deletes a favorite in edit mode after the confirmation, for good', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl, {
       storage: { favorites: JSON.stringify(FAVORITES) },

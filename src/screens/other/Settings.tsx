@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch } from 'react-native';
+import { ScrollView, StyleSheet, Switch } from 'react-native';
 
 import Button from '../../components/Button';
 import Text from '../../components/Text';
@@ -40,8 +40,10 @@ export default function Settings() {
     }
   };
 
+  // The page scrolls: on a short window (a phone held sideways) the last languages and the
+  // results switch lie below the tab bar.
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings-page">
       {languages.length > 0 ? (
         <View>
           <View style={[styles.band, { backgroundColor: colors.secondary }]}>
@@ -95,12 +97,14 @@ export default function Settings() {
       <Text textAlign="center" fontSize={fontSizes.tiny} style={styles.version}>
         {APP_VERSION}
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: styling.spacing, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.white },
+  // Grows to the window, so the version stays at the bottom of a short page.
+  content: { flexGrow: 1, padding: styling.spacing },
   band: { padding: styling.spacing, marginBottom: styling.spacing },
   chosen: { borderWidth: 3 },
   switchRow: {
