@@ -166,6 +166,27 @@ describe('other tab', () => {
     await context.close();
   });
 
+  it('after a failed contact page is tried again, the keyboard goes on from the title', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    let failures = 1;
+    await page.route('**/OpenData/getContactData', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+    );
+    await page.goto('/other/contact');
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await retry.waitFor({ timeout: 30000 });
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Delegación de Ostrameda').waitFor({ timeout: 10000 });
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active === document.body ? 'page' : `${active?.tagName} ${active?.textContent}`;
+      });
+    assert.equal(await focused(), 'H1 Contacto');
+    await context.close();
+  });
+
   it('lands on the news home and leaves the splash screen when the news service fails', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     await page.route('**/korvid/config.json', async (route) => {

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useFocusRescue } from '../../core/screenTitle';
 import { styling } from '../../core/settings';
 import i18n from '../../i18n';
 import Button from '../Button';
@@ -24,15 +25,34 @@ export interface Props {
  */
 export function ErrorState({ error, message, onRetry, style, testID = 'error-state' }: Props) {
   const text = message ?? quelmiErrorText(error);
+  // The retry takes this state away (a loader, then the data): on the web the focus would
+  // fall to the page and a keyboard or a screen reader start again from the top, so it goes
+  // to the screen's title instead.
+  const rescue = useFocusRescue();
+  const rescueRef = useRef(rescue);
+  rescueRef.current = rescue;
+  const retried = useRef(false);
+  useEffect(
+    () => () => {
+      if (retried.current) rescueRef.current();
+    },
+    [],
+  );
+  const retry = onRetry
+    ? () => {
+        retried.current = true;
+        return onRetry();
+      }
+    : undefined;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Text textAlign="center" fontSize={16}>
         {text}
       </Text>
-      {onRetry ? (
+      {retry ? (
         <Button
           label={i18n.t('components.errorState.retry')}
-          onPress={onRetry}
+          onPress={retry}
           testID="error-state-retry"
         />
       ) : null}
