@@ -163,6 +163,10 @@ describe('other tab', () => {
     const frame = page.locator('[data-testid="viewer-pdf"] iframe');
     await frame.waitFor();
     assert.match((await frame.getAttribute('src')) ?? '', /\/cdn\/documents\/privacy-policy\.pdf$/);
+    // Named by what it holds, not by its address or only as "Documento".
+    assert.equal(await frame.getAttribute('title'), 'Política de privacidad (PDF)');
+    await page.getByRole('heading', { level: 1, name: 'Política de privacidad (PDF)' }).waitFor();
+    assert.equal(await page.title(), 'Política de privacidad (PDF) · Basket');
     await context.close();
   });
 

@@ -5,9 +5,10 @@ import WebFrame from '../WebFrame';
 
 export interface Props {
   url: string;
+  /** What the document is, for a screen reader. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  title?: string;
 }
 
 /**
