@@ -53,6 +53,10 @@ export default function NewsByCategory({ route }: Props) {
   if (query.isError && !query.isFetching && !query.data) {
     return <ErrorState error={query.error} onRetry={query.refresh} />;
   }
+  // An address without a category names nothing: no news to list and no topic to subscribe to.
+  if (id === undefined || id === '') {
+    return <Background text={t('global.noData')} />;
+  }
   return (
     <Container
       loading={query.loading && query.fetchStatus !== 'idle'}

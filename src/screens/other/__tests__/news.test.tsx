@@ -149,6 +149,14 @@ describe('news of a category', () => {
     expect(screen.queryByTestId('error-state-retry')).toBeNull();
     expect(state.alerts.create).not.toHaveBeenCalled();
   });
+
+  it('an address naming no category says so, with no subscription switch', async () => {
+    const { state } = renderScreen('other/news/by-category', NewsByCategory, {});
+    expect(await screen.findByText('No hay información')).toBeTruthy();
+    expect(screen.queryByTestId('news-subscription')).toBeNull();
+    expect(mocked.getByCategory).not.toHaveBeenCalled();
+    expect(state.addSubscription).not.toHaveBeenCalled();
+  });
 });
 
 describe('news item', () => {
