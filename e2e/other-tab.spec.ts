@@ -170,6 +170,17 @@ describe('other tab', () => {
     await context.close();
   });
 
+  it('says there is nothing to show for a document the host no longer has', async () => {
+    const { page, context } = await newPage(env.browser, env.stack.baseUrl);
+    const gone = `${env.stack.baseUrl}/cdn/documents/withdrawn.pdf`;
+    await page.goto(
+      `/other/pdf-viewer?url=${encodeURIComponent(gone)}&extension=pdf&title=Circular`,
+    );
+    await page.getByText('No hay información').waitFor({ timeout: 30000 });
+    assert.equal(await page.locator('iframe').count(), 0);
+    await context.close();
+  });
+
   it('after a failed contact page is tried again, the keyboard goes on from the title', async () => {
     const { page, context } = await newPage(env.browser, env.stack.baseUrl);
     let failures = 1;

@@ -1,10 +1,17 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithProviders } from '../../test-utils';
 import { frameableUrl } from '../WebFrame';
 import Viewer, { viewerKind } from '.';
+
+// The document viewer asks the host whether a document is still there; no test reaches a host.
+const fetchMock = jest.fn(async () => ({ status: 200 }));
+beforeEach(() => {
+  fetchMock.mockClear();
+  (globalThis as any).fetch = fetchMock;
+});
 
 describe('Viewer', () => {
   it.each([
@@ -67,6 +74,34 @@ describe('Viewer', () => {
       </NavigationRouteContext.Provider>,
     );
     expect(screen.getByTestId('viewer-pdf')).toBeTruthy();
+  });
+});
+
+describe('a document the host may no longer have', () => {
+  it.each([
+    ['gone (404)', () => Promise.resolve({ status: 404 }), true],
+    ['withdrawn (410)', () => Promise.resolve({ status: 410 }), true],
+    ['there (200)', () => Promise.resolve({ status: 200 }), false],
+    ['not answering', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s', async (_, respond, missing) => {
+    const answer = respond();
+    fetchMock.mockReturnValueOnce(answer as any);
+    renderWithProviders(<Viewer url="https://cdn.test/circular.pdf" />);
+    await waitFor(() =>
+      expect(fetchMock).toHaveBeenCalledWith('https://cdn.test/circular.pdf', { method: 'HEAD' }),
+    );
+    if (missing) {
+      expect(await screen.findByText('No hay información')).toBeTruthy();
+      expect(screen.queryByTestId('viewer-pdf')).toBeNull();
+    } else {
+      await answer.catch(() => undefined);
+      expect(screen.getByTestId('viewer-pdf')).toBeTruthy();
+    }
+  });
+
+  it('asks nothing of a host that is not the federation’s', () => {
+    renderWithProviders(<Viewer url="https://evil.example/acta.pdf" />);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 
