@@ -108,3 +108,29 @@ describe('Banner2', () => {
     expect(openUrl).toHaveBeenCalledWith(BANNER2.url);
   });
 });
+
+describe('the name a screen reader says', () => {
+  it('tells apart two banners leading to two pages of one site', () => {
+    renderWithProviders(
+      <>
+        <Banner />
+        <Banner2 />
+      </>,
+      {
+        configuration: withBanners({
+          BANNER: { ...BANNER, url: 'https://www.fed.test/temporada/' },
+          BANNER2: { image: BANNER.image, url: 'https://www.fed.test/licencias?utm=app#top' },
+        }),
+      },
+    );
+    expect(screen.getAllByTestId('banner').map((b) => b.props.accessibilityLabel)).toEqual([
+      'www.fed.test/temporada',
+      'www.fed.test/licencias',
+    ]);
+  });
+
+  it("is the host alone for a site's front page", () => {
+    renderWithProviders(<Banner />, { configuration: withBanners({}) });
+    expect(screen.getByTestId('banner').props.accessibilityLabel).toBe('patrocinador.test');
+  });
+});

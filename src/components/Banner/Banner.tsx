@@ -18,9 +18,13 @@ export interface Props {
   url?: string;
 }
 
-function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url);
-  return match ? match[1] : url;
+/**
+ * What a screen reader says of the link: the address without its scheme, query or final "/".
+ * The host alone named both banners of one screen alike when they lead to two pages of it.
+ */
+export function linkName(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^?#]+)/i.exec(url);
+  return match ? match[1].replace(/\/+$/, '') : url;
 }
 
 export function Banner({ image, url }: Props) {
@@ -51,7 +55,7 @@ export function Banner({ image, url }: Props) {
   return (
     <Pressable
       {...(active
-        ? { accessibilityRole: 'link' as const, accessibilityLabel: hostOf(link) }
+        ? { accessibilityRole: 'link' as const, accessibilityLabel: linkName(link) }
         : decorative)}
       disabled={!active}
       onPress={() => openUrl(link)}
