@@ -9,12 +9,12 @@ import i18n from '../i18n';
 import AlertManager from '../components/AlertManager';
 import OfflineStrip from '../components/OfflineStrip';
 import { KorvidProvider, useColors } from '../core/KorvidContext';
+import { afterFirstDraw } from '../core/afterFirstDraw';
 import { COLUMN_WIDTH } from '../core/layout';
 import { persistOptions } from '../core/persistence';
 import { queryClient } from '../core/query';
 import { SpoilerProvider } from '../core/spoilers';
 import { deferSharedScript } from './sharedScript';
-import { setUpWebAccess } from './webAccess';
 import Navigation from './Navigation';
 import { preloadScreenOf } from './tabs';
 
@@ -45,7 +45,11 @@ function ThemedStatusBar() {
   );
 }
 
-setUpWebAccess();
+// The page's focus ring and keys come in a file of their own, once the first screen is up: no
+// one has pressed a key before then.
+afterFirstDraw(() => {
+  import('./webAccess').then(({ setUpWebAccess }) => setUpWebAccess()).catch(() => undefined);
+});
 deferSharedScript();
 if (Platform.OS === 'web' && typeof location !== 'undefined')
   preloadScreenOf(location.pathname + location.search);
