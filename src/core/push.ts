@@ -95,6 +95,10 @@ export async function unsubscribeFromTopic(
   return del(`${NOTIFICATIONS_URL}/public/subscriptions/${topic}/${pushTokenForUrl(token)}`);
 }
 
+/** The list in a subscriptions answer; undefined when there is none. */
+export const listIn = (answer: { data?: unknown } | undefined): Subscription[] | undefined =>
+  Array.isArray(answer?.data) ? answer.data : undefined;
+
 export async function getSubscriptions(): Promise<{ data: Subscription[] }> {
   const token = await getPushToken();
   if (!token) return { data: [] };

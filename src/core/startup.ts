@@ -9,6 +9,7 @@ import { setAppHeaders, setDefaultHeader } from './gateway';
 import { log } from './log';
 import {
   getSubscriptions,
+  listIn,
   registerPushToken,
   resendNotedSubscriptionChanges,
   type Subscription,
@@ -63,10 +64,6 @@ function loadFonts(): void {
       .catch((e) => log.warn('Unable to load the fonts', e));
   });
 }
-
-/** The list in a subscriptions answer; undefined when there is none. */
-const listIn = (answer: { data?: unknown } | undefined): Subscription[] | undefined =>
-  Array.isArray(answer?.data) ? answer.data : undefined;
 
 /** Resolves once the device has a network (at once when it has one). */
 function whenOnline(): Promise<void> {

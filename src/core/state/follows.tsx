@@ -13,6 +13,7 @@ import * as favoritesService from '../favorites';
 import type { Favorite } from '../favorites';
 import {
   getSubscriptions,
+  listIn,
   forgetSubscriptionChange,
   noteSubscriptionChange,
   PushUnavailableError,
@@ -94,7 +95,7 @@ export function useFollowsState(initial: {
     const read = ++listRead.current;
     const answer = await getSubscriptions();
     if (read !== listRead.current) return;
-    setSubscriptions(Array.isArray(answer?.data) ? answer.data : []);
+    setSubscriptions(listIn(answer) ?? []);
     setSubscriptionsUnread(false);
   }, []);
 
@@ -190,11 +191,7 @@ export function useFollowsState(initial: {
           if (answer) setSubscriptionsUnread(false);
           if (read === listRead.current) {
             setSubscriptions((list) =>
-              answer
-                ? Array.isArray(answer.data)
-                  ? answer.data
-                  : []
-                : withChange(list, change, about),
+              answer ? (listIn(answer) ?? []) : withChange(list, change, about),
             );
           }
           report(

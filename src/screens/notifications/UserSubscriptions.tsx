@@ -82,8 +82,13 @@ export default function UserSubscriptions({
   stackNavigation: NavigationProp<ParamListBase>;
 }) {
   const { t } = useTranslation();
-  const { subscriptions, subscriptionsComing, subscriptionsUnread } = useFollows();
-  const { readSubscriptions, removeSubscription } = useFollows();
+  const {
+    subscriptions,
+    subscriptionsComing,
+    subscriptionsUnread,
+    readSubscriptions,
+    removeSubscription,
+  } = useFollows();
   const alerts = useAlerts();
   const [reading, setReading] = useState(false);
   const readAgain = async () => {
