@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
 /**
  * For a list whose rows open a dialog that may take the row away (a call-up, a removal): the
  * dialog gives the focus back to a row that is gone, and on the web it would fall to the page,
  * so that a keyboard or a screen reader starts again from the top. Once the row has left, the
- * row now in its place (else the last one) takes the focus; with no row left, `fallback` puts
- * it somewhere (the list's empty state). While `drawn` is false (the list is replaced by a
- * loader during the change), it waits for the rows to be back.
+ * row now in its place (else the last one) takes the focus; with no row left, `fallback` takes
+ * it (the list's empty state, or what stands above the list). While `drawn` is false (the
+ * list is replaced by a loader during the change), it waits for the rows to be back.
  */
-export function useFocusAfterLeaving(ids: string[], fallback: () => void, drawn = true) {
-  const fallbackRef = useRef(fallback);
-  fallbackRef.current = fallback;
+export function useFocusAfterLeaving(
+  ids: string[],
+  fallback: RefObject<View | null>,
+  drawn = true,
+) {
   const rows = useRef(new Map<string, View>());
   const pressed = useRef<{ id: string; index: number } | undefined>(undefined);
   const shown = ids.join('\n');
@@ -33,12 +35,12 @@ export function useFocusAfterLeaving(ids: string[], fallback: () => void, drawn 
       }
       if (active && active !== document.body) return;
       const next = now[Math.min(last.index, now.length - 1)];
-      if (next === undefined) fallbackRef.current();
-      else (rows.current.get(next) as unknown as HTMLElement | undefined)?.focus?.();
+      const target = next === undefined ? fallback.current : rows.current.get(next);
+      (target as unknown as HTMLElement | null | undefined)?.focus?.();
     };
     timer = setTimeout(settle, 0);
     return () => clearTimeout(timer);
-  }, [shown, drawn]);
+  }, [shown, drawn, fallback]);
 
   /** The ref of the row `id`, for its tappable card. */
   const rowRef = useCallback(

@@ -85,9 +85,7 @@ export default function Favorites({ navigation }: Props) {
   const listed = sections.flatMap((s) => groups[s.type]);
   const rowId = (favorite: Favorite) => `${favorite.type}:${String(favorite.id)}`;
   const empty = useRef<View>(null);
-  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), () =>
-    (empty.current as unknown as HTMLElement | null)?.focus?.(),
-  );
+  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), empty);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -82,9 +82,7 @@ export default function ConvocationDetail() {
   const rowId = (person: ListedPerson) => `${person.member.licenceTypeId}-${person.member.id}`;
   const listed = [...people.convoked, ...people.companions];
   const emptyText = useRef<RNView>(null);
-  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), () =>
-    (emptyText.current as unknown as HTMLElement | null)?.focus?.(),
-  );
+  const { rowRef, pressedRow } = useFocusAfterLeaving(listed.map(rowId), emptyText);
 
   const askRemoval = (member: CalledUpMember) => {
     const cancel = t('global.cancel').toUpperCase();

@@ -48,7 +48,7 @@ export default function ConvocationTeamCard({
   const bar = useRef<RNView>(null);
   const { rowRef, pressedRow } = useFocusAfterLeaving(
     sorted.map((c) => String(c.id)),
-    () => (bar.current as unknown as HTMLElement | null)?.focus?.(),
+    bar,
   );
 
   return (

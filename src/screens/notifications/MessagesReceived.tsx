@@ -149,7 +149,7 @@ export default function MessagesReceived({
   const empty = useRef<RNView>(null);
   const { rowRef, pressedRow } = useFocusAfterLeaving(
     listed.map(rowId),
-    () => (empty.current as unknown as HTMLElement | null)?.focus?.(),
+    empty,
     !(query.loading || deleting),
   );
 
