@@ -280,17 +280,19 @@ export default function Group() {
     [navigation, queryClient, id],
   );
 
+  // The favorite and the subscription name the group alike.
+  const groupName = `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`;
   const follow: FollowTarget = {
     favorite: {
       type: FAVORITE_TYPE_GROUP,
       id: group.idGroup,
-      label: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
+      label: groupName,
       sublabel: group.categoryName,
     },
     topic: {
       type: TOPIC_TYPE_GROUP,
       id: doc ? toInt(id) : undefined,
-      name: `${group.competitionName ?? ''} - ${group.nameGroup ?? ''}`,
+      name: groupName,
       description: group.categoryName,
     },
   };
